@@ -9,6 +9,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "test/**/*.test.ts", "assets/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["./test/setup.ts"],
         },
       },
       {

@@ -48,8 +48,16 @@ export type LoadProgress = (finished: number, total: number) => void;
  * Callbacks always run asynchronously.
  */
 export interface AssetService {
-  loadJson(path: string, onProgress: LoadProgress | null, onComplete: (err: Error | null, asset: JsonAsset | null) => void): void;
-  loadJsonDir(path: string, onProgress: LoadProgress | null, onComplete: (err: Error | null, assets: JsonAsset[]) => void): void;
+  loadJson(
+    path: string,
+    onProgress: LoadProgress | null,
+    onComplete: (err: Error | null, asset: JsonAsset | null) => void,
+  ): void;
+  loadJsonDir(
+    path: string,
+    onProgress: LoadProgress | null,
+    onComplete: (err: Error | null, assets: JsonAsset[]) => void,
+  ): void;
 }
 
 /** An audio clip loaded by the audio service. */
@@ -80,7 +88,11 @@ export interface HttpResponse {
 
 /** HTTP client. `onError` receives "timeout" or "error" for a request that got no response. */
 export interface HttpService {
-  request(req: HttpRequest, onResponse: (res: HttpResponse) => void, onError: (kind: "timeout" | "error", message: string) => void): void;
+  request(
+    req: HttpRequest,
+    onResponse: (res: HttpResponse) => void,
+    onError: (kind: "timeout" | "error", message: string) => void,
+  ): void;
 }
 
 /** A websocket connection with binary frames. */

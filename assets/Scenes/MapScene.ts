@@ -1,0 +1,18 @@
+import { director, type Scene } from "../../src/engine";
+import { buildMapScene } from "../../src/map/assets/buildMapScene";
+import { MAP_SCENE_MAP } from "../../src/map/assets/MapAssets";
+
+/** Scene name of the 20 × 20 map (single play and 1V1). */
+export const MAP_SCENE = "MapScene";
+
+/** Builds the map scene of single play and 1V1. */
+export function buildMapSceneNode(): Scene {
+  return buildMapScene(MAP_SCENE, MAP_SCENE_MAP, false);
+}
+
+/** Registers "MapScene" with the director (safe to call again). */
+export function registerMapScene(): void {
+  director.registerScene(MAP_SCENE, buildMapSceneNode);
+}
+
+registerMapScene();

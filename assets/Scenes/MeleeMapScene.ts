@@ -1,0 +1,18 @@
+import { director, type Scene } from "../../src/engine";
+import { buildMapScene } from "../../src/map/assets/buildMapScene";
+import { MELEE_MAP } from "../../src/map/assets/MapAssets";
+
+/** Scene name of the 30 × 30 melee map. */
+export const MELEE_MAP_SCENE = "MeleeMapScene";
+
+/** Builds the melee map scene. */
+export function buildMeleeMapSceneNode(): Scene {
+  return buildMapScene(MELEE_MAP_SCENE, MELEE_MAP, true);
+}
+
+/** Registers "MeleeMapScene" with the director (safe to call again). */
+export function registerMeleeMapScene(): void {
+  director.registerScene(MELEE_MAP_SCENE, buildMeleeMapSceneNode);
+}
+
+registerMeleeMapScene();

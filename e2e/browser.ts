@@ -1,0 +1,53 @@
+/**
+ * Shared helpers of the browser tests: launches headless chromium (from
+ * CHROMIUM_PATH or from PATH) and opens the served game page.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+
+/** Folder of screenshots and other test output. */
+export const RESULTS_DIR = resolve(import.meta.dirname, "../test-results");
+
+/** Path of the chromium binary: CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
+export function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return env;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error("no chromium on PATH (install Debian's chromium, or set CHROMIUM_PATH)");
+}
+
+/** Launches headless chromium. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+/**
+ * Opens the game page at 1280×720 and collects its console errors and page
+ * errors into `errors`.
+ */
+export async function openGame(browser: Browser, baseUrl: string, errors: string[] = []): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(baseUrl);
+  return page;
+}
+
+/** Saves a screenshot under `test-results/` and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const path = resolve(RESULTS_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

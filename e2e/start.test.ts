@@ -1,0 +1,163 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openGame, screenshot } from "./browser";
+
+declare global {
+  interface Window {
+    // biome-ignore lint/suspicious/noExplicitAny: the page's test hook, typed loosely on purpose
+    __game: any;
+  }
+}
+
+/** Console errors the start-up logs by design: the login scene is not part of this build yet. */
+const EXPECTED = [/no scene named "Login"/];
+
+describe("the game page", () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openGame(browser, inject("baseUrl"), errors);
+    await page.waitForFunction(() => window.__game?.director.getScene()?.name === "StartScene", null, {
+      timeout: 15_000,
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("runs the start scene on a letterboxed 1280×720 stage", async () => {
+    await page.waitForSelector('[data-path="Canvas"]', { state: "attached" });
+    const stage = await page.locator("[data-stage]").boundingBox();
+    expect(stage).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
+    await page.setViewportSize({ width: 1000, height: 1000 });
+    await expect
+      .poll(() => page.locator("[data-stage]").boundingBox())
+      .toEqual({ x: 0, y: 218.75, width: 1000, height: 562.5 });
+    await page.setViewportSize({ width: 1280, height: 720 });
+    const unexpected = errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
+    expect(unexpected).toEqual([]);
+  });
+
+  it("shows a notice with its text and closes it on OK", async () => {
+    const text = "城池<b>已被</b>占领 <img src=x>";
+    const shown = await page.evaluate((t) => window.__game.showMessage(t), text);
+    expect(shown).toBe(true);
+    const message = page.locator('[data-path="Canvas/MessageBox/Panel/Message"]');
+    await expect.poll(() => message.textContent()).toBe(text);
+    await expect.poll(() => message.getByText(text, { exact: true }).isVisible()).toBe(true);
+    // the markup-like text stays text
+    expect(await page.locator("[data-stage] img, [data-stage] b").count()).toBe(0);
+    await screenshot(page, "start-message-box");
+
+    const ok = await page.locator('[data-path="Canvas/MessageBox/OK"]').boundingBox();
+    expect(ok).not.toBeNull();
+    await page.mouse.click(ok!.x + ok!.width / 2, ok!.y + ok!.height / 2);
+    await expect.poll(() => message.getByText(text, { exact: true }).isVisible()).toBe(false);
+    expect(
+      await page.evaluate(() => window.__game.engine.director.getScene().canvas.getChildByName("MessageBox")),
+    ).toBeNull();
+    await screenshot(page, "start-message-box-closed");
+  });
+
+  it("draws widgets from the node tree: text as text, a real input, clipping, sibling order", async () => {
+    await page.evaluate(() => {
+      const { Node, Label, RichText, EditBox, Sprite, Color, director } = window.__game.engine;
+      const canvas = director.getScene().canvas;
+      const root = new Node("WidgetCheck");
+      canvas.addChild(root);
+      const rich = new Node("Rich");
+      rich.addComponent(RichText).string = '<color=#ff0000>红</color><b onclick="x">粗</b><color=#zz>坏</color>';
+      root.addChild(rich);
+      const edit = new Node("Edit");
+      edit.setContentSize(300, 50);
+      edit.color = Color.WHITE;
+      edit.addComponent(Sprite);
+      const box = edit.addComponent(EditBox);
+      box.maxLength = 4;
+      box.placeholder = "手机号";
+      root.addChild(edit);
+      const clip = new Node("Clip");
+      clip.setContentSize(100, 100);
+      clip.clipChildren = true;
+      const big = new Node("Big");
+      big.setContentSize(400, 400);
+      big.addComponent(Sprite);
+      clip.addChild(big);
+      root.addChild(clip);
+      const a = new Node("A");
+      const b = new Node("B");
+      root.addChild(a);
+      root.addChild(b);
+      a.setSiblingIndex(99);
+      (window as unknown as { __editBox: unknown }).__editBox = box;
+    });
+    const rich = page.locator('[data-path="Canvas/WidgetCheck/Rich"]');
+    await expect.poll(() => rich.textContent()).toBe('红<b onclick="x">粗</b><color=#zz>坏</color>');
+    expect(await rich.locator("b").count()).toBe(0);
+    expect(
+      await rich
+        .locator("span")
+        .first()
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe("rgb(255, 0, 0)");
+
+    const input = page.locator('[data-path="Canvas/WidgetCheck/Edit"] input');
+    expect(await input.getAttribute("placeholder")).toBe("手机号");
+    await input.fill("1380013");
+    expect(await page.evaluate(() => (window as unknown as { __editBox: { string: string } }).__editBox.string)).toBe(
+      "1380",
+    );
+
+    const clipStyle = await page
+      .locator('[data-path="Canvas/WidgetCheck/Clip"]')
+      .evaluate((e) => getComputedStyle(e).overflow);
+    expect(clipStyle).toBe("hidden");
+
+    const order = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-path^="Canvas/WidgetCheck/"]'))
+        .map((e) => e.getAttribute("data-path"))
+        .filter((p) => p === "Canvas/WidgetCheck/A" || p === "Canvas/WidgetCheck/B"),
+    );
+    expect(order).toEqual(["Canvas/WidgetCheck/B", "Canvas/WidgetCheck/A"]);
+
+    await page.evaluate(() => window.__game.director.getScene().canvas.getChildByName("WidgetCheck").destroy());
+    await expect.poll(() => page.locator('[data-path^="Canvas/WidgetCheck"]').count()).toBe(0);
+  });
+
+  it("keeps credentials in the page storage out of the game storage's reach", async () => {
+    const seen = await page.evaluate(() => {
+      const { storage, credentials } = window.__game.Platform;
+      storage.setItem("HERO_1", "x");
+      credentials.set("password", "digest");
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) keys.push(storage.key(i));
+      storage.clear();
+      return { keys, afterClear: storage.length, credential: credentials.get("password"), raw: localStorage.length };
+    });
+    expect(seen).toEqual({ keys: ["HERO_1"], afterClear: 0, credential: "digest", raw: 1 });
+  });
+
+  it("writes nothing to the DOM while the screen stands still", async () => {
+    await page.waitForTimeout(100);
+    const writes = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const g = window.__game;
+          let frames = 0;
+          let total = 0;
+          const off = g.director.onAfterFrame(() => {
+            total += g.renderer.lastWriteCount;
+            if (++frames === 10) {
+              off();
+              done(total);
+            }
+          });
+        }),
+    );
+    expect(writes).toBe(0);
+  });
+});

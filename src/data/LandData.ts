@@ -1,0 +1,143 @@
+import { GameMode, GlobalData } from "../framework/GlobalData";
+import { AIData } from "../map/AIData";
+import { ArmyClientData } from "./ArmyClientData";
+import { HeroClientData } from "./HeroClientData";
+import { HeroData } from "./HeroData";
+import { ServerData } from "./ServerData";
+import { Skill } from "./Skill";
+
+/** One row of the land-army config. */
+export interface LandArmyRow {
+  armyId: number;
+  name?: string;
+  type?: number;
+  lv: number;
+  heroLv: number;
+  soldiers: number;
+  produce: number;
+  heroIds: number[];
+  heroCfgIds: number[];
+  skillCfgIds: number[][];
+  skillLvs: number[][];
+}
+
+/**
+ * The garrisons of unowned land, one army per land level (0-8) with heroes 100-199, built
+ * from the land-army config. Nothing is saved; rebuilt at every entry into a game.
+ */
+export class LandData {
+  private static _instance: LandData | null = null;
+  private _landHeroData = new Map<number, HeroClientData>();
+  private _landArmyData = new Map<number, ArmyClientData>();
+  private _landSoldiers: number[] = new Array<number>(9).fill(0);
+  private _landProduce: number[] = [];
+
+  static get instance(): LandData {
+    if (!LandData._instance) LandData._instance = new LandData();
+    return LandData._instance;
+  }
+
+  /** Rebuilds heroes, armies, soldier totals and produce; needs the player's main city. */
+  initLandArmyData(rows: LandArmyRow[]): void {
+    this._landHeroData.clear();
+    this._landArmyData.clear();
+    this._landProduce = [];
+    for (const row of rows ?? []) {
+      const perSlot: number[] = [];
+      const n = row.heroIds.length;
+      for (let i = 0; i < n; i++) {
+        this.initLandHeroData(row, i);
+        perSlot.push(row.soldiers / n);
+      }
+      this._landSoldiers[row.lv] = row.soldiers;
+      const record = ServerData.createArmyRecord(row.heroIds, row.heroCfgIds, perSlot, row.armyId);
+      if (record) {
+        const army = ArmyClientData.createFromServer(record);
+        this._landArmyData.set(army.id, army);
+      } else {
+        console.error("initLandArmyData: no garrison army for level", row.lv);
+      }
+      this._landProduce.push(row.produce);
+    }
+  }
+
+  /** Builds garrison hero i of a row. */
+  initLandHeroData(row: LandArmyRow, i: number): void {
+    const hero = new HeroClientData();
+    hero.id = row.heroIds[i];
+    hero.cfgId = row.heroCfgIds[i];
+    hero.exp = 0;
+    hero.level = row.heroLv;
+    hero.order = 0;
+    hero.physical_power = GlobalData.MAX_HEALTH;
+    const cfgIds = row.skillCfgIds?.[i] ?? [0];
+    const lvs = row.skillLvs?.[i] ?? [1];
+    const innate = new Skill(1, HeroData.instance.getHeroData(hero.cfgId)?.skills[0] ?? 0);
+    innate.heroCfgId = hero.cfgId;
+    innate.lv = lvs[0] ?? 1;
+    const skills = [innate];
+    for (let k = 1; k < cfgIds.length; k++) {
+      const s = new Skill(1, cfgIds[k]);
+      s.heroCfgId = hero.cfgId;
+      s.lv = lvs[k] ?? 1;
+      skills.push(s);
+    }
+    hero.skills = skills;
+    this._landHeroData.set(hero.id, hero);
+  }
+
+  /** A garrison hero, else an AI hero (200+), else in networked play a server-pushed enemy hero. */
+  getLandHero(id: number): HeroClientData | null {
+    const land = this._landHeroData.get(id);
+    if (land) return land;
+    if (id >= 200) {
+      const ai = AIData.instance.getAIHero(id);
+      if (ai) return ai;
+    }
+    if (GlobalData.GAME_MODE === GameMode.MULTI) {
+      const pushed = AIData.instance.getServerHeroData(id);
+      if (pushed) return pushed;
+    }
+    console.error("getLandHero id not found:", id, JSON.stringify([...this._landHeroData.values()]));
+    return null;
+  }
+
+  /** A fresh copy of a level's garrison army for one battle (own soldier list). */
+  getLandArmyClientData(lv: number): ArmyClientData | null {
+    const src = this._landArmyData.get(lv);
+    if (!src) {
+      console.error("getLandArmyClientData: no garrison for land level", lv);
+      return null;
+    }
+    const army = new ArmyClientData();
+    army.id = src.id;
+    army.cityId = src.cityId;
+    army.generals = src.generals;
+    army.heroCfgIds = src.heroCfgIds;
+    army.order = src.order;
+    army.state = src.state;
+    army.soldiers = [...src.soldiers];
+    return army;
+  }
+
+  /** Level of the garrison's main general; 0 (logged) for a level without a garrison. */
+  getLandHeroLevel(lv: number): number {
+    const army = this._landArmyData.get(lv);
+    const hero = army ? this._landHeroData.get(army.generals[0]) : undefined;
+    if (!hero) {
+      console.error("getLandHeroLevel: no garrison for land level", lv);
+      return 0;
+    }
+    return hero.level;
+  }
+
+  /** Total garrison soldiers of a land level (0 for a level not held). */
+  getTotalSoldiersNumber(lv: number): number {
+    return this._landSoldiers[lv] ?? 0;
+  }
+
+  /** Produce per hour of a land level (0 for a level not held). */
+  getProduceValue(lv: number): number {
+    return this._landProduce[lv] ?? 0;
+  }
+}

@@ -1,0 +1,381 @@
+/**
+ * DOM renderer of the design stage.
+ *
+ * The stage (1280 × 720 design pixels) is one element scaled to fit the host
+ * element (the window) with its aspect ratio kept; the bars around it stay
+ * empty. Each node of the running scene and of the top-level persistent nodes
+ * gets one element (see `NodeView`), nested like the node tree, so CSS
+ * composes transforms and opacity and clips the children of clipping nodes.
+ *
+ * After every frame the renderer takes the nodes changed since the last frame
+ * (`takeChangedNodes`) and writes only those, and only the values that
+ * differ from what it wrote before: a still screen costs nothing.
+ *
+ * Widgets draw into their node's content element through drawers registered
+ * by component class (`registerDrawer`, see `drawers.ts`); text is always set
+ * as text, never parsed as HTML.
+ *
+ * Pointer events on the stage become engine touches in stage coordinates
+ * (y up). Node elements ignore the pointer (the engine does the hit test),
+ * except real form fields such as an edit box's input.
+ */
+
+import type { Component } from "../core/Component";
+import { takeChangedNodes } from "../core/changes";
+import { director } from "../core/Director";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../core/design";
+import type { Node } from "../core/Node";
+import { input } from "../input/Input";
+import { fitStage, type StageFit, windowToStage } from "./Letterbox";
+import { attr, contentBox, css, makeBox, NodeView, nodeTransform, px } from "./NodeView";
+
+/** Font stack for all texts: CJK-capable system fonts first. */
+export const FONT_FAMILY = '"Noto Sans CJK SC", "WenQuanYi Micro Hei", "Microsoft YaHei", "PingFang SC", sans-serif';
+
+/** Touch phases the renderer reports. */
+export type TouchPhase = "start" | "move" | "end" | "cancel";
+
+/** Receives touches in stage coordinates (y up, origin bottom-left). */
+export type TouchSink = (phase: TouchPhase, x: number, y: number, id: number) => void;
+
+/** What a widget drawer gets to draw with. */
+export interface DrawContext {
+  readonly renderer: DomRenderer;
+  /** Content rectangle of the node, CSS space relative to its parent's anchor point. */
+  readonly box: { left: number; top: number; width: number; height: number };
+}
+
+/** Draws one kind of component into its node's view. */
+export interface Drawer<C extends Component = Component> {
+  /** Names the parts this drawer owns (for `clear`). */
+  readonly key: string;
+  /** Draws the component's current state (called when its node changed). */
+  draw(node: Node, comp: C, view: NodeView, ctx: DrawContext): void;
+  /** Removes what `draw` made (the component went away or was disabled). */
+  clear(view: NodeView): void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: component classes with any constructor
+type AnyClass = abstract new (...args: any[]) => Component;
+
+const drawers = new Map<AnyClass, Drawer>();
+const drawerCache = new Map<unknown, Drawer | null>();
+
+/** Registers the drawer of a component class (also used for its subclasses). */
+export function registerDrawer<C extends Component>(
+  cls: abstract new (...args: never[]) => C,
+  drawer: Drawer<C>,
+): void {
+  drawers.set(cls as unknown as AnyClass, drawer as unknown as Drawer);
+  drawerCache.clear();
+}
+
+function drawerFor(comp: Component): Drawer | null {
+  const ctor = comp.constructor;
+  const hit = drawerCache.get(ctor);
+  if (hit !== undefined) return hit;
+  let found: Drawer | null = null;
+  for (let p: unknown = ctor; p && p !== Function.prototype; p = Object.getPrototypeOf(p)) {
+    const d = drawers.get(p as AnyClass);
+    if (d) {
+      found = d;
+      break;
+    }
+  }
+  drawerCache.set(ctor, found);
+  return found;
+}
+
+/** Options of the renderer. */
+export interface DomRendererOptions {
+  /** Where touches go (the engine's touch input by default; null for none). */
+  touch?: TouchSink | null;
+  /** Colour of the stage behind the scene. */
+  background?: string;
+}
+
+interface ViewState {
+  drawn: Set<string>;
+}
+
+export class DomRenderer {
+  /** The element the stage fills (usually a full-window element). */
+  readonly host: HTMLElement;
+  /** The 1280 × 720 stage element. */
+  readonly stage: HTMLElement;
+  private readonly rootLayer: HTMLElement;
+  private readonly views = new Map<Node, NodeView>();
+  private readonly viewState = new WeakMap<NodeView, ViewState>();
+  private roots: Node[] = [];
+  private _fit: StageFit = { scale: 1, offsetX: 0, offsetY: 0 };
+  private readonly touch: TouchSink | null;
+  private readonly pointers = new Set<number>();
+  private unsubscribe: (() => void) | null = null;
+  private readonly listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [];
+  /** Nodes written by the last `render` (for tests and diagnostics). */
+  lastWriteCount = 0;
+
+  /** Builds the stage inside `host`. */
+  constructor(host: HTMLElement, options: DomRendererOptions = {}) {
+    this.host = host;
+    this.touch =
+      options.touch === undefined ? (phase, x, y, id) => void input.dispatchTouch(phase, x, y, id) : options.touch;
+    this.stage = makeBox("div", "stage");
+    const s = this.stage.style;
+    s.width = px(DESIGN_WIDTH);
+    s.height = px(DESIGN_HEIGHT);
+    s.overflow = "hidden";
+    s.transformOrigin = "0 0";
+    s.background = options.background ?? "#000";
+    s.fontFamily = FONT_FAMILY;
+    s.userSelect = "none";
+    s.touchAction = "none";
+    s.setProperty("-webkit-user-select", "none");
+    s.setProperty("-webkit-tap-highlight-color", "transparent");
+    this.stage.setAttribute("data-stage", "");
+    this.rootLayer = makeBox("div", "roots");
+    this.rootLayer.style.top = px(DESIGN_HEIGHT);
+    this.stage.appendChild(this.rootLayer);
+    const style = document.createElement("style");
+    style.textContent = [
+      ".stage .n, .stage .k { pointer-events: none; }",
+      ".stage input { pointer-events: auto; }",
+    ].join("\n");
+    this.stage.appendChild(style);
+    host.appendChild(this.stage);
+    this.layout();
+  }
+
+  /** Current fit of the stage in the host. */
+  get fit(): StageFit {
+    return this._fit;
+  }
+
+  /** Starts drawing after every frame and listening to the window and the pointer. */
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = director.onAfterFrame(() => this.render());
+    this.listen(window, "resize", () => this.layout());
+    this.listen(this.host, "pointerdown", (e) => this.onPointer(e as PointerEvent, "start"));
+    this.listen(this.host, "pointermove", (e) => this.onPointer(e as PointerEvent, "move"));
+    this.listen(this.host, "pointerup", (e) => this.onPointer(e as PointerEvent, "end"));
+    this.listen(this.host, "pointercancel", (e) => this.onPointer(e as PointerEvent, "cancel"));
+    this.listen(this.host, "contextmenu", (e) => e.preventDefault());
+    this.render();
+  }
+
+  /** Stops drawing and listening; the elements stay. */
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const [t, type, fn, opts] of this.listeners) t.removeEventListener(type, fn, opts);
+    this.listeners.length = 0;
+    this.pointers.clear();
+  }
+
+  /** Stops and removes the stage. */
+  destroy(): void {
+    this.stop();
+    this.stage.remove();
+    this.views.clear();
+  }
+
+  private listen(t: EventTarget, type: string, fn: EventListener, opts?: AddEventListenerOptions): void {
+    t.addEventListener(type, fn, opts);
+    this.listeners.push([t, type, fn, opts]);
+  }
+
+  /** Fits the stage to the host's current size. */
+  layout(): void {
+    const r = this.host.getBoundingClientRect();
+    const w = r.width || window.innerWidth;
+    const h = r.height || window.innerHeight;
+    this._fit = fitStage(w, h, DESIGN_WIDTH, DESIGN_HEIGHT);
+    css(
+      this.stage,
+      "transform",
+      `translate(${px(this._fit.offsetX)},${px(this._fit.offsetY)}) scale(${Math.round(this._fit.scale * 100000) / 100000})`,
+    );
+  }
+
+  /** Converts a client (window) point to stage coordinates. */
+  clientToStage(clientX: number, clientY: number): { x: number; y: number } {
+    const r = this.host.getBoundingClientRect();
+    return windowToStage(clientX - r.left, clientY - r.top, this._fit, DESIGN_HEIGHT);
+  }
+
+  private onPointer(e: PointerEvent, phase: TouchPhase): void {
+    if (!this.touch) return;
+    if (e.pointerType === "mouse" && phase === "start" && e.button !== 0) return;
+    const onField = e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement;
+    if (phase === "start") {
+      this.pointers.add(e.pointerId);
+      if (!onField) {
+        e.preventDefault();
+        try {
+          this.host.setPointerCapture(e.pointerId);
+        } catch {
+          /* the pointer may already be gone */
+        }
+      }
+    } else if (!this.pointers.has(e.pointerId)) {
+      return;
+    }
+    if (phase === "end" || phase === "cancel") this.pointers.delete(e.pointerId);
+    const p = this.clientToStage(e.clientX, e.clientY);
+    try {
+      this.touch(phase, p.x, p.y, e.pointerId);
+    } catch (err) {
+      console.error("touch handler threw:", err);
+    }
+  }
+
+  /** The view of a node, if it is drawn. */
+  viewOf(node: Node): NodeView | null {
+    return this.views.get(node) ?? null;
+  }
+
+  /** The element of a node, if it is drawn. */
+  elementOf(node: Node): HTMLElement | null {
+    return this.views.get(node)?.el ?? null;
+  }
+
+  /** Writes what changed since the last call. */
+  render(): void {
+    let writes = 0;
+    const roots = director.getRoots();
+    const rootsChanged = roots.length !== this.roots.length || roots.some((r, i) => r !== this.roots[i]);
+    const fresh: Node[] = [];
+    if (rootsChanged) {
+      for (const r of roots) if (!this.views.has(r)) fresh.push(r);
+      for (const old of this.roots) if (!roots.includes(old)) this.removeView(old);
+      this.roots = roots;
+    }
+    const changed = takeChangedNodes();
+    const reorder = new Set<Node>();
+    for (const n of changed) {
+      if (!n.isValid || !this.inWorld(n)) {
+        this.removeView(n);
+        continue;
+      }
+      this.ensure(n, reorder);
+      if (this.apply(n)) writes++;
+      reorder.add(n);
+    }
+    for (const r of fresh) writes += this.syncTree(r, reorder);
+    for (const n of reorder) this.reorderChildren(n);
+    if (rootsChanged) this.reorderRoots();
+    this.lastWriteCount = writes;
+  }
+
+  private inWorld(n: Node): boolean {
+    let r = n;
+    while (r.parent) r = r.parent;
+    return this.roots.includes(r);
+  }
+
+  private syncTree(n: Node, reorder: Set<Node>): number {
+    this.ensure(n, reorder);
+    let writes = this.apply(n) ? 1 : 0;
+    reorder.add(n);
+    for (const c of n.children) writes += this.syncTree(c, reorder);
+    return writes;
+  }
+
+  /** Makes (or re-homes) the view of `n` and of its ancestors. */
+  private ensure(n: Node, reorder: Set<Node>): NodeView {
+    let v = this.views.get(n);
+    const parentView = n.parent ? this.ensure(n.parent, reorder) : null;
+    const host = parentView ? parentView.childHost : this.rootLayer;
+    if (!v) {
+      v = new NodeView();
+      this.views.set(n, v);
+      this.viewState.set(v, { drawn: new Set() });
+      host.appendChild(v.el);
+      this.apply(n);
+      if (n.parent) reorder.add(n.parent);
+      // children that already hang under a new view are drawn with it
+      for (const c of n.children) if (!this.views.has(c)) this.syncTree(c, reorder);
+    } else if (v.el.parentElement !== host) {
+      host.appendChild(v.el);
+      if (n.parent) reorder.add(n.parent);
+    }
+    return v;
+  }
+
+  private removeView(n: Node): void {
+    const v = this.views.get(n);
+    if (v) {
+      v.el.remove();
+      this.views.delete(n);
+    }
+    for (const c of n.children) {
+      const cv = this.views.get(c);
+      if (cv && v && v.el.contains(cv.el)) this.removeView(c);
+      else if (cv && !v) this.removeView(c);
+    }
+  }
+
+  /** Writes the node's own state; returns false when its revision was already drawn. */
+  private apply(n: Node): boolean {
+    const v = this.views.get(n);
+    if (!v || v.drawnRevision === n.revision) return false;
+    v.drawnRevision = n.revision;
+    const el = v.el;
+    attr(el, "data-path", n.path);
+    css(el, "display", n.active ? "block" : "none");
+    const box = contentBox(n.width, n.height, n.anchorX, n.anchorY);
+    v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
+    css(el, "opacity", String(Math.round((n.opacity / 255) * 1000) / 1000));
+    v.setClip(n.clipChildren);
+    const ctx: DrawContext = { renderer: this, box };
+    const state = this.viewState.get(v)!;
+    const now = new Set<string>();
+    for (const comp of n.components) {
+      if (!comp.enabled) continue;
+      const d = drawerFor(comp);
+      if (!d || now.has(d.key)) continue;
+      now.add(d.key);
+      try {
+        d.draw(n, comp, v, ctx);
+      } catch (err) {
+        console.error(`drawing ${d.key} of "${n.path}" failed:`, err);
+      }
+    }
+    for (const key of state.drawn) {
+      if (now.has(key)) continue;
+      for (const d of drawers.values()) if (d.key === key) d.clear(v);
+    }
+    state.drawn = now;
+    return true;
+  }
+
+  /** Puts the child elements of `n` in sibling order. */
+  private reorderChildren(n: Node): void {
+    const v = this.views.get(n);
+    if (!v) return;
+    if (n.children.length === 0) return;
+    const host = v.childHost;
+    let cursor = host.firstChild;
+    for (const c of n.children) {
+      const cv = this.views.get(c);
+      if (!cv) continue;
+      if (cv.el.parentElement !== host) continue;
+      if (cv.el === cursor) {
+        cursor = cursor.nextSibling;
+      } else {
+        host.insertBefore(cv.el, cursor);
+      }
+    }
+  }
+
+  private reorderRoots(): void {
+    let cursor: ChildNode | null = this.rootLayer.firstChild;
+    for (const r of this.roots) {
+      const v = this.views.get(r);
+      if (!v) continue;
+      if (v.el === cursor) cursor = cursor.nextSibling;
+      else this.rootLayer.insertBefore(v.el, cursor);
+    }
+  }
+}

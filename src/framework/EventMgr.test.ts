@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EventMgr } from "./EventMgr";
+
+const NAME = "test_event";
+
+/** A listener shaped like a component: registers on enable, removes on disable. */
+class Listener {
+  calls: unknown[][] = [];
+  onEnable(): void {
+    EventMgr.on(NAME, this.onEvent, this);
+  }
+  onDisable(): void {
+    EventMgr.off(NAME, this.onEvent, this);
+  }
+  onEvent(...args: unknown[]): void {
+    this.calls.push(args);
+  }
+}
+
+describe("EventMgr", () => {
+  const live: Listener[] = [];
+  const make = (): Listener => {
+    const l = new Listener();
+    live.push(l);
+    return l;
+  };
+  afterEach(() => {
+    for (const l of live.splice(0)) l.onDisable();
+  });
+
+  it("calls a handler once after enable, disable, enable", () => {
+    const l = make();
+    l.onEnable();
+    l.onDisable();
+    l.onEnable();
+    EventMgr.emit(NAME);
+    expect(l.calls).toHaveLength(1);
+  });
+
+  it("does not call a disabled listener", () => {
+    const l = make();
+    l.onEnable();
+    l.onDisable();
+    EventMgr.emit(NAME, 1);
+    expect(l.calls).toEqual([]);
+  });
+
+  it("calls two instances of one class each on its own target, in registration order", () => {
+    const order: Listener[] = [];
+    class Tracked extends Listener {
+      override onEvent(...args: unknown[]): void {
+        order.push(this);
+        super.onEvent(...args);
+      }
+    }
+    const a = new Tracked();
+    const b = new Tracked();
+    live.push(a, b);
+    a.onEnable();
+    b.onEnable();
+    EventMgr.emit(NAME, "x");
+    expect(order).toEqual([a, b]);
+    expect(a.calls).toEqual([["x"]]);
+    expect(b.calls).toEqual([["x"]]);
+  });
+
+  it("passes three arguments in order", () => {
+    const l = make();
+    l.onEnable();
+    const obj = { id: 7 };
+    EventMgr.emit(NAME, 3, "four", obj);
+    expect(l.calls).toEqual([[3, "four", obj]]);
+    expect(l.calls[0][2]).toBe(obj);
+  });
+
+  it("off removes only the matching target's registration", () => {
+    const a = make();
+    const b = make();
+    a.onEnable();
+    b.onEnable();
+    a.onDisable();
+    EventMgr.emit(NAME);
+    expect(a.calls).toHaveLength(0);
+    expect(b.calls).toHaveLength(1);
+  });
+
+  it("skips a registration removed during the emission", () => {
+    const second = make();
+    const first = {
+      hideOther(): void {
+        second.onDisable();
+      },
+    };
+    EventMgr.on(NAME, first.hideOther, first);
+    second.onEnable();
+    EventMgr.emit(NAME);
+    EventMgr.off(NAME, first.hideOther, first);
+    expect(second.calls).toEqual([]);
+  });
+
+  it("calls a registration added during the emission only from the next emission", () => {
+    const late = make();
+    const adder = {
+      add(): void {
+        late.onEnable();
+      },
+    };
+    EventMgr.on(NAME, adder.add, adder);
+    EventMgr.emit(NAME, 1);
+    expect(late.calls).toEqual([]);
+    EventMgr.emit(NAME, 2);
+    EventMgr.off(NAME, adder.add, adder);
+    expect(late.calls).toEqual([[2]]);
+  });
+
+  it("a handler removing itself still ran once and runs no more", () => {
+    const self = {
+      n: 0,
+      once(): void {
+        this.n++;
+        EventMgr.off(NAME, self.once, self);
+      },
+    };
+    EventMgr.on(NAME, self.once, self);
+    EventMgr.emit(NAME);
+    EventMgr.emit(NAME);
+    expect(self.n).toBe(1);
+  });
+
+  it("keeps calling later handlers when one throws", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const bad = {
+      fail(): void {
+        throw new Error("boom");
+      },
+    };
+    EventMgr.on(NAME, bad.fail, bad);
+    const l = make();
+    l.onEnable();
+    expect(() => EventMgr.emit(NAME)).not.toThrow();
+    EventMgr.off(NAME, bad.fail, bad);
+    expect(l.calls).toHaveLength(1);
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+
+  it("ignores names without listeners and unmatched off", () => {
+    const l = make();
+    expect(() => EventMgr.emit("nobody_listens", 1, 2)).not.toThrow();
+    expect(() => EventMgr.off(NAME, l.onEvent, l)).not.toThrow();
+  });
+});

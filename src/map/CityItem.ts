@@ -1,0 +1,81 @@
+import { Component, Label, type Node, NodeEventType, registerComponent } from "../engine";
+import { EventMgr } from "../framework/EventMgr";
+import { GlobalData } from "../framework/GlobalData";
+import { LogicEvent } from "../framework/LogicEvent";
+import type { Cell } from "./Cell";
+import { MapClickUI } from "./MapClickUI";
+
+/** Paths of a marker's parts inside its node. */
+export const CityItemPaths = {
+  NAME: "Bg/CityName",
+  CLICK_UI: "ClickUI",
+  TOUCH: "Touch",
+} as const;
+
+/**
+ * A city marker: shows the city's name over its footprint and opens its own
+ * tap popup when touched (the own-city view for the player's city, the
+ * siege view for every other).
+ */
+export class CityItem extends Component {
+  labCityName: Label | null = null;
+  mapClickUI: Node | null = null;
+  private _touchNode: Node | null = null;
+  private _data: Cell | null = null;
+
+  /** The bound centre cell, or null. */
+  get data(): Cell | null {
+    return this._data;
+  }
+
+  /** The node that takes the marker's touches. */
+  get touchNode(): Node | null {
+    return this._touchNode;
+  }
+
+  override onLoad(): void {
+    this.labCityName = this.node.getChildByPath(CityItemPaths.NAME)?.getComponent(Label) ?? null;
+    this.mapClickUI = this.node.getChildByPath(CityItemPaths.CLICK_UI);
+    this._touchNode = this.node.getChildByPath(CityItemPaths.TOUCH);
+    if (!this.labCityName || !this.mapClickUI || !this._touchNode) console.error("CityItem: the marker lacks a part");
+    // A listener on the touch area swallows the touch, so the map's own touch start never sees it.
+    this._touchNode?.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    if (this.mapClickUI) this.mapClickUI.active = false;
+  }
+
+  override onEnable(): void {
+    EventMgr.on(LogicEvent.closeClickUI, this.closeClickUI, this);
+  }
+
+  override onDisable(): void {
+    EventMgr.off(LogicEvent.closeClickUI, this.closeClickUI, this);
+  }
+
+  /** Binds the marker to the city's centre cell and shows the city's name. */
+  showCityInfo(cell: Cell): void {
+    this._data = cell;
+    if (this.labCityName) this.labCityName.string = cell.cityData?.name ?? "";
+  }
+
+  /** Hides the marker's popup. */
+  closeClickUI(): void {
+    if (this.mapClickUI) this.mapClickUI.active = false;
+  }
+
+  /** Touch start on the marker: closes every popup, then opens this one for the city. */
+  onTouchStart(): void {
+    EventMgr.emit(LogicEvent.closeClickUI);
+    const popupNode = this.mapClickUI;
+    if (!popupNode) return;
+    popupNode.active = true;
+    const popup = popupNode.getComponent(MapClickUI);
+    if (!popup) return;
+    if (this._data?.cityData?.cityId === GlobalData.MY_CITY_ID) {
+      popup.onClickMyCity(this.labCityName?.string ?? "");
+    } else if (this._data) {
+      popup.onClickEnemyCity(this._data);
+    }
+  }
+}
+
+registerComponent("CityItem", CityItem);

@@ -1,0 +1,96 @@
+import {
+  Color,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  installTiledMapDrawer,
+  Node,
+  Scene,
+  ScrollView,
+  Sprite,
+  TiledMap,
+} from "../../engine";
+import { AILogic } from "../AILogic";
+import { Board } from "../Board";
+import { MapLogic } from "../MapLogic";
+import { installLandTileImage } from "./LandTileset";
+import { registerMapAssets } from "./MapAssets";
+import { buildCityMarker, buildClickUINode } from "./MapNodes";
+
+/** Number of player seats of the melee map. */
+export const MELEE_SEATS = 8;
+
+/** Colour around the map's diamond. */
+const BACKDROP = new Color(38, 52, 34, 255);
+
+/**
+ * Builds a map scene: the scroll view "ScrollView" over "content", the map
+ * node "Map" (tiled map, board, controller; anchored at its bottom-left
+ * corner, unscaled) with the markers under "Cities" (origin at the map's
+ * centre) and the map's popup "MapClickUI".
+ * @param sceneName the scene's name
+ * @param mapAsset the registered tiled-map asset
+ * @param melee true for the melee layout (eight enemy seats under "EnemyCities")
+ */
+export function buildMapScene(sceneName: string, mapAsset: string, melee: boolean): Scene {
+  registerMapAssets();
+  installLandTileImage();
+  if (typeof document !== "undefined") installTiledMapDrawer();
+
+  const scene = new Scene(sceneName);
+  const canvas = scene.canvas;
+
+  const scv = new Node("ScrollView");
+  scv.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  canvas.addChild(scv);
+  const content = new Node("content");
+  content.setAnchorPoint(0, 0);
+  content.color = BACKDROP;
+  content.addComponent(Sprite);
+  scv.addChild(content);
+
+  const mapNode = new Node("Map");
+  content.addChild(mapNode);
+  const tiled = mapNode.addComponent(TiledMap);
+  tiled.setMapAsset(mapAsset);
+  const w = mapNode.width;
+  const h = mapNode.height;
+  content.setContentSize(w, h);
+  // Offset (0, 0): the content's top-left corner at the view's top-left corner.
+  content.setPosition(-DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2 - h);
+  const sv = scv.addComponent(ScrollView);
+  sv.horizontal = true;
+  sv.vertical = true;
+  sv.content = content;
+
+  mapNode.addComponent(Board);
+
+  const cities = new Node("Cities");
+  cities.setPosition(w / 2, h / 2);
+  mapNode.addChild(cities);
+  cities.addChild(buildCityMarker("TargetCity", "target"));
+  if (melee) {
+    const seats = new Node("EnemyCities");
+    for (let i = 0; i < MELEE_SEATS; i++) {
+      const seat = buildCityMarker(`EnemyCity${i + 1}`, "enemy");
+      seat.addComponent(AILogic);
+      seat.active = false;
+      seats.addChild(seat);
+    }
+    cities.addChild(seats);
+  } else {
+    const enemy = buildCityMarker("EnemyCity", "enemy");
+    enemy.addComponent(AILogic);
+    cities.addChild(enemy);
+  }
+  cities.addChild(buildCityMarker("MyCity", "own"));
+
+  const popup = buildClickUINode("MapClickUI");
+  popup.active = false;
+  mapNode.addChild(popup);
+
+  const logic = mapNode.addComponent(MapLogic);
+  logic.mapClickUI = popup;
+  logic.scv = scv;
+  logic.cities = cities;
+  return scene;
+}

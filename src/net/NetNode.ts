@@ -1,0 +1,349 @@
+import { Platform } from "../engine";
+import { EventMgr } from "../framework/EventMgr";
+import { NetEvent } from "./NetEvent";
+import { NetTimer, type TimeoutToken } from "./NetTimer";
+import { PendingRequest } from "./PendingRequest";
+import {
+  HEARTBEAT_MS,
+  HEARTBEAT_ROUTE,
+  MAX_RECONNECT_ATTEMPTS,
+  RECONNECT_DELAY_MS,
+  REQUEST_TIMEOUT_MS,
+  type ReplyEnvelope,
+  type RequestEnvelope,
+  ROUTES,
+} from "./protocol";
+import { type ConnectOptions, WebSock } from "./WebSock";
+
+/** State of the request node. */
+export enum NetState {
+  Closed = 0,
+  Connecting = 1,
+  /** Declared, never entered; a request met in it is held. */
+  Checking = 2,
+  Ready = 3,
+}
+
+/** Event raised with (reply or time-out token, record) whenever a request ends. */
+export const RESPONSE_EVENT = "NetNode.response";
+
+/** What `send` resolves with: the request's envelope and its reply, or the time-out token. */
+export interface SendResult {
+  req: RequestEnvelope | null;
+  rsp: ReplyEnvelope | TimeoutToken;
+}
+
+/** What the node needs from the game around it (the account, the mode, the dialog). */
+export interface NetNodeHost {
+  /** True in networked play. */
+  isMulti(): boolean;
+  /** The login session of the current run ("" before a login). */
+  loginSession(): string;
+  /** Shows the lost-connection dialog (its OK leads back to the login screen). */
+  showDisconnectDialog(): void;
+}
+
+/** Text of the lost-connection dialog. */
+export const DISCONNECT_TEXT = "网络连接已断开，请重新登录";
+
+/**
+ * Request layer over the one game connection: numbers requests, holds them
+ * until the session key arrives, arms a time-out for each frame, matches
+ * replies by route name and sequence number, raises replies and pushes on the
+ * event bus under their route names, sends a heartbeat, and reconnects up to
+ * three times with a re-entry of the saved session.
+ */
+export class NetNode {
+  private _connectOptions: ConnectOptions | null = null;
+  private _autoReconnect = 0;
+  private _state = NetState.Closed;
+  private _socket: WebSock | null = null;
+  private _timer: NetTimer | null = null;
+  private _keepAliveTimer: ReturnType<typeof setInterval> | null = null;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _heartTime = HEARTBEAT_MS;
+  private _reconnetTimeOut = RECONNECT_DELAY_MS;
+  private _requests: PendingRequest[] = [];
+  private _seqId = 1;
+  private _invokePool: PendingRequest[] = [];
+  /** True once the dialog of the current lost connection was shown. */
+  private _lostNotified = false;
+
+  /** @param host what the node reads of the game (mode, session, dialog) */
+  constructor(private readonly _host: NetNodeHost) {}
+
+  /** Current state. */
+  get state(): NetState {
+    return this._state;
+  }
+
+  /** Sequence number of the next frame. */
+  get nextSeq(): number {
+    return this._seqId;
+  }
+
+  /** Requests awaiting a reply or held unsent, in order. */
+  get pending(): readonly PendingRequest[] {
+    return this._requests;
+  }
+
+  /** Reconnect attempts left. */
+  get attemptsLeft(): number {
+    return this._autoReconnect;
+  }
+
+  /** Builds the socket wrapper and the time-out table and installs the handlers. */
+  init(): void {
+    const socket = new WebSock();
+    this._socket = socket;
+    this._autoReconnect = MAX_RECONNECT_ATTEMPTS;
+    socket.onConnected = () => this.onConnected();
+    socket.onReceive = (message) => this.onMessage(message as unknown as ReplyEnvelope);
+    socket.onError = (error) => this.onError(error);
+    socket.onClosed = (code, reason) => this.onClosed(code, reason);
+    socket.onGetKey = () => this.onGetKey();
+    EventMgr.on(NetEvent.ServerHandShake, this.onChecked, this);
+    this._timer = new NetTimer();
+    this._timer.init();
+    EventMgr.on(NetEvent.ServerTimeOut, this.onTimeOut, this);
+    this._invokePool = [];
+  }
+
+  /** Removes the bus handlers and stops every timer (tests and shutdown). */
+  dispose(): void {
+    this.clearTimer();
+    EventMgr.off(NetEvent.ServerHandShake, this.onChecked, this);
+    EventMgr.off(NetEvent.ServerTimeOut, this.onTimeOut, this);
+    this._autoReconnect = 0;
+    this._socket?.close();
+    this._state = NetState.Closed;
+  }
+
+  /**
+   * Opens the socket with the options; false when the node is not closed or
+   * the socket wrapper refuses.
+   */
+  connect(options: ConnectOptions | null): boolean {
+    console.log("NetNode connect socket:", options?.url ?? options);
+    if (!this._socket || this._state !== NetState.Closed || !options) return false;
+    this._lostNotified = false;
+    this._state = NetState.Connecting;
+    if (this._socket.connect(options)) {
+      this._connectOptions = options;
+      return true;
+    }
+    return false;
+  }
+
+  /** Closes and connects again when the options are not the saved object. */
+  reconnect(options: ConnectOptions): void {
+    if (options === this._connectOptions) return;
+    if (this._state !== NetState.Closed) this.closeSocket();
+    this._state = NetState.Closed;
+    this.connect(options);
+  }
+
+  /** Closes the connection at a caller's request: no reconnect, list emptied, sequence back to 1. */
+  closeSocket(code?: number, reason?: string): void {
+    this.clearTimer();
+    for (const r of this._requests) this.destroyInvoke(r);
+    this._requests = [];
+    this._seqId = 1;
+    this._autoReconnect = 0;
+    if (this._socket) this._socket.close(code, reason);
+    else this._state = NetState.Closed;
+  }
+
+  /**
+   * Queues or sends a request.
+   * @param message envelope `{name, msg, seq}`
+   * @param params handed to the reply's listeners
+   * @param force send at once even before the key (plain frame)
+   */
+  send(message: RequestEnvelope, params: unknown = {}, force = false): Promise<SendResult> {
+    const record = this.getInvoke();
+    record.json = message;
+    record.routeName = message.name;
+    record.params = params;
+    const req = message;
+    const promise = new Promise<SendResult>((resolve) => {
+      const target = {};
+      const listener = (rsp: ReplyEnvelope | TimeoutToken, rec: PendingRequest) => {
+        if (rec !== record) return;
+        EventMgr.off(RESPONSE_EVENT, listener, target);
+        resolve({ req, rsp });
+      };
+      EventMgr.on(RESPONSE_EVENT, listener, target);
+    });
+    this.sendRequest(record, force);
+    return promise;
+  }
+
+  /** Schedules one automatic reconnect while attempts are left. */
+  tryConnet(): void {
+    console.log("tryConnet", this._autoReconnect);
+    if (!this.isAutoReconnect()) {
+      this._state = NetState.Closed;
+      return;
+    }
+    this._socket?.close();
+    this._state = NetState.Closed;
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = null;
+      if (this._autoReconnect > 0) this._autoReconnect--;
+      this.connectNow(this._connectOptions);
+    }, this._reconnetTimeOut);
+  }
+
+  /** True while reconnect attempts are left. */
+  isAutoReconnect(): boolean {
+    return this._autoReconnect !== 0;
+  }
+
+  private connectNow(options: ConnectOptions | null): void {
+    if (!this._socket || this._state !== NetState.Closed || !options) return;
+    this._state = NetState.Connecting;
+    this._socket.connect(options);
+  }
+
+  private sendRequest(record: PendingRequest, force: boolean): void {
+    if (this._state === NetState.Ready || force) {
+      this.rawSend(record);
+      this._requests.push(record);
+    } else if (this._state === NetState.Connecting || this._state === NetState.Checking) {
+      this._requests.push(record);
+    } else {
+      // A request after the reconnect attempts ran out opens a fresh connection.
+      this._lostNotified = false;
+      this.connectNow(this._connectOptions);
+      this._requests.push(record);
+    }
+  }
+
+  private rawSend(record: PendingRequest): void {
+    const json = record.json;
+    if (!json) return;
+    record.seq = this._seqId;
+    json.seq = this._seqId;
+    record.startTime = Platform.clock.now();
+    this._socket?.sendData(json);
+    this._seqId++;
+    record.sended = true;
+    this._timer?.addTimeout(json, REQUEST_TIMEOUT_MS);
+  }
+
+  private onConnected(): void {
+    if (this._autoReconnect < MAX_RECONNECT_ATTEMPTS) {
+      const session = this._host.loginSession();
+      // Without a login there is nothing to re-enter.
+      if (session !== "") this.send({ name: ROUTES.role_enterServer, msg: { session }, seq: 0 }, true);
+    }
+    this._autoReconnect = MAX_RECONNECT_ATTEMPTS;
+    this.clearTimer();
+    this.resetHearbeatTimer();
+  }
+
+  private onGetKey(): void {
+    this._state = NetState.Ready;
+    this._lostNotified = false;
+    EventMgr.emit(NetEvent.ServerCheckLogin);
+    this.onChecked();
+  }
+
+  /** Sends every held request, in list order. */
+  private onChecked(): void {
+    for (const record of this._requests.slice()) {
+      if (!record.sended) this.rawSend(record);
+    }
+  }
+
+  private onMessage(message: ReplyEnvelope): void {
+    if (!message) return;
+    if (message.seq === 0) {
+      EventMgr.emit(message.name, message);
+      return;
+    }
+    this.cannelMsgTimer(message);
+    const matched = this._requests.filter((r) => r.routeName === message.name && r.seq === message.seq && r.sended);
+    for (const record of matched) {
+      const i = this._requests.indexOf(record);
+      if (i >= 0) this._requests.splice(i, 1);
+      EventMgr.emit(RESPONSE_EVENT, message, record);
+      EventMgr.emit(message.name, message, record.params);
+      this.destroyInvoke(record);
+      EventMgr.emit(NetEvent.ServerRequestSucess, message);
+    }
+  }
+
+  private onTimeOut(token: TimeoutToken): void {
+    // Only this node's own table: tests run several nodes on the one bus.
+    if (token.table !== this._timer) return;
+    console.log(`NetNode: request timed out: ${token.name} #${token.seq}`);
+    const ended = this._requests.filter((r) => r.routeName === token.name && r.seq === token.seq);
+    for (const record of ended) {
+      const i = this._requests.indexOf(record);
+      if (i >= 0) this._requests.splice(i, 1);
+      EventMgr.emit(RESPONSE_EVENT, token, record);
+      this.destroyInvoke(record);
+    }
+  }
+
+  private onError(error: string): void {
+    console.warn("onError:", error);
+    this.clearTimer();
+    this.markUnsent();
+    this.tryConnet();
+  }
+
+  private onClosed(code: number, _reason: string): void {
+    console.log("NetNode: socket closed", code);
+    if (this._host.isMulti() && !this._lostNotified) {
+      this._lostNotified = true;
+      this._host.showDisconnectDialog();
+    }
+    this.clearTimer();
+    // Requests already sent go out again after the reconnect, as after an error:
+    // their replies can no longer come on the closed socket.
+    this.markUnsent();
+    this.tryConnet();
+  }
+
+  private resetHearbeatTimer(): void {
+    if (this._keepAliveTimer !== null) clearInterval(this._keepAliveTimer);
+    this._keepAliveTimer = setInterval(() => this.sendRequest(this.getHearbeat(), false), this._heartTime);
+  }
+
+  private getHearbeat(): PendingRequest {
+    const record = this.getInvoke();
+    record.json = { name: HEARTBEAT_ROUTE, msg: { ctime: Platform.clock.now() }, seq: 0 };
+    record.routeName = HEARTBEAT_ROUTE;
+    record.seq = 0;
+    return record;
+  }
+
+  private clearTimer(): void {
+    if (this._keepAliveTimer !== null) clearInterval(this._keepAliveTimer);
+    this._keepAliveTimer = null;
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
+    this._timer?.destroy();
+  }
+
+  private cannelMsgTimer(message: ReplyEnvelope): void {
+    this._timer?.cancelTimeout(message);
+  }
+
+  private markUnsent(): void {
+    for (const r of this._requests) r.sended = false;
+  }
+
+  private getInvoke(): PendingRequest {
+    return this._invokePool.pop() ?? new PendingRequest();
+  }
+
+  private destroyInvoke(record: PendingRequest): void {
+    record.destroy();
+    this._invokePool.push(record);
+  }
+}
