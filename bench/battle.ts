@@ -19,7 +19,7 @@ import { HeroData } from "../src/data/HeroData";
 import { createSeededRandom, installPlatform } from "../src/engine";
 import { installNodePlatform } from "../src/engine/platform/node";
 
-const BATTLES = 100_000;
+const BATTLES = Number(process.env.BENCH_BATTLES ?? 100_000);
 const LEVELS = [1, 5, 8];
 
 setFlagsFromString("--expose-gc");
@@ -67,6 +67,8 @@ for (const level of LEVELS) {
   gc();
   const heapEnd = process.memoryUsage().heapUsed;
   console.log(`level ${level}: ${Math.round(battles / seconds)} battles/s, heap ${(peak / MB).toFixed(1)} MB`);
-  growth.push(`level ${level}: ${((heapEnd - heapStart) / MB).toFixed(2)} MB over ${battles} battles, ${(rounds / sampleBattles).toFixed(2)} rounds per battle`);
+  growth.push(
+    `level ${level}: ${((heapEnd - heapStart) / MB).toFixed(2)} MB over ${battles} battles, ${(rounds / sampleBattles).toFixed(2)} rounds per battle`,
+  );
 }
 for (const line of growth) console.log(`heap growth ${line}`);

@@ -14,11 +14,13 @@ declare module "vitest" {
   }
 }
 
-const OUT_DIR = resolve(import.meta.dirname, "../.vite/e2e-dist");
+const ROOT = resolve(import.meta.dirname, "..");
+const OUT_DIR = resolve(ROOT, ".vite/e2e-dist");
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await build({ logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
+  await build({ root: ROOT, logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true, sourcemap: false } });
   const server = await preview({
+    root: ROOT,
     logLevel: "warn",
     build: { outDir: OUT_DIR },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },

@@ -65,7 +65,7 @@ describe("the game page", () => {
 
   it("draws widgets from the node tree: text as text, a real input, clipping, sibling order", async () => {
     await page.evaluate(() => {
-      const { Node, Label, RichText, EditBox, Sprite, Color, director } = window.__game.engine;
+      const { Node, RichText, EditBox, Sprite, ScrollView, Color, director } = window.__game.engine;
       const canvas = director.getScene().canvas;
       const root = new Node("WidgetCheck");
       canvas.addChild(root);
@@ -88,6 +88,18 @@ describe("the game page", () => {
       big.addComponent(Sprite);
       clip.addChild(big);
       root.addChild(clip);
+      const scroll = new Node("Scroll");
+      scroll.setContentSize(200, 100);
+      scroll.setPosition(-400, -200);
+      const content = new Node("content");
+      content.setContentSize(200, 600);
+      content.setAnchorPoint(0.5, 1);
+      content.setPosition(0, 50);
+      scroll.addChild(content);
+      const sv = scroll.addComponent(ScrollView);
+      sv.horizontal = false;
+      root.addChild(scroll);
+      (window as unknown as { __scroll: unknown }).__scroll = sv;
       const a = new Node("A");
       const b = new Node("B");
       root.addChild(a);
@@ -116,6 +128,20 @@ describe("the game page", () => {
       .locator('[data-path="Canvas/WidgetCheck/Clip"]')
       .evaluate((e) => getComputedStyle(e).overflow);
     expect(clipStyle).toBe("hidden");
+
+    const sv = await page.locator('[data-path="Canvas/WidgetCheck/Scroll"]').boundingBox();
+    await page.mouse.move(sv!.x + sv!.width / 2, sv!.y + sv!.height / 2);
+    await page.mouse.wheel(0, 120);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __scroll: { getScrollOffset(): { y: number } } }).__scroll.getScrollOffset().y,
+        ),
+      )
+      .toBe(120);
+    expect(
+      await page.locator('[data-path="Canvas/WidgetCheck/Scroll"]').evaluate((e) => getComputedStyle(e).overflow),
+    ).toBe("hidden");
 
     const order = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-path^="Canvas/WidgetCheck/"]'))
@@ -159,5 +185,30 @@ describe("the game page", () => {
         }),
     );
     expect(writes).toBe(0);
+  });
+
+  it("replaces the old scene's elements on a scene change and keeps the persistent nodes", async () => {
+    await page.evaluate(() => {
+      const { Scene, Node, Label, director } = window.__game.engine;
+      director.registerScene("RenderCheck", () => {
+        const scene = new Scene("RenderCheck");
+        const title = new Node("Title");
+        title.addComponent(Label).string = "第二个场景";
+        scene.canvas.addChild(title);
+        return scene;
+      });
+      director.loadScene("RenderCheck");
+    });
+    await expect.poll(() => page.getByText("第二个场景", { exact: true }).isVisible()).toBe(true);
+    const paths = await page.evaluate(() =>
+      Array.from(document.querySelectorAll("[data-stage] [data-path]")).map((e) => e.getAttribute("data-path")),
+    );
+    expect(paths.filter((p) => p?.startsWith("Canvas/"))).toEqual(["Canvas/Title"]);
+    expect(paths).toContain("MessageBox");
+    expect(await page.evaluate(() => window.__game.showMessage("仍然可用"))).toBe(true);
+    await expect.poll(() => page.getByText("仍然可用", { exact: true }).isVisible()).toBe(true);
+    await screenshot(page, "start-scene-change");
+    // clicks played the click sound and nothing logged an error along the way
+    expect(errors.filter((e) => !EXPECTED.some((re) => re.test(e)))).toEqual([]);
   });
 });

@@ -4,13 +4,23 @@
  * Port from the PORT environment variable (default 8080; the next free port
  * is taken when it is in use). Prints the address; Ctrl+C stops the server.
  */
+import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 
-const port = Number.parseInt(process.env.PORT ?? "", 10);
+const root = fileURLToPath(new URL("..", import.meta.url));
 
-await build({ logLevel: "warn" });
+const requested = Number.parseInt(process.env.PORT ?? "", 10);
+const port = Number.isFinite(requested) && requested >= 0 && requested < 65536 ? requested : 8080;
+
+await build({ root, logLevel: "warn" });
 const server = await preview({
-  preview: { host: "127.0.0.1", port: Number.isFinite(port) && port >= 0 ? port : 8080, strictPort: false, open: false },
+  root,
+  preview: {
+    host: "127.0.0.1",
+    port,
+    strictPort: false,
+    open: false,
+  },
 });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`Serving the game at ${url}`);

@@ -5,7 +5,7 @@
  * component of its name: "CheckBox" (confirmation dialog), "MessageBox"
  * (notice), "AudioMgr" (sound player) and "NetMgr" (network component,
  * attached when a component class "NetMgr" is registered; otherwise the
- * node stays empty), and the start component `Start` under its canvas,
+ * node stays empty but persistent), and the start component `Start` under its canvas,
  * which loads the login scene. No code loads this scene again.
  */
 import { Color, director, getComponentClass, Label, Node, Scene, Sprite } from "../../src/engine";
@@ -58,6 +58,9 @@ export function buildStartScene(): Scene {
   const netClass = getComponentClass("NetMgr");
   if (netClass) net.addComponent(netClass);
   scene.addChild(net);
+  // The network component makes its node persistent when it loads; the
+  // node is marked here too so that it lives for the run even while empty.
+  director.addPersistRootNode(net);
 
   return scene;
 }

@@ -16,7 +16,10 @@ const SKILLS = [
 
 function setup(mySoldiers = 1000, enemySoldiers = 1000) {
   const h = makeHarness({ my: [A], enemy: [E], skills: SKILLS });
-  h.battle.begin({ generals: [1, 0, 0], soldiers: [mySoldiers, 0, 0] }, { generals: [101, 0, 0], soldiers: [enemySoldiers, 0, 0] });
+  h.battle.begin(
+    { generals: [1, 0, 0], soldiers: [mySoldiers, 0, 0] },
+    { generals: [101, 0, 0], soldiers: [enemySoldiers, 0, 0] },
+  );
   return h.battle;
 }
 
@@ -65,7 +68,18 @@ describe("normal attack", () => {
     const damage = FuncMgr.getDamage(100, 1000, 100);
     expect(b.generateRoundData(r, 0, 0, true)).toBe(true);
     expect(r.b).toEqual([
-      { a_id: 1, d_id: 101, is_attack: true, d_loss: damage, a_bs: [], a_as: [], d_as: [], buff_effect: [], is_counter_attack: false, left_soldier: 1000 - damage },
+      {
+        a_id: 1,
+        d_id: 101,
+        is_attack: true,
+        d_loss: damage,
+        a_bs: [],
+        a_as: [],
+        d_as: [],
+        buff_effect: [],
+        is_counter_attack: false,
+        left_soldier: 1000 - damage,
+      },
     ]);
     expect(b.attrOf(101, HeroAttrType.HealableSolders, false)).toBe(Math.floor(damage * 0.8));
   });
@@ -136,7 +150,14 @@ describe("buff reactions", () => {
     const first = r.b[0].d_loss;
     const follow = Math.floor((FuncMgr.getDamage(100, 1000, 100) * 60) / 100);
     expect(r.b[0].buff_effect).toEqual([
-      expect.objectContaining({ effectIds: [29], toHeroIdx: 0, values: [follow], curValues: [1000 - first - follow], defenseHeroName: "H209", targetIsMain: true }),
+      expect.objectContaining({
+        effectIds: [29],
+        toHeroIdx: 0,
+        values: [follow],
+        curValues: [1000 - first - follow],
+        defenseHeroName: "H209",
+        targetIsMain: true,
+      }),
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { BuffEffect } from "../data/BuffEffect";
 import { HeroAttrType } from "../framework/HeroAttrType";
-import { type BattleSide, BattleState, floorWhole, makeBuff, num } from "./BattleState";
+import { type BattleSide, BattleState, floorWhole, makeBuff, makeHitBuff, num } from "./BattleState";
 import { ATTACK_AFTER_KEY, DEFENSE_AFTER_KEY, type RoundRecord, type StepRecord } from "./WarReportFormat";
 
 /** Effect-32 heals are capped at this share of the damage just taken. */
@@ -167,11 +167,11 @@ export abstract class BattleCombat extends BattleState {
       const hitId = defenderSide.generals[hit];
       const damage = this.percentDamage(attackerId, attackerSoldiers, hitId, 1, isMe, p, defenderSide.soldiers[hit]);
       this.updateSoldiers(defenderSide, hit, -damage, !isMe);
-      const rec = makeBuff(buff.effectIds.slice(), buff.toHeroIdx, 0, [damage], [defenderSide.soldiers[hit]]);
       const hitHero = this.heroAt(hit, !isMe);
-      rec.defenseHeroName = hitHero ? this.services.getHeroName(hitHero.cfgId) : "";
-      rec.targetIsMain = hit === 0;
-      list.push(rec);
+      const name = hitHero ? this.services.getHeroName(hitHero.cfgId) : "";
+      list.push(
+        makeHitBuff(buff.effectIds.slice(), buff.toHeroIdx, damage, defenderSide.soldiers[hit], name, hit === 0),
+      );
     }
     return list;
   }

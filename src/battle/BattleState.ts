@@ -46,7 +46,13 @@ export function num(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
-/** Creates a buff record with its display fields filled. */
+/**
+ * A buff record for a report: `effectIds`, `toHeroIdx`, `stackCount`,
+ * `values` and `curValues`. It is a plain record with the field names of
+ * `BuffEffect`; `defenseHeroName` and `targetIsMain` are added only to the
+ * effect-29 follow-up records that carry them (see `makeHitBuff`), so the
+ * other records are written without them.
+ */
 export function makeBuff(
   effectIds: number[],
   toHeroIdx: number,
@@ -54,11 +60,27 @@ export function makeBuff(
   values: number[] = [],
   curValues: number[] = [],
 ): BuffEffect {
-  const buff = new BuffEffect(effectIds, toHeroIdx);
-  buff.stackCount = stackCount;
-  buff.values = values;
-  buff.curValues = curValues;
-  return buff;
+  return { effectIds, toHeroIdx, stackCount, values, curValues } as BuffEffect;
+}
+
+/** The record of an effect-29 follow-up hit, with the name of the general hit and whether it is the main general. */
+export function makeHitBuff(
+  effectIds: number[],
+  toHeroIdx: number,
+  damage: number,
+  left: number,
+  defenseHeroName: string,
+  targetIsMain: boolean,
+): BuffEffect {
+  return {
+    effectIds,
+    toHeroIdx,
+    stackCount: 0,
+    values: [damage],
+    curValues: [left],
+    defenseHeroName,
+    targetIsMain,
+  } as BuffEffect;
 }
 
 /**

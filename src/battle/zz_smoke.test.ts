@@ -1,8 +1,9 @@
 import { it } from "vitest";
-import { installPlatform, createSeededRandom } from "../engine";
-import { HeroData } from "../data/HeroData";
+import { armyOf, landCell, loadGameConfigs, standardHeroes } from "../battle/__fixtures__/gameSetup";
 import { WarReportData } from "../battle/WarReportData";
-import { loadGameConfigs, standardHeroes, armyOf, landCell } from "../battle/__fixtures__/gameSetup";
+import { HeroData } from "../data/HeroData";
+import { createSeededRandom, installPlatform } from "../engine";
+
 it("smoke", () => {
   installPlatform({ random: createSeededRandom(7) });
   loadGameConfigs();
@@ -11,5 +12,9 @@ it("smoke", () => {
   const army = armyOf(heroes, [3000, 3000, 3000]);
   const r = WarReportData.instance.getWarReport(army, landCell(8) as never);
   console.log(JSON.stringify(r, null, 1).slice(0, 3000));
-  console.log(r?.list.length, army.soldiers, r?.list.map(x=>[x.result, x.exp, x.physical_cost, JSON.parse(x.rounds).length]));
+  console.log(
+    r?.list.length,
+    army.soldiers,
+    r?.list.map((x) => [x.result, x.exp, x.physical_cost, JSON.parse(x.rounds).length]),
+  );
 });

@@ -147,11 +147,11 @@ describe("store", () => {
   });
 
   it("an unreadable saved list is backed up and reads as no armies", () => {
-    Platform.storage.setItem(`${StoreKeys.ARMY_PREFIX}1`, "[{\"order\":\"x\"}]");
+    Platform.storage.setItem(`${StoreKeys.ARMY_PREFIX}1`, '[{"order":"x"}]');
     vi.spyOn(console, "error").mockImplementation(() => {});
     ArmyData.create();
     expect(armies().getArmyList(1)).toBeNull();
-    expect(Platform.storage.getItem(`BACKUP:${StoreKeys.ARMY_PREFIX}1`)).toBe("[{\"order\":\"x\"}]");
+    expect(Platform.storage.getItem(`BACKUP:${StoreKeys.ARMY_PREFIX}1`)).toBe('[{"order":"x"}]');
   });
 });
 
@@ -170,7 +170,16 @@ describe("queries", () => {
       a.state = s;
       return ArmyData.getArmyStateText(a);
     };
-    expect([0, 1, 2, 3, 4, 5, 6, -1].map(text)).toEqual(["待命", "行军", "驻守", "屯田", "撤退", "征兵", "行军", "停留"]);
+    expect([0, 1, 2, 3, 4, 5, 6, -1].map(text)).toEqual([
+      "待命",
+      "行军",
+      "驻守",
+      "屯田",
+      "撤退",
+      "征兵",
+      "行军",
+      "停留",
+    ]);
   });
 });
 

@@ -57,7 +57,8 @@ export const REQUIRED_SKILL_IDS: readonly number[] = [
 
 /** Hero config ids the game refers to: the card-draw pool, the AI army and the card-face examples. */
 export const REQUIRED_HERO_IDS: readonly number[] = [
-  211, 413, 402, 202, 401, 210, 309, 312, 207, 209, 409, 208, 307, 407, 206, 406, 305, 205, 201, 301, 403, 410, 314, 1001,
+  211, 413, 402, 202, 401, 210, 309, 312, 207, 209, 409, 208, 307, 407, 206, 406, 305, 205, 201, 301, 403, 410, 314,
+  1001,
 ];
 
 /** Effect types of the outline, in type order. */
@@ -163,7 +164,11 @@ export class ConfigCheck {
     f.intList(row, json, "include_effect", 1, EFFECT_TYPE_COUNT);
     const levels = json.levels;
     if (!Array.isArray(levels) || levels.length !== 10) {
-      f.add(row, "levels", `expected a list of 10 level entries, ${Array.isArray(levels) ? `got ${levels.length}` : describe(levels)}`);
+      f.add(
+        row,
+        "levels",
+        `expected a list of 10 level entries, ${Array.isArray(levels) ? `got ${levels.length}` : describe(levels)}`,
+      );
       return f.faults;
     }
     levels.forEach((lv, i) => {
@@ -172,14 +177,16 @@ export class ConfigCheck {
         f.add(r, `levels[${i}]`, "expected an object");
         return;
       }
-      if (!isNum(lv.probability)) f.add(r, `levels[${i}].probability`, `expected a number, ${describe(lv.probability)}`);
+      if (!isNum(lv.probability))
+        f.add(r, `levels[${i}].probability`, `expected a number, ${describe(lv.probability)}`);
       if (!Array.isArray(lv.effect_value) || !lv.effect_value.every(isNum)) {
         f.add(r, `levels[${i}].effect_value`, `expected a list of numbers, ${describe(lv.effect_value)}`);
       }
       if (!Array.isArray(lv.effect_round) || !lv.effect_round.every(isInt)) {
         f.add(r, `levels[${i}].effect_round`, `expected a list of whole numbers, ${describe(lv.effect_round)}`);
       }
-      if (lv.stack !== undefined && !isInt(lv.stack)) f.add(r, `levels[${i}].stack`, `expected a whole number, ${describe(lv.stack)}`);
+      if (lv.stack !== undefined && !isInt(lv.stack))
+        f.add(r, `levels[${i}].stack`, `expected a whole number, ${describe(lv.stack)}`);
     });
     return f.faults;
   }
@@ -200,7 +207,11 @@ export class ConfigCheck {
       if (sec.list.length !== count) f.add(key, `${key}.list`, `expected ${count} entries, got ${sec.list.length}`);
       sec.list.forEach((e, i) => {
         if (!isObj(e) || e.type !== i + 1 || typeof e.des !== "string") {
-          f.add(`${key} #${i}`, `${key}.list[${i}]`, `expected {type: ${i + 1}, des: text} (read by position), ${describe(e)}`);
+          f.add(
+            `${key} #${i}`,
+            `${key}.list[${i}]`,
+            `expected {type: ${i + 1}, des: text} (read by position), ${describe(e)}`,
+          );
         }
       });
     };
@@ -226,7 +237,16 @@ export class ConfigCheck {
     }
     f.text(row, o, "name");
     f.int(row, o, "cfgId", 1);
-    for (const k of ["force", "strategy", "defense", "speed", "force_grow", "strategy_grow", "defense_grow", "speed_grow"]) {
+    for (const k of [
+      "force",
+      "strategy",
+      "defense",
+      "speed",
+      "force_grow",
+      "strategy_grow",
+      "defense_grow",
+      "speed_grow",
+    ]) {
       f.int(row, o, k, 0);
     }
     f.int(row, o, "star", 3, 5);
@@ -243,7 +263,8 @@ export class ConfigCheck {
       f.add(row, "-", "expected a level object");
       return f.faults;
     }
-    if (f.int(row, o, "level", 1) && o.level !== index + 1) f.add(row, "level", `expected ${index + 1} (rows in level order)`);
+    if (f.int(row, o, "level", 1) && o.level !== index + 1)
+      f.add(row, "level", `expected ${index + 1} (rows in level order)`);
     f.int(row, o, "exp", 0);
     f.int(row, o, "soldiers", 0);
     return f.faults;
@@ -298,7 +319,7 @@ export class ConfigCheck {
   static checkBasic(json: unknown, file: string): ConfigFault[] {
     const f = new FaultList(file);
     if (!isObj(json) || !isObj(json.general)) {
-      f.add("general", "general", "expected an object with a section \"general\"");
+      f.add("general", "general", 'expected an object with a section "general"');
       return f.faults;
     }
     for (const k of ["physical_power_limit", "cost_physical_power", "recovery_physical_power"]) {
@@ -344,7 +365,8 @@ export class ConfigCheck {
     if (!Array.isArray(o.conditions)) f.add(row, "conditions", `expected a list, ${describe(o.conditions)}`);
     else {
       o.conditions.forEach((c, i) => {
-        if (!isObj(c) || !isInt(c.type) || !isInt(c.level)) f.add(row, `conditions[${i}]`, `expected {type, level}, ${describe(c)}`);
+        if (!isObj(c) || !isInt(c.type) || !isInt(c.level))
+          f.add(row, `conditions[${i}]`, `expected {type, level}, ${describe(c)}`);
       });
     }
     if (!Array.isArray(o.levels)) {
@@ -357,12 +379,15 @@ export class ConfigCheck {
         f.add(r, `levels[${i}]`, "expected a level object");
         return;
       }
-      if (!isInt(lv.level) || lv.level < 1) f.add(r, `levels[${i}].level`, `expected a level from 1, ${describe(lv.level)}`);
+      if (!isInt(lv.level) || lv.level < 1)
+        f.add(r, `levels[${i}].level`, `expected a level from 1, ${describe(lv.level)}`);
       if (!Array.isArray(lv.values) || !lv.values.every(isNum)) {
         f.add(r, `levels[${i}].values`, `expected a list of numbers, ${describe(lv.values)}`);
       }
-      if (lv.time !== undefined && !isNum(lv.time)) f.add(r, `levels[${i}].time`, `expected a number, ${describe(lv.time)}`);
-      if (lv.need !== undefined && !isObj(lv.need)) f.add(r, `levels[${i}].need`, `expected an object, ${describe(lv.need)}`);
+      if (lv.time !== undefined && !isNum(lv.time))
+        f.add(r, `levels[${i}].time`, `expected a number, ${describe(lv.time)}`);
+      if (lv.need !== undefined && !isObj(lv.need))
+        f.add(r, `levels[${i}].need`, `expected an object, ${describe(lv.need)}`);
       else if (isObj(lv.need)) {
         for (const k of ["decree", "grain", "wood", "iron", "stone"]) {
           const v = lv.need[k];
@@ -399,11 +424,16 @@ export class ConfigCheck {
       skills.set(o.cfgId, { trigger: o.trigger as number, file });
       const folder = file.split("/").slice(-2, -1)[0];
       if (isInt(o.trigger) && SKILL_FOLDERS[o.trigger] && folder !== SKILL_FOLDERS[o.trigger]) {
-        cross.add(`cfgId ${o.cfgId}`, "trigger", `trigger ${o.trigger} belongs in folder "${SKILL_FOLDERS[o.trigger]}"`);
+        cross.add(
+          `cfgId ${o.cfgId}`,
+          "trigger",
+          `trigger ${o.trigger} belongs in folder "${SKILL_FOLDERS[o.trigger]}"`,
+        );
       }
     }
     if (!outline) cross.add("-", "skill_outline", "the skill directory has no skill_outline asset");
-    for (const id of REQUIRED_SKILL_IDS) if (!skills.has(id)) cross.add(`skill ${id}`, "cfgId", "referenced skill has no config");
+    for (const id of REQUIRED_SKILL_IDS)
+      if (!skills.has(id)) cross.add(`skill ${id}`, "cfgId", "referenced skill has no config");
 
     // heroes, levels, garrisons
     const byName = (name: string) => sets.hero.find((a) => a.name === name);
@@ -421,17 +451,21 @@ export class ConfigCheck {
         const id = o.cfgId as number;
         if (heroes.has(id)) fl.add(rowName(i, o, "cfgId"), "cfgId", "duplicate hero config id");
         heroes.set(id, i);
-        if (!skills.has(o.skill as number)) fl.add(rowName(i, o, "cfgId"), "skill", `innate skill ${o.skill} has no config`);
+        if (!skills.has(o.skill as number))
+          fl.add(rowName(i, o, "cfgId"), "skill", `innate skill ${o.skill} has no config`);
       });
       faults.push(...fl.faults);
-      for (const id of REQUIRED_HERO_IDS) if (!heroes.has(id)) cross.add(`hero ${id}`, "cfgId", "referenced hero has no config");
+      for (const id of REQUIRED_HERO_IDS)
+        if (!heroes.has(id)) cross.add(`hero ${id}`, "cfgId", "referenced hero has no config");
     }
     const levels = byName("hero_level");
     if (!levels) cross.add("-", "hero_level", "the hero directory has no hero_level asset");
     else {
       const file = ConfigCheck.fileOf(levels);
       const fl = new FaultList(file);
-      (fl.list(levels.json, "levels") ?? []).forEach((row, i) => faults.push(...ConfigCheck.checkHeroLevelRow(row, i, file)));
+      for (const [i, row] of (fl.list(levels.json, "levels") ?? []).entries()) {
+        faults.push(...ConfigCheck.checkHeroLevelRow(row, i, file));
+      }
       faults.push(...fl.faults);
     }
     const land = byName("land_army");
@@ -452,11 +486,11 @@ export class ConfigCheck {
         (o.heroCfgIds as number[]).forEach((id, k) => {
           if (hero && !heroes.has(id)) fl.add(r, `heroCfgIds[${k}]`, `hero ${id} has no config`);
         });
-        (o.skillCfgIds as number[][]).forEach((list, h) =>
-          list.forEach((id, k) => {
+        for (const [h, list] of (o.skillCfgIds as number[][]).entries()) {
+          for (const [k, id] of list.entries()) {
             if (k > 0 && !skills.has(id)) fl.add(r, `skillCfgIds[${h}][${k}]`, `skill ${id} has no config`);
-          }),
-        );
+          }
+        }
       });
       for (let lv = 0; lv <= 8; lv++) if (!seen.has(lv)) fl.add(`lv ${lv}`, "lv", "land level has no garrison row");
       faults.push(...fl.faults);
@@ -501,13 +535,15 @@ export class ConfigCheck {
         if (fs.length > 0) continue;
         const fl = new FaultList(file);
         const r = `type ${o.type}`;
-        if (!types.has(o.type as number)) fl.add(r, "type", "type is not in the facility type list (the file is ignored)");
+        if (!types.has(o.type as number))
+          fl.add(r, "type", "type is not in the facility type list (the file is ignored)");
         facilityFiles.add(o.type as number);
         (o.additions as number[]).forEach((t, i) => {
           if (!additions.has(t)) fl.add(r, `additions[${i}]`, `addition kind ${t} is not in facility_addition`);
         });
         (o.levels as Obj[]).forEach((lv, i) => {
-          if (lv.level !== i + 1) fl.add(`${r} level #${i}`, `levels[${i}].level`, `expected ${i + 1} (levels in order from 1)`);
+          if (lv.level !== i + 1)
+            fl.add(`${r} level #${i}`, `levels[${i}].level`, `expected ${i + 1} (levels in order from 1)`);
           const values = lv.values as number[];
           if (values.length < (o.additions as number[]).length) {
             fl.add(`${r} level #${i}`, `levels[${i}].values`, "expected one value per addition kind");

@@ -130,7 +130,11 @@ describe("skills", () => {
     expect(heroes().updateSkillLevel(up)?.lv).toBe(4);
     recreateStores();
     expect(heroes().getMyHero(hero.id)?.skills[1].lv).toBe(4);
-    expect(heroes().removeSkillFromMyGeneral(up)?.map((s) => s.cfgId)).toEqual([hero.skills[0].cfgId]);
+    expect(
+      heroes()
+        .removeSkillFromMyGeneral(up)
+        ?.map((s) => s.cfgId),
+    ).toEqual([hero.skills[0].cfgId]);
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(heroes().updateSkillLevel(Object.assign(new Skill(2, 400), { heroCfgId: 1 }))).toBeNull();
   });
@@ -145,7 +149,11 @@ describe("saved heroes", () => {
     expect(JSON.stringify(heroes().getMyHeroes())).toBe(JSON.stringify(drawn));
     Platform.storage.removeItem(`${StoreKeys.HERO_PREFIX}3`);
     recreateStores();
-    expect(heroes().getMyHeroes().map((h) => h.id)).toEqual([1, 2]);
+    expect(
+      heroes()
+        .getMyHeroes()
+        .map((h) => h.id),
+    ).toEqual([1, 2]);
   });
 
   it("a corrupt record keeps its id: later heroes load and no draw overwrites one", () => {
@@ -154,7 +162,11 @@ describe("saved heroes", () => {
     Platform.storage.setItem(key, "{not json");
     vi.spyOn(console, "error").mockImplementation(() => {});
     recreateStores();
-    expect(heroes().getMyHeroes().map((h) => h.id)).toEqual([1, 3]);
+    expect(
+      heroes()
+        .getMyHeroes()
+        .map((h) => h.id),
+    ).toEqual([1, 3]);
     expect(heroes().unreadableHeroIds).toEqual([2]);
     expect(Platform.storage.getItem(`BACKUP:${key}`)).toBe("{not json");
     expect(Platform.storage.getItem(key)).toBe("{not json");
@@ -162,7 +174,11 @@ describe("saved heroes", () => {
     expect(next.id).toBe(4);
     heroes().addMyHeroes([next]);
     recreateStores();
-    expect(heroes().getMyHeroes().map((h) => h.id)).toEqual([1, 3, 4]);
+    expect(
+      heroes()
+        .getMyHeroes()
+        .map((h) => h.id),
+    ).toEqual([1, 3, 4]);
   });
 
   it("a record of the wrong shape is treated as corrupt", () => {
@@ -170,7 +186,11 @@ describe("saved heroes", () => {
     Platform.storage.setItem(`${StoreKeys.HERO_PREFIX}1`, JSON.stringify({ id: 1, cfgId: "x" }));
     vi.spyOn(console, "error").mockImplementation(() => {});
     recreateStores();
-    expect(heroes().getMyHeroes().map((h) => h.id)).toEqual([2]);
+    expect(
+      heroes()
+        .getMyHeroes()
+        .map((h) => h.id),
+    ).toEqual([2]);
   });
 
   it("resetMyGenerals deletes the mode's keys by prefix and keeps the listed heroes fresh", () => {

@@ -119,7 +119,8 @@ export class HeroData {
       });
     }
     const landAsset = find("land_army");
-    if (landAsset) LandData.instance.initLandArmyData(Array.isArray(landAsset.list) ? (landAsset.list as LandArmyRow[]) : []);
+    if (landAsset)
+      LandData.instance.initLandArmyData(Array.isArray(landAsset.list) ? (landAsset.list as LandArmyRow[]) : []);
   }
 
   /** Loads the current mode's own heroes (ids 1, 2, … up to the first absent key). */
@@ -131,7 +132,11 @@ export class HeroData {
       const key = prefix + n;
       const raw = StoreAccess.readText(key);
       if (raw === null) break;
-      const hero = SafeStorage.loadJson<HeroClientData | null>(key, (v): v is HeroClientData | null => isHeroRecord(v), null);
+      const hero = SafeStorage.loadJson<HeroClientData | null>(
+        key,
+        (v): v is HeroClientData | null => isHeroRecord(v),
+        null,
+      );
       if (!hero) {
         // Keep the id taken: the key stays, so later heroes still load and no draw reuses it.
         this._unreadableIds.push(n);
@@ -432,7 +437,11 @@ export class HeroData {
     }
   }
 
-  /** Every own hero below the cap regains the amount, capped at the cap. */
+  /**
+   * Every own hero below the cap regains the amount, capped at the cap; heroes at or above it
+   * are left alone. The economy tick calls it with floor(`recoveryPhysicalPower` ÷ 60 × the
+   * real seconds elapsed): `recoveryPhysicalPower` is the stamina regained per 60 real seconds.
+   */
   recoveryPhysicalPower(amount: number): void {
     const limit = this._costData.physicalPowerLimit;
     for (const hero of this._myHeroData.values()) {

@@ -22,7 +22,9 @@ describe("facility configs", () => {
     ui().setAllFacilityCfg(shipped);
     const w = ui().getFacilityCfgByType(2)!;
     expect(w).toMatchObject({ name: "仓库", type: 2, additions: [5], conditions: [{ type: 0, level: 2 }] });
-    expect(w.upLevels.map((l) => l.values[0])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => 1000000 + 500000 * n));
+    expect(w.upLevels.map((l) => l.values[0])).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => 1000000 + 500000 * n),
+    );
     expect(w.upLevels[9]).toMatchObject({ level: 10, wood: 150000, iron: 15000, stone: 200000, time: 80 });
   });
 
@@ -33,7 +35,11 @@ describe("facility configs", () => {
       const first = ui().getFacilityCfgByType(t)!.upLevels[0];
       expect([first.wood, first.iron, first.stone]).toEqual([0, 0, 0]);
     }
-    expect(ui().getFacilityCfgByType(8)?.upLevels.map((l) => l.time)).toEqual([10, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(
+      ui()
+        .getFacilityCfgByType(8)
+        ?.upLevels.map((l) => l.time),
+    ).toEqual([10, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(ui().getFacilityAdditionCfg(4)).toMatchObject({ des: "每分钟预备兵恢复数量", value: "-%n%%" });
     expect(ui().getFacilityAdditionCfg(0)).toBeUndefined();
     expect(ui().getFacilityCfgByType(9)).toBeUndefined();
@@ -46,13 +52,20 @@ describe("facility configs", () => {
   });
 
   const types = { name: "facility", path: "facility", json: { list: [{ type: 0, name: "主城" }] } };
-  const adds = { name: "facility_addition", path: "facility_addition", json: { list: [{ type: 1, des: "d", value: "%n%" }] } };
+  const adds = {
+    name: "facility_addition",
+    path: "facility_addition",
+    json: { list: [{ type: 1, des: "d", value: "%n%" }] },
+  };
   const file = (extra: object = {}) => ({
     type: 0,
     des: "x",
     additions: [1],
     conditions: [],
-    levels: [{ level: 1, time: 10, values: [5], need: {} }, { level: 2, values: [6], need: { wood: 3 } }],
+    levels: [
+      { level: 1, time: 10, values: [5], need: {} },
+      { level: 2, values: [6], need: { wood: 3 } },
+    ],
     ...extra,
   });
 
@@ -63,7 +76,11 @@ describe("facility configs", () => {
       adds,
       { name: "bundle", path: "bundle", json: { title: "t", inner: [{ deep: file() }], other: file({ type: 7 }) } },
     ]);
-    expect(ui().getFacilityCfgByType(0)?.upLevels.map((l) => [l.level, l.values[0], l.wood, l.time])).toEqual([
+    expect(
+      ui()
+        .getFacilityCfgByType(0)
+        ?.upLevels.map((l) => [l.level, l.values[0], l.wood, l.time]),
+    ).toEqual([
       [1, 5, 0, 10],
       [2, 6, 3, 0],
     ]);
@@ -74,7 +91,11 @@ describe("facility configs", () => {
   it("skips a broken facility file with a warning naming file, row and field", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const broken = file({ levels: [{ level: 1, values: "5", need: {} }] });
-    ui().setAllFacilityCfg([types, adds, { name: "facility_city", path: "config/json/facility/facility_city", json: broken }]);
+    ui().setAllFacilityCfg([
+      types,
+      adds,
+      { name: "facility_city", path: "config/json/facility/facility_city", json: broken },
+    ]);
     expect(warn).toHaveBeenCalledWith(
       'config config/json/facility/facility_city: row type 0 level #0, field "levels[0].values": expected a list of numbers, got "5"',
     );

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform, type JsonAsset, ManualClock, MemoryFiles, MemoryStorage, Platform, resetPlatform } from "../engine";
+import {
+  installPlatform,
+  type JsonAsset,
+  ManualClock,
+  MemoryFiles,
+  MemoryStorage,
+  Platform,
+  resetPlatform,
+} from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { FacilityType } from "./FacilityType";
 import { MapUIData } from "./MapUIData";
@@ -51,10 +59,22 @@ describe("saves", () => {
     GlobalData.GAME_MODE = mode;
     MyCityData.create();
     expect(JSON.parse(storage.getItem(key)!)).toEqual({
-      cityLv: 1, campLv: 1, warehouseLv: 1, residentialHouseLv: 1, barracksLv: 1,
-      grainLv: 1, woodLv: 1, ironLv: 1, stoneLv: 1,
-      grain: 150000, wood: 120000, iron: 120000, stone: 120000,
-      copperCoin: 300000, soldierNumber: 20000, lastUpdateTime: null,
+      cityLv: 1,
+      campLv: 1,
+      warehouseLv: 1,
+      residentialHouseLv: 1,
+      barracksLv: 1,
+      grainLv: 1,
+      woodLv: 1,
+      ironLv: 1,
+      stoneLv: 1,
+      grain: 150000,
+      wood: 120000,
+      iron: 120000,
+      stone: 120000,
+      copperCoin: 300000,
+      soldierNumber: 20000,
+      lastUpdateTime: null,
     });
   });
 

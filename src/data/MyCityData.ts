@@ -117,7 +117,11 @@ export class MyCityData {
 
   /** Loads the current mode's record as saved; a new city when nothing (usable) is saved. */
   read(): void {
-    const saved = SafeStorage.loadJson<Record<string, unknown> | null>(MyCityData.storageKey, SafeStorage.isObject, null);
+    const saved = SafeStorage.loadJson<Record<string, unknown> | null>(
+      MyCityData.storageKey,
+      SafeStorage.isObject,
+      null,
+    );
     if (saved === null) {
       this.resetCityData();
       return;
@@ -346,7 +350,7 @@ export class MyCityData {
 
   /** Sets the reserve (below 0 stored as 0) and saves. */
   set soldierNumber(value: number) {
-    this._record.soldierNumber = value < 0 ? 0 : value;
+    this._record.soldierNumber = Math.max(value, 0);
     this.saveCityData();
   }
 

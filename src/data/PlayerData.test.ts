@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Platform } from "../engine";
+import { installPlatform, Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { ArmyData } from "./ArmyData";
 import { HeroData } from "./HeroData";
@@ -50,6 +50,34 @@ describe("reading the account", () => {
   });
 });
 
+describe("saved account", () => {
+  it("save → read again gives the same account", () => {
+    const p = player();
+    p.saveAccount("13800000000", md5Hex("pw"));
+    p.saveAvatarName("关羽");
+    p.saveGold(777);
+    p.saveAllowPrivacy(true);
+    p.saveActiveMonthGold(true);
+    p.saveLeftMonthGoldDay(12);
+    p.saveMultiGold(55);
+    p.saveLoginSession("s1");
+    const snapshot = (q: PlayerData) => [
+      q.phoneNumber,
+      q.playerId,
+      q.savedPassword,
+      q.avatarName,
+      q.gold,
+      q.allowPrivacy,
+      q.isActiveMonthGold,
+      q.leftMonthGoldDay,
+    ];
+    const before = snapshot(p);
+    PlayerData.resetForTest();
+    expect(snapshot(player())).toEqual(before);
+    expect([player().multiGold, player().loginSession]).toEqual([0, ""]);
+  });
+});
+
 describe("balances and month card", () => {
   it("addGold stops at 0 with a notice on the console and keeps the result", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -64,7 +92,7 @@ describe("balances and month card", () => {
   });
 
   it("the gold debug file turns spending into gain", () => {
-    Platform.files = { exists: (n) => n === "debug_gold.txt", read: () => "true" };
+    installPlatform({ files: { exists: (n) => n === "debug_gold.txt", read: () => "true" } });
     player().saveGold(100);
     player().addGold(-30);
     expect(player().gold).toBe(130);
@@ -145,7 +173,12 @@ describe("wipe", () => {
 
     expect(GlobalData.GAME_MODE).toBe(GameMode.SINGLE);
     expect(player().gold).toBe(1000);
-    expect([player().phoneNumber, player().playerId, player().savedPassword, player().avatarName]).toEqual(["", "", "", ""]);
+    expect([player().phoneNumber, player().playerId, player().savedPassword, player().avatarName]).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
     expect(Platform.credentials.get(CredentialKeys.LOGIN_DIGEST)).toBeNull();
     expect(player().allowPrivacy).toBe(true);
     expect([player().leftMonthGoldDay, player().isActiveMonthGold]).toEqual([5, true]);

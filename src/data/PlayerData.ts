@@ -4,11 +4,11 @@ import { Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { ArmyData } from "./ArmyData";
 import { HeroData } from "./HeroData";
+import { MapUIData } from "./MapUIData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
 import { SkillData } from "./SkillData";
 import { CredentialKeys, DebugFiles, StoreAccess, StoreKeys } from "./StoreKeys";
-import { MapUIData } from "./MapUIData";
 
 /** The current data version of this client. */
 export const DATA_VERSION = 46;

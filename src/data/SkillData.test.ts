@@ -124,7 +124,15 @@ describe("configs and texts", () => {
 
   it("keeps the later of two files with one config id", () => {
     const level = { probability: 100, effect_value: [1], effect_round: [0] };
-    const file = (name: string) => ({ cfgId: 500, name, trigger: 1, target: 1, des: "", include_effect: [], levels: Array(10).fill(level) });
+    const file = (name: string) => ({
+      cfgId: 500,
+      name,
+      trigger: 1,
+      target: 1,
+      des: "",
+      include_effect: [],
+      levels: Array(10).fill(level),
+    });
     SkillData.instance.setAllSkillCfg([
       { name: "a", path: "a", json: file("first") },
       { name: "b", path: "b", json: file("second") },

@@ -28,11 +28,14 @@ export class SkillData {
   static readonly _roundEndSkills: readonly number[] = [403, 409];
   static readonly _commandSkills: readonly number[] = [212, 402, 403, 404, 406, 409, 411, 412, 413, 203, 204, 205];
   static readonly _actionBeforeSkills: readonly number[] = [402];
-  static readonly _activeBattleSkills: readonly number[] = [101, 103, 112, 108, 16, 17, 106, 104, 105, 107, 109, 110, 111, 113];
+  static readonly _activeBattleSkills: readonly number[] = [
+    101, 103, 112, 108, 16, 17, 106, 104, 105, 107, 109, 110, 111, 113,
+  ];
   static readonly _secondEffectValues: readonly number[] = [16, 107, 309];
   static readonly _thirdEffectValues: readonly number[] = [109];
   static readonly _heroOwnSkills: readonly number[] = [
-    101, 102, 103, 104, 105, 106, 107, 109, 112, 113, 114, 16, 17, 204, 206, 212, 303, 401, 403, 404, 405, 407, 409, 411,
+    101, 102, 103, 104, 105, 106, 107, 109, 112, 113, 114, 16, 17, 204, 206, 212, 303, 401, 403, 404, 405, 407, 409,
+    411,
   ];
   static readonly _percentEffectIds: readonly number[] = [7, 15, 16, 17, 18, 20, 30, 35];
   static readonly _buffEffectIds: readonly number[] = [9, 10, 11, 12, 23, 24, 25, 13];

@@ -17,7 +17,13 @@ describe("storage keys", () => {
   });
 
   it("no key or prefix begins with another prefix, so deleting by prefix takes only its own keys", () => {
-    const prefixes = [StoreKeys.HERO_PREFIX, StoreKeys.HERO_MULTI_PREFIX, StoreKeys.ARMY_PREFIX, StoreKeys.ARMY_MULTI_PREFIX, StorageKeys.BACKUP_PREFIX];
+    const prefixes = [
+      StoreKeys.HERO_PREFIX,
+      StoreKeys.HERO_MULTI_PREFIX,
+      StoreKeys.ARMY_PREFIX,
+      StoreKeys.ARMY_MULTI_PREFIX,
+      StorageKeys.BACKUP_PREFIX,
+    ];
     for (const p of prefixes) expect(keys.filter((k) => k !== p && k.startsWith(p))).toEqual([]);
   });
 

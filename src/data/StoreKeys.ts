@@ -83,7 +83,7 @@ export class StoreAccess {
       const n = storage.length;
       for (let i = 0; i < n; i++) {
         const k = storage.key(i);
-        if (k !== null && k.startsWith(prefix) && !except.some((e) => k.startsWith(e))) keys.push(k);
+        if (k?.startsWith(prefix) && !except.some((e) => k.startsWith(e))) keys.push(k);
       }
     } catch (e) {
       console.error("storage enumeration failed:", prefix, e);

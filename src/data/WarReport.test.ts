@@ -7,9 +7,39 @@ import { StoreKeys } from "./StoreKeys";
 import { setUpStores } from "./storeFixtures";
 import type { ServerRound, ServerWarReport, WarReportContainer } from "./WarReportRecord";
 
-const row = (id: number, cfgId: number, level: number) => [id, cfgId, 100, 1, level, 30, 1, 2, 0, 0, 0, 0, 7, 8, 9, 0, 4, 5];
+const row = (id: number, cfgId: number, level: number) => [
+  id,
+  cfgId,
+  100,
+  1,
+  level,
+  30,
+  1,
+  2,
+  0,
+  0,
+  0,
+  0,
+  7,
+  8,
+  9,
+  0,
+  4,
+  5,
+];
 const army = (generals: number[], soldiers: number[]) =>
-  JSON.stringify({ id: 1, cityId: 1, union_id: 0, order: 1, generals, soldiers, con_times: [0, 0, 0], con_cnts: [0, 0, 0], cmd: 1, state: 1 });
+  JSON.stringify({
+    id: 1,
+    cityId: 1,
+    union_id: 0,
+    order: 1,
+    generals,
+    soldiers,
+    con_times: [0, 0, 0],
+    con_cnts: [0, 0, 0],
+    cmd: 1,
+    state: 1,
+  });
 
 const buff = new BuffEffect([6], 0, 1, [120], [1620]);
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v));
@@ -30,7 +60,10 @@ const rounds: ServerRound[] = [
         d_loss: 300,
         left_soldier: 2200,
         a_bs: [{ c_id: 108, i_e: [1], kill: [300, 0, 0], left_soldiers: [2200, 2500, 2500], buff_effect: [] }],
-        a_as: [{ c_id: 309, i_e: [1], kill: [50, 0, 0], left_soldiers: [2150, 2500, 2500], buff_effect: [buff] }, { c_id: 208 }],
+        a_as: [
+          { c_id: 309, i_e: [1], kill: [50, 0, 0], left_soldiers: [2150, 2500, 2500], buff_effect: [buff] },
+          { c_id: 208 },
+        ],
         d_as: [],
       },
       { a_id: 200, d_id: 1, is_attack: false, d_loss: 80, left_soldier: 1540, is_counter_attack: true },
@@ -95,7 +128,15 @@ describe("conversion", () => {
       y: 6,
     });
     expect(r.end_attack_army.soldiers).toEqual([1540, 990, 0]);
-    expect(r.beg_defense_general[0]).toMatchObject({ id: 200, cfgId: 402, level: 25, defense_added: 7, speed_added: 8, destroy_added: 9, star: 4 });
+    expect(r.beg_defense_general[0]).toMatchObject({
+      id: 200,
+      cfgId: 402,
+      level: 25,
+      defense_added: 7,
+      speed_added: 8,
+      destroy_added: 9,
+      star: 4,
+    });
   });
 
   it("flattens the rounds: numbering, targets and the six lists", () => {
@@ -151,10 +192,18 @@ describe("groups, saving and unread counts", () => {
     const [r1, r2] = store().createWarReports(fixture());
     const [r3] = store().createWarReports({ list: [report(3)] });
     store().addWarReports([r1, r2]);
-    expect(store().getWarReport()[0].map((r) => r.ctime)).toEqual([2000, 1000]);
+    expect(
+      store()
+        .getWarReport()[0]
+        .map((r) => r.ctime),
+    ).toEqual([2000, 1000]);
     store().setWarReportData([r3]);
     store().addWarReports([r1, r2]);
-    expect(store().getWarReport()[0].map((r) => r.ctime)).toEqual([2000, 1000, 3]);
+    expect(
+      store()
+        .getWarReport()[0]
+        .map((r) => r.ctime),
+    ).toEqual([2000, 1000, 3]);
   });
 
   it.each([
@@ -167,7 +216,11 @@ describe("groups, saving and unread counts", () => {
     Platform.storage.setItem(StoreKeys.WAR_REPORT, JSON.stringify(groups));
     MapUIData.create();
     expect(store().getUnreadWarCount()).toBe(count);
-    expect(store().getWarReport().map((g) => g[0].id)).toEqual([...ids].sort((a, b) => b - a));
+    expect(
+      store()
+        .getWarReport()
+        .map((g) => g[0].id),
+    ).toEqual([...ids].sort((a, b) => b - a));
   });
 
   it("clearData removes only the current mode's key", () => {

@@ -10,9 +10,9 @@ import { MapCityData } from "../map/MapCityData";
 import { MapUtil } from "../map/MapUtil";
 import { ArmyData } from "./ArmyData";
 import { HeroData, type NamedAsset } from "./HeroData";
+import { MapUIData } from "./MapUIData";
 import { MyCityData } from "./MyCityData";
 import { SkillData } from "./SkillData";
-import { MapUIData } from "./MapUIData";
 
 const CONFIG = join(process.cwd(), "config");
 

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AudioClip, type AudioService, director, installPlatform, Node, resetPlatform, Scene, SilentAudio } from "../engine";
+import {
+  type AudioClip,
+  type AudioService,
+  director,
+  installPlatform,
+  Node,
+  resetPlatform,
+  Scene,
+  SilentAudio,
+} from "../engine";
 import { AudioMgr } from "./AudioMgr";
 import { GlobalData } from "./GlobalData";
 

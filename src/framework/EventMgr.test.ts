@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Component, director, Node, Scene } from "../engine";
 import { EventMgr } from "./EventMgr";
 
 const NAME = "test_event";
@@ -148,5 +149,58 @@ describe("EventMgr", () => {
     const l = make();
     expect(() => EventMgr.emit("nobody_listens", 1, 2)).not.toThrow();
     expect(() => EventMgr.off(NAME, l.onEvent, l)).not.toThrow();
+  });
+});
+
+describe("EventMgr with engine components", () => {
+  class Panel extends Component {
+    calls: unknown[] = [];
+    override onEnable(): void {
+      EventMgr.on(NAME, this.onEvent, this);
+    }
+    override onDisable(): void {
+      EventMgr.off(NAME, this.onEvent, this);
+    }
+    onEvent(arg: unknown): void {
+      this.calls.push(arg);
+    }
+  }
+
+  afterEach(() => director.reset());
+
+  it("a panel hidden and shown twice hears one emission once; a hidden panel hears nothing", () => {
+    const scene = new Scene("Events");
+    const node = new Node("Panel");
+    const panel = node.addComponent(Panel);
+    scene.canvas.addChild(node);
+    director.runScene(scene);
+    node.active = false;
+    node.active = true;
+    node.active = false;
+    node.active = true;
+    EventMgr.emit(NAME, "a");
+    expect(panel.calls).toEqual(["a"]);
+    node.active = false;
+    EventMgr.emit(NAME, "b");
+    expect(panel.calls).toEqual(["a"]);
+  });
+
+  it("a panel hiding another during an emission keeps the hidden one from hearing it", () => {
+    const scene = new Scene("Events");
+    const a = new Node("A");
+    const b = new Node("B");
+    const hider = {
+      hide(): void {
+        b.active = false;
+      },
+    };
+    EventMgr.on(NAME, hider.hide, hider);
+    const pb = b.addComponent(Panel);
+    scene.canvas.addChild(a);
+    scene.canvas.addChild(b);
+    director.runScene(scene);
+    EventMgr.emit(NAME, 1);
+    EventMgr.off(NAME, hider.hide, hider);
+    expect(pb.calls).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HeroData } from "../data/HeroData";
 import { FacilityType } from "../data/FacilityType";
+import { HeroData } from "../data/HeroData";
 import { ResourceType } from "../data/ResourceType";
 import { installPlatform, ManualClock, resetPlatform } from "../engine";
 import { CellType } from "../map/CellType";
@@ -56,8 +56,16 @@ describe("colour tags", () => {
   it.each([
     ["heal", FuncMgr.getHealStrWithColor("30"), `${FuncMgr.SUFFICIENT_COLOR}30</color>`],
     ["damage", FuncMgr.getDamageStrWithColor(7), `${FuncMgr.SHORTAGE_COLOR}7</color>`],
-    ["own name", FuncMgr.getWarReportStrWithColor("[关羽]", HeroNameType.MY_HERO_NAME), `${FuncMgr.MY_NAME_COLOR}[关羽]</color>`],
-    ["enemy name", FuncMgr.getWarReportStrWithColor("[吕布]", HeroNameType.ENEMY_HERO_NAME), `${FuncMgr.SHORTAGE_COLOR}[吕布]</color>`],
+    [
+      "own name",
+      FuncMgr.getWarReportStrWithColor("[关羽]", HeroNameType.MY_HERO_NAME),
+      `${FuncMgr.MY_NAME_COLOR}[关羽]</color>`,
+    ],
+    [
+      "enemy name",
+      FuncMgr.getWarReportStrWithColor("[吕布]", HeroNameType.ENEMY_HERO_NAME),
+      `${FuncMgr.SHORTAGE_COLOR}[吕布]</color>`,
+    ],
     ["other type", FuncMgr.getWarReportStrWithColor("x", 7), "x</color>"],
   ])("%s", (_name, text, expected) => {
     expect(text).toBe(expected);
@@ -174,12 +182,16 @@ describe("target picking", () => {
     expect(err).toHaveBeenCalledTimes(2);
   });
 
-  it.each([[undefined, true], [0, true], [Number.NaN, true], ["5", true], [1, false], [-1, false]])(
-    "isNotSoldier(%s) = %s",
-    (count, empty) => {
-      expect(FuncMgr.isNotSoldier(count)).toBe(empty);
-    },
-  );
+  it.each([
+    [undefined, true],
+    [0, true],
+    [Number.NaN, true],
+    ["5", true],
+    [1, false],
+    [-1, false],
+  ])("isNotSoldier(%s) = %s", (count, empty) => {
+    expect(FuncMgr.isNotSoldier(count)).toBe(empty);
+  });
 });
 
 describe("experience, stamina and outcome", () => {

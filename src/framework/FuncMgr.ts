@@ -5,8 +5,9 @@
  * No state of its own. Every random draw is one `Platform.random.next()` in [0, 1); a pick among
  * n candidates takes position ⌊r × n⌋.
  */
-import { HeroData } from "../data/HeroData";
+
 import { FacilityType } from "../data/FacilityType";
+import { HeroData } from "../data/HeroData";
 import { ResourceType } from "../data/ResourceType";
 import { Platform } from "../engine";
 import { CellType } from "../map/CellType";

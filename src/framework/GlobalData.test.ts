@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataMgr } from "./DataMgr";
 import { DEFAULT_ENEMY_NAME, GameMode, GlobalData } from "./GlobalData";
 
@@ -20,6 +20,28 @@ describe("GlobalData", () => {
     expect(GlobalData.HTTP_URL).toMatch(/^https?:\/\//);
     expect(GlobalData.RANDOM_CODE).toMatch(/^\d{6}$/);
     expect(GlobalData.CLIENT_MULTI_VERSION).not.toBe("");
+  });
+});
+
+describe("GlobalData deployment overrides", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it("takes valid build variables and ignores a malformed code", async () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.stubEnv("VITE_SERVER_URL", "wss://game.example.test/ws");
+    vi.stubEnv("VITE_HTTP_URL", "not a url");
+    vi.stubEnv("VITE_RANDOM_CODE", "12ab56");
+    vi.stubEnv("VITE_CLIENT_MULTI_VERSION", "2.3.4");
+    vi.resetModules();
+    const fresh = (await import("./GlobalData")).GlobalData;
+    expect(fresh.SERVER_URL).toBe("wss://game.example.test/ws");
+    expect(fresh.HTTP_URL).toBe(GlobalData.HTTP_URL);
+    expect(fresh.RANDOM_CODE).toBe(GlobalData.RANDOM_CODE);
+    expect(fresh.CLIENT_MULTI_VERSION).toBe("2.3.4");
+    expect(err).toHaveBeenCalledTimes(2);
   });
 });
 

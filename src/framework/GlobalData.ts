@@ -25,7 +25,7 @@ type EnvRecord = Record<string, string | boolean | undefined>;
 /** Vite's build-time variables; absent when the module runs under plain Node. */
 function buildEnv(): EnvRecord {
   try {
-    return ((import.meta as { env?: EnvRecord }).env ?? {}) as EnvRecord;
+    return (import.meta.env as EnvRecord | undefined) ?? {};
   } catch {
     return {};
   }

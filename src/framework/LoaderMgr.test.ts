@@ -1,11 +1,11 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SkillData } from "../data/SkillData";
 import type { AssetService, JsonAsset, LoadProgress } from "../engine";
 import { installPlatform, MemoryAssets, resetPlatform } from "../engine";
 import { FileAssets } from "../engine/platform/FileAssets";
-import { SkillData } from "../data/SkillData";
 import { EventMgr } from "./EventMgr";
 import { LoadData, LoadDataType } from "./LoadData";
 import { LoaderMgr, type LoadResult } from "./LoaderMgr";
@@ -86,7 +86,18 @@ describe("LoaderMgr", () => {
   });
 
   it("reports progress in equal shares per item, rounded to two decimals", async () => {
-    installPlatform({ assets: new ScriptedAssets({ a: [[1, 2], [2, 2]], b: [[1, 2], [2, 2]] }) });
+    installPlatform({
+      assets: new ScriptedAssets({
+        a: [
+          [1, 2],
+          [2, 2],
+        ],
+        b: [
+          [1, 2],
+          [2, 2],
+        ],
+      }),
+    });
     const r = await runList([new LoadData("a", LoadDataType.FILE), new LoadData("b", LoadDataType.DIR)]);
     expect(r.progress).toEqual([0.25, 0.5, 0.75, 1]);
     expect(r.events).toEqual(r.progress);
@@ -96,7 +107,15 @@ describe("LoaderMgr", () => {
   });
 
   it.each([
-    [3, [[1, 3], [2, 3], [3, 3]], [0.33, 0.67, 1]],
+    [
+      3,
+      [
+        [1, 3],
+        [2, 3],
+        [3, 3],
+      ],
+      [0.33, 0.67, 1],
+    ],
     [1, [[0, 0]], [1]],
   ])("a single item of %d steps reports %j", async (_n, steps, expected) => {
     installPlatform({ assets: new ScriptedAssets({ x: steps as [number, number][] }) });
@@ -109,11 +128,16 @@ describe("LoaderMgr", () => {
     const list = [new LoadData("a"), new LoadData("b")];
     let held: { paths: string[]; assets: LoadResult[] } | null = null;
     await new Promise<void>((resolve) => {
-      LoaderMgr.getInstance().startLoadList(list, null, (_e, paths, assets) => {
-        held = { paths, assets };
-        expect(paths).toHaveLength(2);
-        resolve();
-      }, {});
+      LoaderMgr.getInstance().startLoadList(
+        list,
+        null,
+        (_e, paths, assets) => {
+          held = { paths, assets };
+          expect(paths).toHaveLength(2);
+          resolve();
+        },
+        {},
+      );
     });
     expect(list).toHaveLength(0);
     expect(held!.paths).toHaveLength(0);
@@ -171,10 +195,15 @@ describe("LoaderMgr", () => {
     installPlatform({ assets: new MemoryAssets({ "config/x": { v: 1 } }) });
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     await new Promise<void>((resolve) => {
-      LoaderMgr.getInstance().startLoadList([new LoadData("config/x")], null, () => {
-        setTimeout(resolve, 0);
-        throw new Error("boom");
-      }, {});
+      LoaderMgr.getInstance().startLoadList(
+        [new LoadData("config/x")],
+        null,
+        () => {
+          setTimeout(resolve, 0);
+          throw new Error("boom");
+        },
+        {},
+      );
     });
     expect(err).toHaveBeenCalled();
     expect(LoaderMgr.getInstance().isLoading).toBe(false);
@@ -195,7 +224,15 @@ describe("loading a config directory from disk", () => {
     try {
       mkdirSync(join(root, "config/json/skill/zhudong"), { recursive: true });
       const level = { probability: 30, effect_value: [100], effect_round: [0] };
-      const good = { cfgId: 103, name: "神射", trigger: 1, target: 5, des: "%n%", include_effect: [1], levels: Array(10).fill(level) };
+      const good = {
+        cfgId: 103,
+        name: "神射",
+        trigger: 1,
+        target: 5,
+        des: "%n%",
+        include_effect: [1],
+        levels: Array(10).fill(level),
+      };
       const broken = { ...good, cfgId: 104, target: "敌军单体" };
       writeFileSync(join(root, "config/json/skill/zhudong/skill_103.json"), JSON.stringify(good));
       writeFileSync(join(root, "config/json/skill/zhudong/skill_104.json"), JSON.stringify(broken));

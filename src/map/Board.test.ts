@@ -79,7 +79,12 @@ describe("Board", () => {
     const c = grid.getCell(19, 0)!;
     board.showMapSelect(c);
     expect(at("select", 19, 0)).toBe(36);
-    expect(model.getLayer("select")!.getTiles().filter((g) => g !== 0)).toHaveLength(1);
+    expect(
+      model
+        .getLayer("select")!
+        .getTiles()
+        .filter((g) => g !== 0),
+    ).toHaveLength(1);
     board.showMapSelect(c, false);
     expect(at("select", 19, 0)).toBe(0);
   });

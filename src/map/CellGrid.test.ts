@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MyCityData } from "../data/MyCityData";
-import { setUpStores } from "../data/storeFixtures";
+import { ResourceType } from "../data/ResourceType";
 import { StoreKeys } from "../data/StoreKeys";
+import { setUpStores } from "../data/storeFixtures";
 import { createSeededRandom, installPlatform, Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { ResourceType } from "../data/ResourceType";
 import { Cell } from "./Cell";
 import { CellGrid } from "./CellGrid";
 import { CellType } from "./CellType";
@@ -41,7 +41,11 @@ describe("random layout", () => {
     expect(countBy(a, (c) => c.iType !== CellType.EMPTY)).toBe(total);
     expect(countBy(a, (c) => c.iType === CellType.EMPTY && c.lv > 0)).toBe(0);
     expect(countBy(a, (c) => c.iType === CellType.BLOCK || c.iType === CellType.CITY)).toBe(0);
-    a.cells.forEach((col, x) => col.forEach((c, y) => expect(c.position).toEqual({ x, y })));
+    a.cells.forEach((col, x) => {
+      col.forEach((c, y) => {
+        expect(c.position).toEqual({ x, y });
+      });
+    });
   });
 
   it("hands out 5 of each kind on a level of 20 and 8/8/7/7 on a level of 30", () => {
@@ -50,7 +54,9 @@ describe("random layout", () => {
     grid.generateResources();
     const kinds = (lv: number, t: CellType) => countBy(grid, (c) => c.lv === lv && c.iType === t);
     for (const t of [CellType.GRAIN, CellType.WOOD, CellType.IRON, CellType.STONE]) expect(kinds(1, t)).toBe(5);
-    expect([CellType.GRAIN, CellType.STONE, CellType.WOOD, CellType.IRON].map((t) => kinds(3, t))).toEqual([8, 8, 7, 7]);
+    expect([CellType.GRAIN, CellType.STONE, CellType.WOOD, CellType.IRON].map((t) => kinds(3, t))).toEqual([
+      8, 8, 7, 7,
+    ]);
   });
 
   it("saves in single play and loads the same layout back, counting the player's land production", () => {
@@ -72,11 +78,11 @@ describe("random layout", () => {
   });
 
   it("replaces an unreadable saved layout with a random one and keeps the old text", () => {
-    Platform.storage.setItem(StoreKeys.MAP_CELLS, "[[{\"iType\":1}]");
+    Platform.storage.setItem(StoreKeys.MAP_CELLS, '[[{"iType":1}]');
     const grid = new CellGrid(20, 20);
     grid.generateResources();
     expect(countBy(grid, (c) => c.iType !== CellType.EMPTY)).toBe(200);
-    expect(Platform.storage.getItem(`BACKUP:${StoreKeys.MAP_CELLS}`)).toBe("[[{\"iType\":1}]");
+    expect(Platform.storage.getItem(`BACKUP:${StoreKeys.MAP_CELLS}`)).toBe('[[{"iType":1}]');
   });
 
   it("reads the server layout in networked play and saves nothing", () => {
@@ -104,12 +110,24 @@ describe("city footprints", () => {
     grid.generateResources();
     const centres = melee
       ? [
-          [27, 27], [27, 15], [27, 3], [15, 27], [15, 3], [3, 27], [3, 15], [3, 3], [15, 15],
+          [27, 27],
+          [27, 15],
+          [27, 3],
+          [15, 27],
+          [15, 3],
+          [3, 27],
+          [3, 15],
+          [3, 3],
+          [15, 15],
         ]
       : [
-          [17, 17], [3, 3], [10, 10],
+          [17, 17],
+          [3, 3],
+          [10, 10],
         ];
-    centres.forEach(([x, y], i) => grid.addCityData(cityOf(i + 1), { x, y }));
+    centres.forEach(([x, y], i) => {
+      grid.addCityData(cityOf(i + 1), { x, y });
+    });
     centres.forEach(([x, y], i) => {
       for (let dx = -1; dx <= 1; dx++) {
         for (let dy = -1; dy <= 1; dy++) {

@@ -1,4 +1,4 @@
-import { Component, Label, type Node, NodeEventType, registerComponent } from "../engine";
+import { Component, type EventTouch, Label, type Node, NodeEventType, registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
@@ -38,8 +38,12 @@ export class CityItem extends Component {
     this.mapClickUI = this.node.getChildByPath(CityItemPaths.CLICK_UI);
     this._touchNode = this.node.getChildByPath(CityItemPaths.TOUCH);
     if (!this.labCityName || !this.mapClickUI || !this._touchNode) console.error("CityItem: the marker lacks a part");
-    // A listener on the touch area swallows the touch, so the map's own touch start never sees it.
-    this._touchNode?.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    // The touch area keeps its touches: none of them bubbles up to the map's own handlers.
+    const t = this._touchNode;
+    t?.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    t?.on(NodeEventType.TOUCH_MOVE, this.stopTouch, this);
+    t?.on(NodeEventType.TOUCH_END, this.stopTouch, this);
+    t?.on(NodeEventType.TOUCH_CANCEL, this.stopTouch, this);
     if (this.mapClickUI) this.mapClickUI.active = false;
   }
 
@@ -62,8 +66,13 @@ export class CityItem extends Component {
     if (this.mapClickUI) this.mapClickUI.active = false;
   }
 
+  private stopTouch(event: EventTouch | null): void {
+    event?.stopPropagation();
+  }
+
   /** Touch start on the marker: closes every popup, then opens this one for the city. */
-  onTouchStart(): void {
+  onTouchStart(event: EventTouch | null = null): void {
+    event?.stopPropagation();
     EventMgr.emit(LogicEvent.closeClickUI);
     const popupNode = this.mapClickUI;
     if (!popupNode) return;

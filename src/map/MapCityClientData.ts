@@ -34,7 +34,11 @@ export class MapCityClientData {
   occupyTime = -1;
 
   /** Fills `target` (or a new record) from a server city record at the given cell id. */
-  static createCityData(data: ServerCityRecord, id: number, target: MapCityClientData | null = null): MapCityClientData {
+  static createCityData(
+    data: ServerCityRecord,
+    id: number,
+    target: MapCityClientData | null = null,
+  ): MapCityClientData {
     const city = target ?? new MapCityClientData();
     city.id = id;
     city.cityId = data.cityId;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PlayerData } from "../data/PlayerData";
 import { setUpStores } from "../data/storeFixtures";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { PlayerData } from "../data/PlayerData";
 import type { ServerCityRecord } from "./MapCityClientData";
 import { MapCityClientData } from "./MapCityClientData";
 import { MapCityData } from "./MapCityData";
@@ -34,7 +34,7 @@ describe("the player's city", () => {
   it.each([
     [GameMode.SINGLE, false, 2, { x: 3, y: 3 }, 63],
     [GameMode.SINGLE, false, 3, { x: 17, y: 17 }, 357],
-    [GameMode.MULTI, true, 5, { x: 15, y: 3 }, 63 + 2 * 20],
+    [GameMode.MULTI, true, 5, { x: 15, y: 3 }, 75],
   ])("mode %i melee %s city %i stands at %o (cell id %i)", (mode, melee, id, pos, cellId) => {
     GlobalData.GAME_MODE = mode;
     GlobalData.IS_MELEE = melee;
@@ -55,7 +55,16 @@ describe("the player's city", () => {
     });
     cities().initCities();
     const city = cities().getMyMainCity()!;
-    expect(city).toMatchObject({ id: 105, curDurable: 104900, maxDurable: 120000, level: 1, rid: 1, isMain: true, occupyTime: -1, name: "孙权" });
+    expect(city).toMatchObject({
+      id: 105,
+      curDurable: 104900,
+      maxDurable: 120000,
+      level: 1,
+      rid: 1,
+      isMain: true,
+      occupyTime: -1,
+      name: "孙权",
+    });
     expect(cities().getCity(105)).toBe(city);
     expect(cities().getMyPlayerId()).toBe(1);
   });

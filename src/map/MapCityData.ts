@@ -1,5 +1,5 @@
-import { GameMode, GlobalData } from "../framework/GlobalData";
 import { PlayerData } from "../data/PlayerData";
+import { GameMode, GlobalData } from "../framework/GlobalData";
 import { MapCityClientData, type ServerCityRecord } from "./MapCityClientData";
 import { type MapPoint, MapUtil } from "./MapUtil";
 
@@ -233,7 +233,7 @@ export class MapCityData {
       if (at >= 0) {
         previous.splice(at, 1);
         const city = this._mapCitys[c];
-        if (!city || !city.equals(data)) this.addCityData(data, c);
+        if (!city?.equals(data)) this.addCityData(data, c);
       } else {
         this.addCityData(data, c);
       }

@@ -45,11 +45,26 @@ describe.each([20, 30])("MapUtil on the %i × %i map", (n) => {
 
 describe("MapUtil geometry on the 20 × 20 map", () => {
   it.each([
-    [{ x: 0, y: 0 }, { x: 0, y: 950 }],
-    [{ x: 10, y: 10 }, { x: 0, y: -50 }],
-    [{ x: 17, y: 17 }, { x: 0, y: -750 }],
-    [{ x: 3, y: 3 }, { x: 0, y: 650 }],
-    [{ x: 3, y: 17 }, { x: -1400, y: -50 }],
+    [
+      { x: 0, y: 0 },
+      { x: 0, y: 950 },
+    ],
+    [
+      { x: 10, y: 10 },
+      { x: 0, y: -50 },
+    ],
+    [
+      { x: 17, y: 17 },
+      { x: 0, y: -750 },
+    ],
+    [
+      { x: 3, y: 3 },
+      { x: 0, y: 650 },
+    ],
+    [
+      { x: 3, y: 17 },
+      { x: -1400, y: -50 },
+    ],
   ])("cell %o lies at %o", (cell, pixel) => {
     configure(20);
     expect(MapUtil.mapCellToPixelPoint(cell)).toEqual(pixel);

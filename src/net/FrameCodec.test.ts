@@ -19,7 +19,8 @@ function nodeCipherHex(plain: Buffer, key = KEY): string {
 }
 
 function nodeFrame(text: string, key = KEY): Uint8Array {
-  const payload = key === "" ? Buffer.from(text, "utf8") : Buffer.from(nodeCipherHex(Buffer.from(text, "utf8"), key), "ascii");
+  const payload =
+    key === "" ? Buffer.from(text, "utf8") : Buffer.from(nodeCipherHex(Buffer.from(text, "utf8"), key), "ascii");
   return new Uint8Array(gzipSync(payload));
 }
 
@@ -47,7 +48,9 @@ describe("frame codec", () => {
   it("reads a frame built with node zlib and crypto, in either hex case", () => {
     const env = { name: "room.join", code: 0, msg: { roomId: 10000, seats: [] }, seq: 3 };
     expect(FrameCodec.decode(nodeFrame(JSON.stringify(env)), KEY)).toEqual({ kind: "message", message: env });
-    const upper = new Uint8Array(gzipSync(Buffer.from(nodeCipherHex(Buffer.from(JSON.stringify(env))).toUpperCase(), "ascii")));
+    const upper = new Uint8Array(
+      gzipSync(Buffer.from(nodeCipherHex(Buffer.from(JSON.stringify(env))).toUpperCase(), "ascii")),
+    );
     expect(FrameCodec.decode(upper, KEY)).toEqual({ kind: "message", message: env });
   });
 
@@ -71,7 +74,10 @@ describe("frame codec", () => {
 
   it("removes every NUL of the deciphered text, not only the padding", () => {
     const text = '{"name":"x.y",\u0000"code":0,"msg":{"t":"a"},\u0000\u0000"seq":0}';
-    expect(FrameCodec.decode(nodeFrame(text), KEY)).toEqual({ kind: "message", message: { name: "x.y", code: 0, msg: { t: "a" }, seq: 0 } });
+    expect(FrameCodec.decode(nodeFrame(text), KEY)).toEqual({
+      kind: "message",
+      message: { name: "x.y", code: 0, msg: { t: "a" }, seq: 0 },
+    });
   });
 
   it("resets the key on a frame that deciphers to nothing, and an empty envelope still gives a ciphertext", () => {
@@ -121,10 +127,22 @@ describe("ZeroPadding", () => {
   });
 
   it.each([
-    [[1, 2, 3, 4, 5, 0, 0, 0, 0, 0, 0, 0], [1, 2, 3, 4, 5, 0, 0, 0]],
-    [[1, 0, 0, 0, 0, 0, 0, 0], [1, 0, 0, 0]],
-    [[0, 0, 0, 0], [0, 0, 0, 0]],
-    [[9, 9, 9, 9], [9, 9, 9, 9]],
+    [
+      [1, 2, 3, 4, 5, 0, 0, 0, 0, 0, 0, 0],
+      [1, 2, 3, 4, 5, 0, 0, 0],
+    ],
+    [
+      [1, 0, 0, 0, 0, 0, 0, 0],
+      [1, 0, 0, 0],
+    ],
+    [
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+    ],
+    [
+      [9, 9, 9, 9],
+      [9, 9, 9, 9],
+    ],
   ])("unpads %j to %j", (data, kept) => {
     expect([...ZeroPadding.unpad(new Uint8Array(data))]).toEqual(kept);
   });
@@ -152,7 +170,16 @@ describe("gzip member checks", () => {
 
   it("skips an optional file name and comment", () => {
     const m = member();
-    const withName = new Uint8Array([...m.subarray(0, 3), 8 | 16, ...m.subarray(4, 10), 0x61, 0, 0x62, 0, ...m.subarray(10)]);
+    const withName = new Uint8Array([
+      ...m.subarray(0, 3),
+      8 | 16,
+      ...m.subarray(4, 10),
+      0x61,
+      0,
+      0x62,
+      0,
+      ...m.subarray(10),
+    ]);
     expect(GzipFrame.gunzip(withName, MAX_FRAME_BYTES).ok).toBe(true);
   });
 

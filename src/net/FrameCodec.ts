@@ -79,7 +79,7 @@ export class FrameCodec {
     if (!plain) return { kind: "drop", reason: "undecipherable" };
     text = Convert.bytesToString(ZeroPadding.unpad(plain));
     if (text === null) return { kind: "drop", reason: "not UTF-8" };
-    if (text.includes("\u0000")) text = text.replace(/\u0000/g, "");
+    if (text.includes("\u0000")) text = text.replaceAll("\u0000", "");
     if (text === "") return { kind: "reset" };
     const parsed = parseJson(text);
     if (parsed === undefined) return { kind: "drop", reason: "not JSON" };

@@ -1,11 +1,15 @@
 import { gzipSync, Inflate, inflateSync } from "fflate";
 
-const CRC_TABLE = (() => {
-  const t = new Int32Array(256);
+/** CRC-32 tables for slicing by 8: table k at offset 256 × k. */
+const CRC_TABLES = (() => {
+  const t = new Int32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) t[256 * k + n] = (t[256 * (k - 1) + n] >>> 8) ^ t[t[256 * (k - 1) + n] & 255];
   }
   return t;
 })();
@@ -26,8 +30,24 @@ const FCOMMENT = 16;
 export class GzipFrame {
   /** CRC-32 (IEEE) of `data`. */
   static crc32(data: Uint8Array): number {
+    const t = CRC_TABLES;
+    const n = data.length;
+    const n8 = n - (n % 8);
     let c = -1;
-    for (let i = 0; i < data.length; i++) c = CRC_TABLE[(c ^ data[i]) & 255] ^ (c >>> 8);
+    let i = 0;
+    for (; i < n8; i += 8) {
+      c ^= data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+      c =
+        t[1792 + (c & 255)] ^
+        t[1536 + ((c >>> 8) & 255)] ^
+        t[1280 + ((c >>> 16) & 255)] ^
+        t[1024 + (c >>> 24)] ^
+        t[768 + data[i + 4]] ^
+        t[512 + data[i + 5]] ^
+        t[256 + data[i + 6]] ^
+        t[data[i + 7]];
+    }
+    for (; i < n; i++) c = t[(c ^ data[i]) & 255] ^ (c >>> 8);
     return (c ^ -1) >>> 0;
   }
 
@@ -64,7 +84,10 @@ export class GzipFrame {
     const body = frame.subarray(p, t);
     let data: Uint8Array;
     try {
-      data = body.length > CHUNKED_INFLATE_BYTES ? inflateChunked(body, maxBytes) : inflateSync(body, { out: new Uint8Array(size + 1) });
+      data =
+        body.length > CHUNKED_INFLATE_BYTES
+          ? inflateChunked(body, maxBytes)
+          : inflateSync(body, { out: new Uint8Array(size + 1) });
     } catch (err) {
       return { ok: false, reason: err instanceof FrameTooLarge ? "frame too large" : "bad deflate data" };
     }

@@ -54,7 +54,13 @@ function describe(d: HttpDescriptor): string {
  * @param address full address
  * @param body form body of a POST
  */
-export function runHttp(method: "GET" | "POST", address: string, body: string | undefined, d: HttpDescriptor, label: string): void {
+export function runHttp(
+  method: "GET" | "POST",
+  address: string,
+  body: string | undefined,
+  d: HttpDescriptor,
+  label: string,
+): void {
   let done = false;
   const finish = (fn: (() => void) | undefined): void => {
     if (done) return;

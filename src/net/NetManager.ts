@@ -1,5 +1,5 @@
-import { director } from "../engine";
 import { PlayerData } from "../data/PlayerData";
+import { director } from "../engine";
 import { CheckBox } from "../framework/CheckBox";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { DISCONNECT_TEXT, NetNode, type NetNodeHost, type SendResult } from "./NetNode";

@@ -1,5 +1,5 @@
-import { Component, registerComponent } from "../engine";
 import { HeroData } from "../data/HeroData";
+import { Component, registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
@@ -57,7 +57,7 @@ export class NetMgr extends Component {
   /** Hero sync reply: adds a hero for each config id of the list that no own hero has yet. */
   onSyncHeroData(reply: Envelope): void {
     console.log("onSyncHeroData", JSON.stringify(reply));
-    if (!reply || reply.code !== 0) {
+    if (reply?.code !== 0) {
       console.warn("onSyncHeroData error", JSON.stringify(reply));
       return;
     }

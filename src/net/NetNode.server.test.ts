@@ -19,8 +19,18 @@ let raised: Raised[];
 let session = "";
 let dialogs = 0;
 const target = {};
-const names = [ROUTES.account_login, ROUTES.role_enterServer, ROUTES.room_list, ROUTES.melee_join, ROUTES.melee_count, HEARTBEAT_ROUTE];
-const record = (name: string) => (...args: any[]) => raised.push({ name, args });
+const names = [
+  ROUTES.account_login,
+  ROUTES.role_enterServer,
+  ROUTES.room_list,
+  ROUTES.melee_join,
+  ROUTES.melee_count,
+  HEARTBEAT_ROUTE,
+];
+const record =
+  (name: string) =>
+  (...args: any[]) =>
+    raised.push({ name, args });
 const handlers = names.map((n) => [n, record(n)] as const);
 
 const host: NetNodeHost = {
@@ -43,7 +53,13 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
 const replyOf = (name: string) => raised.find((r) => r.name === name && r.args[0].seq !== 0);
 
 beforeEach(async () => {
-  server = new GameServer({ autoRegister: true, scryptCost: 1024, meleeMinPlayers: 3, pendingBindMs: 60_000, log: () => {} });
+  server = new GameServer({
+    autoRegister: true,
+    scryptCost: 1024,
+    meleeMinPlayers: 3,
+    pendingBindMs: 60_000,
+    log: () => {},
+  });
   await server.start();
   const owner = new TestClient(`ws://127.0.0.1:${server.wsPort}/`);
   await owner.connect();
@@ -72,7 +88,11 @@ async function login(): Promise<void> {
 }
 
 async function enter(): Promise<void> {
-  node.send({ name: ROUTES.role_enterServer, msg: { session, version: DEFAULT_CLIENT_VERSION, randomCode: DEFAULT_RANDOM_CODE }, seq: 0 });
+  node.send({
+    name: ROUTES.role_enterServer,
+    msg: { session, version: DEFAULT_CLIENT_VERSION, randomCode: DEFAULT_RANDOM_CODE },
+    seq: 0,
+  });
   await until(() => !!replyOf(ROUTES.role_enterServer));
 }
 

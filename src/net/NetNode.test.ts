@@ -18,7 +18,12 @@ function recorder(...names: string[]) {
     EventMgr.on(name, h, target);
     return [name, h] as const;
   });
-  return { calls, off: () => handlers.forEach(([n, h]) => EventMgr.off(n, h, target)) };
+  return {
+    calls,
+    off: () => {
+      for (const [n, h] of handlers) EventMgr.off(n, h, target);
+    },
+  };
 }
 
 function host(overrides: Partial<NetNodeHost> = {}): NetNodeHost & { dialogs: number } {
@@ -90,7 +95,9 @@ describe("request node with a scripted socket", () => {
     service.last.reply({ name: "room.join", code: 0, msg: [], seq: 1 });
     expect(rec.calls).toHaveLength(0);
     service.last.reply({ name: "room.list", code: 5, msg: "no", seq: 1 });
-    expect(rec.calls).toEqual([{ name: "room.list", args: [{ name: "room.list", code: 5, msg: "no", seq: 1 }, { tag: 1 }] }]);
+    expect(rec.calls).toEqual([
+      { name: "room.list", args: [{ name: "room.list", code: 5, msg: "no", seq: 1 }, { tag: 1 }] },
+    ]);
     expect(node.pending).toHaveLength(0);
   });
 
@@ -98,7 +105,9 @@ describe("request node with a scripted socket", () => {
     ready();
     node.send({ name: "map.updateArmy", msg: {}, seq: 0 });
     service.last.reply({ name: "map.updateArmy", code: 0, msg: { cell: 1 }, seq: 0 });
-    expect(rec.calls).toEqual([{ name: "map.updateArmy", args: [{ name: "map.updateArmy", code: 0, msg: { cell: 1 }, seq: 0 }] }]);
+    expect(rec.calls).toEqual([
+      { name: "map.updateArmy", args: [{ name: "map.updateArmy", code: 0, msg: { cell: 1 }, seq: 0 }] },
+    ]);
     expect(node.pending).toHaveLength(1);
   });
 
@@ -243,11 +252,14 @@ describe("bad frames from a misbehaving socket", () => {
   const bad: [string, Uint8Array | string][] = [
     ["a text frame", "{}"],
     ["not gzip", new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20])],
-    ["a bad CRC", (() => {
-      const f = cipherFrame(Buffer.from('{"name":"room.list","code":0,"msg":[],"seq":0}'));
-      f[f.length - 6] ^= 0xff;
-      return f;
-    })()],
+    [
+      "a bad CRC",
+      (() => {
+        const f = cipherFrame(Buffer.from('{"name":"room.list","code":0,"msg":[],"seq":0}'));
+        f[f.length - 6] ^= 0xff;
+        return f;
+      })(),
+    ],
     ["bad hex", new Uint8Array(gzipSync(Buffer.from("zz")))],
     ["an odd hex length", new Uint8Array(gzipSync(Buffer.from("abc")))],
     ["a cipher text that is not whole blocks", new Uint8Array(gzipSync(Buffer.from("ab".repeat(15))))],

@@ -79,7 +79,7 @@ export class WebSock {
 
   /** Sends one binary message when the socket is open; false otherwise. */
   send(bytes: Uint8Array): boolean {
-    if (!this._ws || this._ws.readyState !== 1) return false;
+    if (this._ws?.readyState !== 1) return false;
     try {
       this._ws.send(bytes);
       return true;

@@ -53,7 +53,13 @@ function move(roomId: number, cityId: number, x: number, y: number) {
 }
 
 function fight(roomId: number, cityId: number, x: number, y: number, result: number, enemyFightData: unknown[] = []) {
-  return { roomId, cell: { position: { x, y }, iType: 1, lv: 1, ownerId: cityId }, armyOrder: 1, result, enemyFightData };
+  return {
+    roomId,
+    cell: { position: { x, y }, iType: 1, lv: 1, ownerId: cityId },
+    armyOrder: 1,
+    result,
+    enemyFightData,
+  };
 }
 
 const quiet = (ms = 150) => new Promise((r) => setTimeout(r, ms));
@@ -66,7 +72,9 @@ async function startOneVsOne() {
   expect(list.code).toBe(0);
   expect(list.msg).toHaveLength(10);
   expect(list.msg[0]).toEqual({ id: 10000, playerName1: "", playerName2: "", time: "" });
-  expect((await a.request("room.join", { roomId: 10000 })).msg.seats).toEqual([{ seatIdx: 0, playerName: A.name, isReady: false }]);
+  expect((await a.request("room.join", { roomId: 10000 })).msg.seats).toEqual([
+    { seatIdx: 0, playerName: A.name, isReady: false },
+  ]);
   const joinB = await b.request("room.join", { roomId: 10000 });
   expect(joinB.msg.seats.map((s: { playerName: string }) => s.playerName)).toEqual([A.name, B.name]);
   expect((await a.nextPush("room.join")).msg.seats).toHaveLength(2);
@@ -109,7 +117,7 @@ describe("accounts and roles", () => {
     expect((await c.request("account.login", { username: B.phone, password: md5(B.pass) })).code).toBe(1);
     expect((await c.request("account.login", { username: A.phone, password: "not-a-digest" })).code).toBe(1);
     expect((await c.request("account.login", { username: A.phone, password: md5(A.pass) })).code).toBe(0);
-    const stored = JSON.stringify([...((server as unknown as { accounts: Map<string, unknown> }).accounts.values())]);
+    const stored = JSON.stringify([...(server as unknown as { accounts: Map<string, unknown> }).accounts.values()]);
     expect(stored).not.toContain(md5(A.pass));
   });
 
@@ -125,7 +133,9 @@ describe("accounts and roles", () => {
     await boot();
     const c = await client();
     const login = await c.request("account.login", { username: A.phone, password: md5(A.pass) });
-    expect((await c.request("role.enterServer", { session: login.msg.session, version: "0.9", randomCode: "615208" })).code).toBe(2);
+    expect(
+      (await c.request("role.enterServer", { session: login.msg.session, version: "0.9", randomCode: "615208" })).code,
+    ).toBe(2);
     expect((await c.request("role.enterServer", { session: "f".repeat(32) })).code).toBe(3);
     await c.request("account.login", { username: A.phone, password: md5(A.pass) });
     expect((await c.request("role.enterServer", { session: login.msg.session })).code).toBe(3);
@@ -147,10 +157,18 @@ describe("accounts and roles", () => {
     await player(A);
     const c = await client();
     const login = await c.request("account.login", { username: B.phone, password: md5(B.pass) });
-    const taken = await c.request("role.create", { uid: login.msg.uid, nickName: ` ${A.name} `, sex: 0, sid: 0, headId: 0 });
+    const taken = await c.request("role.create", {
+      uid: login.msg.uid,
+      nickName: ` ${A.name} `,
+      sex: 0,
+      sid: 0,
+      headId: 0,
+    });
     expect(taken.code).toBe(3);
     expect(typeof taken.msg).toBe("string");
-    expect((await c.request("role.create", { uid: login.msg.uid + 1, nickName: "x", sex: 0, sid: 0, headId: 0 })).code).toBe(3);
+    expect(
+      (await c.request("role.create", { uid: login.msg.uid + 1, nickName: "x", sex: 0, sid: 0, headId: 0 })).code,
+    ).toBe(3);
   });
 });
 
@@ -163,11 +181,17 @@ describe("1V1", () => {
     expect(startA.msg.mapCellData).toHaveLength(20);
     expect(startA.msg.mapCellData[5][5]).toEqual({ iType: CELL_GRAIN, lv: 1, ownerId: 0 });
     expect(startA.msg.resourceTime).toBeGreaterThan(0);
-    expect((await b.request("room.list", { page: 1 })).msg[0]).toMatchObject({ playerName1: A.name, playerName2: B.name });
+    expect((await b.request("room.list", { page: 1 })).msg[0]).toMatchObject({
+      playerName1: A.name,
+      playerName2: B.name,
+    });
 
     // A marches: B gets the move; A gets no reply and no echo.
     a.post("map.updateArmy", move(10000, 1, 5, 5));
-    expect((await b.nextPush("map.updateArmy")).msg).toMatchObject({ cell: { position: { x: 5, y: 5 } }, army: { cityId: 1 } });
+    expect((await b.nextPush("map.updateArmy")).msg).toMatchObject({
+      cell: { position: { x: 5, y: 5 } },
+      army: { cityId: 1 },
+    });
     const fightRecord = { result: 2, rounds: [{ id: 1, isAttack: true }], beg_attack_army: { soldiers: [1, 0, 0] } };
     a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2, [fightRecord]));
     expect((await b.nextPush("map.updateArmyFightResult")).msg).toMatchObject({ result: 2, cityId: 1 });
@@ -196,7 +220,12 @@ describe("1V1", () => {
     // A repeat (a re-sent request) answers the same and credits nothing more.
     expect((await a.request("game.over", { roomId: 10000 })).msg).toEqual(over.msg);
     expect(server?.inspect().roleByName(A.name)?.gold).toBe(1050);
-    expect(server?.inspect().room(10000)?.seats.map((s) => s.name)).toEqual(["", ""]);
+    expect(
+      server
+        ?.inspect()
+        .room(10000)
+        ?.seats.map((s) => s.name),
+    ).toEqual(["", ""]);
     expect(server?.inspect().roleByName(B.name)?.place).toEqual({ kind: "lobby" });
   });
 
@@ -206,7 +235,10 @@ describe("1V1", () => {
     a.post("map.updateArmy", move(10000, 2, 5, 5));
     a.post("map.updateArmy", move(10001, 1, 5, 5));
     a.post("map.updateArmy", move(10000, 1, 20, 5));
-    a.post("map.updateArmy", { ...move(10000, 1, 5, 5), army: { generals: [1], heroCfgIds: [1], soldiers: [1], cityId: 1 } });
+    a.post("map.updateArmy", {
+      ...move(10000, 1, 5, 5),
+      army: { generals: [1], heroCfgIds: [1], soldiers: [1], cityId: 1 },
+    });
     a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 7));
     a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2, new Array(21).fill({ result: 2 })));
     await quiet(250);
@@ -219,9 +251,15 @@ describe("1V1", () => {
     const a = await player(A);
     const first = await a.request("room.join", { roomId: 10003 });
     expect((await a.request("room.join", { roomId: 10003 })).msg).toEqual(first.msg);
-    expect((await a.request("room.ready", { roomId: 10009, isReady: true })).msg).toEqual({ seatIdx: 0, isReady: false });
+    expect((await a.request("room.ready", { roomId: 10009, isReady: true })).msg).toEqual({
+      seatIdx: 0,
+      isReady: false,
+    });
     await a.request("room.ready", { roomId: 10003, isReady: true });
-    expect((await a.request("room.ready", { roomId: 10003, isReady: true })).msg).toEqual({ seatIdx: 0, isReady: true });
+    expect((await a.request("room.ready", { roomId: 10003, isReady: true })).msg).toEqual({
+      seatIdx: 0,
+      isReady: true,
+    });
     expect((await a.request("room.leave", { roomId: 10003 })).msg).toEqual({ seatIdx: 0 });
     expect((await a.request("room.join", { roomId: 10020 })).code).not.toBe(0);
     expect((await a.request("room.list", { page: 3 })).code).not.toBe(0);
@@ -385,6 +423,10 @@ describe("layout", () => {
     expect(cells).toHaveLength(200);
     expect(cells.filter((c) => c.lv === 3)).toHaveLength(30);
     expect(randomLayout(20, seededRandom(7))).toEqual(one);
-    expect(randomLayout(30, seededRandom(7)).flat().filter((c) => c.iType !== CELL_EMPTY)).toHaveLength(448);
+    expect(
+      randomLayout(30, seededRandom(7))
+        .flat()
+        .filter((c) => c.iType !== CELL_EMPTY),
+    ).toHaveLength(448);
   });
 });

@@ -135,7 +135,12 @@ interface Role {
   uid: number;
   nickName: string;
   gold: number;
-  monthCard: { active: boolean; days: number; lastClaimDate: string; codes: Map<string, { gold: number; days: number }> };
+  monthCard: {
+    active: boolean;
+    days: number;
+    lastClaimDate: string;
+    codes: Map<string, { gold: number; days: number }>;
+  };
   heroCfgIds: number[];
   resourceTime: number;
   conn: Conn | null;
@@ -326,7 +331,9 @@ export class GameServer {
   /** Read-only views of the state, for tests. */
   inspect(): {
     connections: number;
-    roleByName: (name: string) => { gold: number; place: Place; heroCfgIds: number[]; monthCard: { active: boolean; days: number } } | null;
+    roleByName: (
+      name: string,
+    ) => { gold: number; place: Place; heroCfgIds: number[]; monthCard: { active: boolean; days: number } } | null;
     room: (id: number) => { seats: { name: string; ready: boolean }[]; playing: boolean; map: Layout | null } | null;
     melee: (id: number) => { cities: number[]; ranks: string[]; map: Layout } | null;
     signupCount: number;
@@ -335,7 +342,14 @@ export class GameServer {
       connections: this.conns.size,
       roleByName: (name) => {
         const r = [...this.roles.values()].find((x) => x.nickName === name);
-        return r ? { gold: r.gold, place: r.place, heroCfgIds: [...r.heroCfgIds], monthCard: { active: r.monthCard.active, days: r.monthCard.days } } : null;
+        return r
+          ? {
+              gold: r.gold,
+              place: r.place,
+              heroCfgIds: [...r.heroCfgIds],
+              monthCard: { active: r.monthCard.active, days: r.monthCard.days },
+            }
+          : null;
       },
       room: (id) => {
         const room = this.rooms.get(id);
@@ -447,7 +461,10 @@ export class GameServer {
   private dispatch(conn: Conn, req: Req): void {
     switch (req.name) {
       case HEARTBEAT_ROUTE:
-        this.reply(conn, req, 0, { ctime: typeof req.msg.ctime === "number" ? req.msg.ctime : 0, serverTime: Date.now() });
+        this.reply(conn, req, 0, {
+          ctime: typeof req.msg.ctime === "number" ? req.msg.ctime : 0,
+          serverTime: Date.now(),
+        });
         return;
       case ROUTES.account_login:
         this.onLogin(conn, req);
@@ -545,7 +562,9 @@ export class GameServer {
     }
     let account = this.accounts.get(username);
     if (!account && this.o.autoRegister) account = this.addAccount(username, password);
-    const ok = account ? timingSafeEqual(scryptSync(password, account.salt, 32, { N: this.o.scryptCost }), account.hash) : false;
+    const ok = account
+      ? timingSafeEqual(scryptSync(password, account.salt, 32, { N: this.o.scryptCost }), account.hash)
+      : false;
     if (!account || !ok) {
       failures.push(now);
       this.loginFailures.set(username, failures);
@@ -801,7 +820,7 @@ export class GameServer {
     room.playing = true;
     room.startedAt = now;
     room.game = game;
-    room.seats.forEach((s, i) => game.cityOf.set(i + 1, s.rid));
+    for (const [i, s] of room.seats.entries()) game.cityOf.set(i + 1, s.rid);
     room.seats.forEach((s, i) => {
       const role = this.roles.get(s.rid);
       if (!role) return;
@@ -886,7 +905,12 @@ export class GameServer {
     const fight = checkFightRecords(req.msg.enemyFightData);
     for (const [c, rid] of game.cityOf) {
       if (c === cityId) continue;
-      this.push(rid, ROUTES.map_update_army_fight_result, { result: fr.result, cell: fr.cell, armyOrder: fr.armyOrder, cityId });
+      this.push(rid, ROUTES.map_update_army_fight_result, {
+        result: fr.result,
+        cell: fr.cell,
+        armyOrder: fr.armyOrder,
+        cityId,
+      });
       if (fight.length > 0) this.push(rid, ROUTES.map_update_army_enemy_fight, fight);
     }
   }
@@ -963,13 +987,21 @@ export class GameServer {
     this.signup.push(role.rid);
     role.place = { kind: "signup" };
     this.reply(conn, req, CODES.MELEE_NOTICE, { text: "报名成功", count: this.signup.length });
-    for (const rid of this.signup) if (rid !== role.rid) this.push(rid, ROUTES.melee_count, { count: this.signup.length });
+    for (const rid of this.signup)
+      if (rid !== role.rid) this.push(rid, ROUTES.melee_count, { count: this.signup.length });
     if (this.signup.length >= this.o.meleeMinPlayers) this.startMelee(freeId);
   }
 
   private meleeStartPayload(m: Melee, cityId: number): Record<string, unknown> {
     const now = Date.now();
-    return { roomId: m.id, mapCellData: m.map, myCityId: cityId, enemyCities: this.meleeCities(m), resourceTime: now, serverTime: now };
+    return {
+      roomId: m.id,
+      mapCellData: m.map,
+      myCityId: cityId,
+      enemyCities: this.meleeCities(m),
+      resourceTime: now,
+      serverTime: now,
+    };
   }
 
   private startMelee(id: number): void {
@@ -982,7 +1014,7 @@ export class GameServer {
       timer: null,
       startedAt: Date.now(),
     };
-    players.forEach((rid, i) => m.seats.set(i + 1, { rid, playerName: this.nameOf(rid), inGame: true }));
+    for (const [i, rid] of players.entries()) m.seats.set(i + 1, { rid, playerName: this.nameOf(rid), inGame: true });
     this.melees.set(id, m);
     for (const [cityId, s] of m.seats) {
       const role = this.roles.get(s.rid);
@@ -1034,7 +1066,12 @@ export class GameServer {
     const city = footprintCity(MELEE_CITIES, [...m.seats.keys(), TARGET_CITY_ID], x, y);
     if (fr.result === 2 && city === 0) m.map[x][y].ownerId = cityId;
     for (const rid of this.othersInMelee(m, role.rid)) {
-      this.push(rid, ROUTES.map_update_army_fight_result, { result: fr.result, cell: fr.cell, armyOrder: fr.armyOrder, cityId });
+      this.push(rid, ROUTES.map_update_army_fight_result, {
+        result: fr.result,
+        cell: fr.cell,
+        armyOrder: fr.armyOrder,
+        cityId,
+      });
     }
   }
 
@@ -1069,7 +1106,11 @@ export class GameServer {
 
   private onSyncHeroCards(conn: Conn, role: Role, req: Req): void {
     const ids = req.msg.heroCfgIds;
-    if (!Array.isArray(ids) || ids.length > MAX_HERO_IDS || !ids.every((v) => Number.isInteger(v) && v > 0 && v < 1e6)) {
+    if (
+      !Array.isArray(ids) ||
+      ids.length > MAX_HERO_IDS ||
+      !ids.every((v) => Number.isInteger(v) && v > 0 && v < 1e6)
+    ) {
       throw new Refusal("武将列表错误");
     }
     const list: number[] = [];
@@ -1289,7 +1330,8 @@ function checkCell(v: unknown, size: number): CleanCell {
   const x = pos?.x;
   const y = pos?.y;
   if (!Number.isInteger(x) || !Number.isInteger(y)) throw new Refusal("cell position");
-  if ((x as number) < 0 || (x as number) >= size || (y as number) < 0 || (y as number) >= size) throw new Refusal("cell outside the map");
+  if ((x as number) < 0 || (x as number) >= size || (y as number) < 0 || (y as number) >= size)
+    throw new Refusal("cell outside the map");
   const num = (n: unknown): number => (Number.isInteger(n) ? (n as number) : 0);
   return { position: { x: x as number, y: y as number }, iType: num(c.iType), lv: num(c.lv), ownerId: num(c.ownerId) };
 }
@@ -1343,11 +1385,18 @@ function checkMove(msg: Record<string, unknown>, cityId: number, size: number): 
   };
 }
 
-function checkFightResult(msg: Record<string, unknown>, _cityId: number, size: number): { cell: CleanCell; result: number; armyOrder: number } {
+function checkFightResult(
+  msg: Record<string, unknown>,
+  _cityId: number,
+  size: number,
+): { cell: CleanCell; result: number; armyOrder: number } {
   const cell = checkCell(msg.cell, size);
   const result = msg.result;
   if (result !== 0 && result !== 1 && result !== 2) throw new Refusal("result");
-  const armyOrder = Number.isInteger(msg.armyOrder) && (msg.armyOrder as number) >= 1 && (msg.armyOrder as number) <= 5 ? (msg.armyOrder as number) : 1;
+  const armyOrder =
+    Number.isInteger(msg.armyOrder) && (msg.armyOrder as number) >= 1 && (msg.armyOrder as number) <= 5
+      ? (msg.armyOrder as number)
+      : 1;
   return { cell, result, armyOrder };
 }
 

@@ -114,7 +114,12 @@ export function copyLayout(layout: unknown, size: number): Layout | null {
 }
 
 /** The city id whose 3 × 3 footprint holds (x, y) among `cities`, or 0. */
-export function footprintCity(cities: Record<number, { x: number; y: number }>, ids: Iterable<number>, x: number, y: number): number {
+export function footprintCity(
+  cities: Record<number, { x: number; y: number }>,
+  ids: Iterable<number>,
+  x: number,
+  y: number,
+): number {
   for (const id of ids) {
     const c = cities[id];
     if (c && Math.abs(c.x - x) <= 1 && Math.abs(c.y - y) <= 1) return id;

@@ -81,8 +81,9 @@ export function decodeClientFrame(frame: Buffer, key: string, maxBytes: number):
       const hex = payload.toString("latin1");
       if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) return { ok: false, reason: "bad hex" };
       const cipher = Buffer.from(hex, "hex");
-      if (cipher.length === 0 || cipher.length % AES_BLOCK_BYTES !== 0) return { ok: false, reason: "bad cipher length" };
-      text = utf8.decode(stripPadding(decipherRaw(cipher, key))).replace(/\u0000/g, "");
+      if (cipher.length === 0 || cipher.length % AES_BLOCK_BYTES !== 0)
+        return { ok: false, reason: "bad cipher length" };
+      text = utf8.decode(stripPadding(decipherRaw(cipher, key))).replaceAll("\u0000", "");
     }
   } catch {
     return { ok: false, reason: "undecipherable or not UTF-8" };
@@ -120,5 +121,5 @@ export function decodeServerFrame(frame: Buffer, key: string): unknown {
   const plain = decipherRaw(Buffer.from(payload.toString("latin1"), "hex"), key);
   let end = plain.length;
   while (end > 0 && plain[end - 1] === 0) end--;
-  return JSON.parse(utf8.decode(plain.subarray(0, end)).replace(/\u0000/g, ""));
+  return JSON.parse(utf8.decode(plain.subarray(0, end)).replaceAll("\u0000", ""));
 }

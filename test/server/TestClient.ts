@@ -119,7 +119,13 @@ export class TestClient {
   }
 
   /** Logs in (phone, clear test password) and enters the server, creating the role when needed. */
-  async loginAndEnter(phone: string, password: string, nickName: string, version = "1.0.0", randomCode = "615208"): Promise<Msg> {
+  async loginAndEnter(
+    phone: string,
+    password: string,
+    nickName: string,
+    version = "1.0.0",
+    randomCode = "615208",
+  ): Promise<Msg> {
     const login = await this.request("account.login", { username: phone, password: md5(password) });
     if (login.code !== 0) throw new Error(`login refused: ${login.msg}`);
     this.session = login.msg.session;

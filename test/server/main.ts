@@ -14,7 +14,10 @@ function num(name: string, fallback: number): number {
 }
 
 function list(name: string): string[] {
-  return (process.env[name] ?? "").split(",").map((s) => s.trim()).filter((s) => s !== "");
+  return (process.env[name] ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
 }
 
 const redeemCodes: Record<string, number> = {};
@@ -35,7 +38,8 @@ const server = new GameServer({
 
 server.start().then(
   () => {
-    if (process.env.SERVER_AUTO_REGISTER !== "1") console.log("[game-server] accounts: set SERVER_AUTO_REGISTER=1 to create them on first login");
+    if (process.env.SERVER_AUTO_REGISTER !== "1")
+      console.log("[game-server] accounts: set SERVER_AUTO_REGISTER=1 to create them on first login");
   },
   (err) => {
     console.error("[game-server] cannot start:", err);

@@ -3,7 +3,7 @@
  * configs written inline, a garrison army, and a simulator whose state the
  * tests can set up and read. Formulas and skill sets stay the game's own.
  */
-import { type PlatformServices, installPlatform } from "../../engine";
+import { installPlatform, type PlatformServices } from "../../engine";
 import type { BattleArmy, BattleHero, BattleServices, BattleSkillConfig } from "../BattleServices";
 import { type BattleSide, emptySide } from "../BattleState";
 import { createDefaultBattleServices } from "../DefaultBattleServices";
@@ -46,7 +46,14 @@ export function fakeHero(id: number, cfgId: number, o: HeroOpts = {}): FakeHero 
 }
 
 /** A skill config with the same entry at all ten levels. */
-export function fakeSkill(cfgId: number, target: number, includeEffect: number[], probability = 100, effectValue: number[] = [], effectRound: number[] = [0]): BattleSkillConfig {
+export function fakeSkill(
+  cfgId: number,
+  target: number,
+  includeEffect: number[],
+  probability = 100,
+  effectValue: number[] = [],
+  effectRound: number[] = [0],
+): BattleSkillConfig {
   const level = { probability, effect_value: effectValue, effect_round: effectRound };
   return { cfgId, target, include_effect: includeEffect, levels: Array.from({ length: 10 }, () => level) };
 }
@@ -168,7 +175,13 @@ export function makeHarness(o: HarnessOpts): { battle: TestBattle; services: Bat
   const theirs = new Map(o.enemy.map((h) => [h.id, h]));
   const skills = new Map((o.skills ?? []).map((s) => [s.cfgId, s]));
   const ledger: Ledger = { exp: [], cost: [] };
-  const garrison = o.garrison === undefined ? armyFrom(o.enemy, o.enemy.map(() => 1000)) : o.garrison;
+  const garrison =
+    o.garrison === undefined
+      ? armyFrom(
+          o.enemy,
+          o.enemy.map(() => 1000),
+        )
+      : o.garrison;
   const f = (h: BattleHero): FakeHero => h as FakeHero;
   const services: BattleServices = {
     ...createDefaultBattleServices(),
@@ -204,7 +217,10 @@ export function makeHarness(o: HarnessOpts): { battle: TestBattle; services: Bat
 }
 
 /** An army of the given generals (by slot) and soldiers. */
-export function armyFrom(heroes: (FakeHero | null)[], soldiers: number[]): BattleArmy & { toX: number; toY: number; x: number; y: number } {
+export function armyFrom(
+  heroes: (FakeHero | null)[],
+  soldiers: number[],
+): BattleArmy & { toX: number; toY: number; x: number; y: number } {
   return {
     generals: [0, 1, 2].map((i) => heroes[i]?.id ?? 0),
     heroCfgIds: [0, 1, 2].map((i) => heroes[i]?.cfgId ?? 0),

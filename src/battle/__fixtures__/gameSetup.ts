@@ -23,7 +23,9 @@ function loadDir(dir: string): JsonAsset[] {
       const p = join(d, name);
       if (statSync(p).isDirectory()) walk(p);
       else if (name.endsWith(".json")) {
-        const path = `config/${relative(CONFIG_DIR, p).replace(/\\/g, "/").replace(/\.json$/, "")}`;
+        const path = `config/${relative(CONFIG_DIR, p)
+          .replace(/\\/g, "/")
+          .replace(/\.json$/, "")}`;
         out.push({ name: name.replace(/\.json$/, ""), path, json: JSON.parse(readFileSync(p, "utf8")) });
       }
     }
@@ -41,7 +43,13 @@ export function loadGameConfigs(): void {
 }
 
 /** An own hero record with the given skills ([cfgId, lv] pairs, innate first). */
-export function ownHero(id: number, cfgId: number, level: number, skills: [number, number][], stamina = 200): HeroClientData {
+export function ownHero(
+  id: number,
+  cfgId: number,
+  level: number,
+  skills: [number, number][],
+  stamina = 200,
+): HeroClientData {
   const hero = new HeroClientData();
   hero.id = id;
   hero.cfgId = cfgId;
@@ -98,6 +106,11 @@ export function armyOf(heroes: HeroClientData[], soldiers: number[], x = 5, y = 
 }
 
 /** A target cell of a land level. */
-export function landCell(lv: number, iType = 1, x = 5, y = 6): { iType: number; lv: number; position: { x: number; y: number }; getStringValue(): string } {
+export function landCell(
+  lv: number,
+  iType = 1,
+  x = 5,
+  y = 6,
+): { iType: number; lv: number; position: { x: number; y: number }; getStringValue(): string } {
   return { iType, lv, position: { x, y }, getStringValue: () => `${lv}级粮食(${x},${y})` };
 }

@@ -356,12 +356,12 @@ export class Director {
 
 function collect(node: Node, out: Component[]): void {
   if (!node.activeInHierarchy) return;
-  const comps = node.components;
+  const comps = node._componentList;
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i];
     if (c._enableCalled && (c._hasUpdate || !c._started)) out.push(c);
   }
-  const children = node.children;
+  const children = node._childList;
   for (let i = 0; i < children.length; i++) collect(children[i], out);
 }
 

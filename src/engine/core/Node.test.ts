@@ -32,6 +32,13 @@ describe("node tree", () => {
     expect(c.getSiblingIndex()).toBe(0);
   });
 
+  it("`children` is a snapshot, so a loop may destroy or detach every child", () => {
+    const p = new Node("p");
+    for (let i = 0; i < 5; i++) p.addChild(new Node(`c${i}`));
+    for (const c of p.children) c.destroy();
+    expect(p.childrenCount).toBe(0);
+  });
+
   it("refuses cycles and destroyed nodes", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const a = new Node("a");
@@ -61,6 +68,11 @@ describe("node tree", () => {
     const back = p.convertToNodeSpaceAR(w);
     expect(back.x).toBeCloseTo(10);
     expect(back.y).toBeCloseTo(0);
+    const q = new Node("q");
+    p.addChild(q);
+    q.setWorldPosition({ x: 700, y: 400 });
+    expect(q.getWorldPosition().x).toBeCloseTo(700);
+    expect(q.getWorldPosition().y).toBeCloseTo(400);
   });
 });
 

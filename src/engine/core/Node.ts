@@ -167,8 +167,16 @@ export class Node {
     this.setParent(p);
   }
 
-  /** The children in sibling (draw) order. Do not modify the array. */
-  get children(): readonly Node[] {
+  /**
+   * The children in sibling (draw) order, as a new array: a loop over it may
+   * destroy, detach or add children safely.
+   */
+  get children(): Node[] {
+    return this._children.slice();
+  }
+
+  /** @internal The live child list (no copy); engine loops that do not change the tree use it. */
+  get _childList(): readonly Node[] {
     return this._children;
   }
 
@@ -345,8 +353,13 @@ export class Node {
 
   // ---- components ---------------------------------------------------------
 
-  /** The components in the order added. Do not modify the array. */
-  get components(): readonly Component[] {
+  /** The components in the order added, as a new array. */
+  get components(): Component[] {
+    return this._components.slice();
+  }
+
+  /** @internal The live component list (no copy). */
+  get _componentList(): readonly Component[] {
     return this._components;
   }
 
@@ -689,6 +702,17 @@ export class Node {
     const x = p.x - tx;
     const y = p.y - ty;
     return new Vec3((d * x - c * y) / det, (-b * x + a * y) / det, 0);
+  }
+
+  /** The node's origin in world space. */
+  getWorldPosition(): Vec3 {
+    return this.convertToWorldSpaceAR({ x: 0, y: 0 });
+  }
+
+  /** Moves the node so that its origin lands on a world point. */
+  setWorldPosition(p: Point): void {
+    const local = this._parent ? this._parent.convertToNodeSpaceAR(p) : p;
+    this.setPosition(local.x, local.y);
   }
 
   /** True when the world point falls inside the content rectangle (edges included). */

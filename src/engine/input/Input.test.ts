@@ -13,7 +13,12 @@ function box(name: string, parent: Node, w: number, h: number, x = 0, y = 0): No
 }
 
 function listen(n: Node, stop = false) {
-  for (const t of [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL]) {
+  for (const t of [
+    NodeEventType.TOUCH_START,
+    NodeEventType.TOUCH_MOVE,
+    NodeEventType.TOUCH_END,
+    NodeEventType.TOUCH_CANCEL,
+  ]) {
     n.on(t, (e: EventTouch) => {
       log.push(`${n.name}:${t}`);
       if (stop) e.stopPropagation();
@@ -108,9 +113,13 @@ describe("button", () => {
     const b = box("b", panel, 100, 40).addComponent(Button);
     const clicks: string[] = [];
     const owner = { tag: "owner" };
-    b.onClick(function (this: typeof owner, _e, data) {
-      clicks.push(`${this.tag}:${data}`);
-    }, owner, "7");
+    b.onClick(
+      function (this: typeof owner, _e, data) {
+        clicks.push(`${this.tag}:${data}`);
+      },
+      owner,
+      "7",
+    );
     tap(0, 0);
     expect(clicks).toEqual(["owner:7"]);
     expect(log).toEqual([]);

@@ -113,7 +113,7 @@ export class Input {
 function hitNode(node: Node, p: { x: number; y: number }): Node | null {
   if (!node.activeInHierarchy) return null;
   if (node.clipChildren && !node.hitTest(p)) return null;
-  const ch = node.children;
+  const ch = node._childList;
   for (let i = ch.length - 1; i >= 0; i--) {
     const hit = hitNode(ch[i], p);
     if (hit) return hit;

@@ -26,6 +26,7 @@ import { director } from "../core/Director";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../core/design";
 import type { Node } from "../core/Node";
 import { input } from "../input/Input";
+import { ScrollView } from "../widgets/ScrollView";
 import { fitStage, type StageFit, windowToStage } from "./Letterbox";
 import { attr, contentBox, css, makeBox, NodeView, nodeTransform, px } from "./NodeView";
 
@@ -161,6 +162,7 @@ export class DomRenderer {
     this.listen(this.host, "pointerup", (e) => this.onPointer(e as PointerEvent, "end"));
     this.listen(this.host, "pointercancel", (e) => this.onPointer(e as PointerEvent, "cancel"));
     this.listen(this.host, "contextmenu", (e) => e.preventDefault());
+    this.listen(this.host, "wheel", (e) => this.onWheel(e as WheelEvent), { passive: false });
     this.render();
   }
 
@@ -228,6 +230,31 @@ export class DomRenderer {
     } catch (err) {
       console.error("touch handler threw:", err);
     }
+  }
+
+  /** The mouse wheel scrolls the scroll view under the pointer (the nearest one up from the node hit). */
+  private onWheel(e: WheelEvent): void {
+    const p = this.clientToStage(e.clientX, e.clientY);
+    const scale = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? DESIGN_HEIGHT : 1;
+    for (let n: Node | null = input.hitTest(p.x, p.y) ?? this.nodeAt(p.x, p.y); n; n = n.parent) {
+      const sv = n.getComponent(ScrollView);
+      if (!sv || !sv.enabledInHierarchy) continue;
+      const off = sv.getScrollOffset();
+      const fit = this._fit.scale > 0 ? this._fit.scale : 1;
+      sv.scrollToOffset({ x: off.x + (e.deltaX * scale) / fit, y: off.y + (e.deltaY * scale) / fit }, 0);
+      e.preventDefault();
+      return;
+    }
+  }
+
+  /** Top-most drawn node whose rectangle holds the stage point (listeners or not). */
+  private nodeAt(x: number, y: number): Node | null {
+    const roots = this.roots;
+    for (let i = roots.length - 1; i >= 0; i--) {
+      const hit = deepestAt(roots[i], { x, y });
+      if (hit) return hit;
+    }
+    return null;
   }
 
   /** The view of a node, if it is drawn. */
@@ -378,4 +405,16 @@ export class DomRenderer {
       else this.rootLayer.insertBefore(v.el, cursor);
     }
   }
+}
+
+function deepestAt(n: Node, p: { x: number; y: number }): Node | null {
+  if (!n.activeInHierarchy) return null;
+  const inside = n.hitTest(p);
+  if (n.clipChildren && !inside) return null;
+  const kids = n.children;
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const hit = deepestAt(kids[i], p);
+    if (hit) return hit;
+  }
+  return inside ? n : null;
 }

@@ -52,7 +52,9 @@ export class TileLayer {
 
   /** True when (x, y) is a cell of the layer. */
   isInside(x: number, y: number): boolean {
-    return Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < this.layerWidth && y < this.layerHeight;
+    return (
+      Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < this.layerWidth && y < this.layerHeight
+    );
   }
 
   /** Global tile id at cell (x, y); 0 for an empty or off-layer cell. */

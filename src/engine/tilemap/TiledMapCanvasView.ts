@@ -13,7 +13,17 @@ export interface TileDrawContext {
   lineTo(x: number, y: number): void;
   closePath(): void;
   clip(): void;
-  drawImage(img: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(
+    img: CanvasImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
 }
 
 /** A canvas the view draws on (an HTML canvas or anything shaped like one). */

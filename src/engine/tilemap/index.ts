@@ -1,10 +1,10 @@
 /** Isometric tiled maps: model, layers, tilesets, the canvas view and the engine component. */
 export * from "./IsoGeometry";
-export * from "./TileSet";
-export * from "./TileLayer";
-export * from "./TiledMapAsset";
-export * from "./TileImages";
-export * from "./TiledMapModel";
-export * from "./TiledMapCanvasView";
 export * from "./TiledMap";
+export * from "./TiledMapAsset";
+export * from "./TiledMapCanvasView";
 export { installTiledMapDrawer } from "./TiledMapDrawer";
+export * from "./TiledMapModel";
+export * from "./TileImages";
+export * from "./TileLayer";
+export * from "./TileSet";

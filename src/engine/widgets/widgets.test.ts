@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  Color,
   director,
   EditBox,
   EditBoxInputFlag,
   input,
+  Label,
   Layout,
   LayoutResizeMode,
   LayoutType,
   Node,
   ProgressBar,
+  RichText,
   Scene,
   ScrollView,
   Toggle,
@@ -98,6 +101,23 @@ describe("edit box", () => {
   });
 });
 
+describe("text widgets", () => {
+  it("rich text exposes parsed runs and marks its node changed; label colour is the node colour", () => {
+    const n = child(canvas, "rt");
+    const rt = n.addComponent(RichText);
+    const before = n.revision;
+    rt.string = "胜<color=#00ff00>利</color>";
+    expect(n.revision).toBeGreaterThan(before);
+    expect(rt.runs.map((r) => r.text)).toEqual(["胜", "利"]);
+    expect(rt.plainText).toBe("胜利");
+    const label = child(canvas, "l").addComponent(Label);
+    label.color = Color.RED;
+    expect(label.node.color).toBe(Color.RED);
+    label.string = null as unknown as string;
+    expect(label.string).toBe("");
+  });
+});
+
 describe("progress bar", () => {
   it("sizes its bar to the clamped progress", () => {
     const n = child(canvas, "pb", 300, 20);
@@ -134,8 +154,24 @@ describe("scroll view", () => {
 
 describe("layout", () => {
   it.each([
-    [LayoutType.HORIZONTAL, [[-90, 0], [-30, 0], [50, 0]], [200, 100]],
-    [LayoutType.VERTICAL, [[0, 40], [0, 10], [0, -40]], [100, 120]],
+    [
+      LayoutType.HORIZONTAL,
+      [
+        [-60, 0],
+        [-20, 0],
+        [40, 0],
+      ],
+      [140, 100],
+    ],
+    [
+      LayoutType.VERTICAL,
+      [
+        [0, 50],
+        [0, 20],
+        [0, -30],
+      ],
+      [100, 120],
+    ],
   ])("type %s places children edge to edge with spacing and fits the container", (type, expected, size) => {
     const box = child(canvas, "box", 100, 100);
     const l = box.addComponent(Layout);

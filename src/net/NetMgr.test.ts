@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameServer } from "../../test/server/GameServer";
+import { HeroClientData } from "../data/HeroClientData";
+import { director, type HttpRequest, type HttpService, installPlatform, Node, resetPlatform, Scene } from "../engine";
+import { EventMgr } from "../framework/EventMgr";
+import { GlobalData } from "../framework/GlobalData";
+import { LogicEvent } from "../framework/LogicEvent";
+import { MapCityData } from "../map/MapCityData";
+import { heroesFromSync } from "./HeroSync";
+import { Http } from "./Http";
+import { HTTP_ERROR_TEXT, HTTP_TIMEOUT_TEXT, type HttpDescriptor, httpGet } from "./HttpGet";
+import { NetMgr } from "./NetMgr";
+import { ServerConfig } from "./ServerConfig";
+
+/** An HTTP service that records requests and answers as told. */
+function scriptedHttp(
+  answer: (
+    req: HttpRequest,
+    ok: (status: number, text: string) => void,
+    fail: (kind: "timeout" | "error") => void,
+  ) => void,
+) {
+  const requests: HttpRequest[] = [];
+  const service: HttpService = {
+    request(req, onResponse, onError) {
+      requests.push(req);
+      answer(
+        req,
+        (status, text) => onResponse({ status, text }),
+        (kind) => onError(kind, "x"),
+      );
+    },
+  };
+  return { requests, service };
+}
+
+function descriptor(extra: Partial<HttpDescriptor> = {}) {
+  const calls = { success: [] as unknown[], error: [] as unknown[] };
+  const d: HttpDescriptor = {
+    cmd: "/sendRedeemCode",
+    success: (r) => calls.success.push(r),
+    error: (r) => calls.error.push(r),
+    ...extra,
+  };
+  return { d, calls };
+}
+
+afterEach(() => {
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+describe("HTTP GET", () => {
+  it("builds base + cmd + ? + items, encoding values only, and waits 8000 ms by default", () => {
+    const http = scriptedHttp((_r, ok) => ok(200, "{}"));
+    installPlatform({ http: http.service });
+    httpGet(descriptor({ url: "http://h", data: { "my key": "a b&c", n: 5 }, timeout: 0 }).d, "http://base");
+    const empty = descriptor();
+    httpGet(empty.d, "http://base");
+    expect(http.requests.map((r) => [r.method, r.url, r.timeoutMs])).toEqual([
+      ["GET", "http://h/sendRedeemCode?my key=a%20b%26c&n=5", 8000],
+      ["GET", "http://base/sendRedeemCode?", 8000],
+    ]);
+    expect(empty.d.data).toEqual({});
+  });
+
+  it.each([
+    [
+      "status 200 with JSON",
+      (ok: (s: number, t: string) => void) => ok(200, '{"code":0,"gold":5}'),
+      { code: 0, gold: 5 },
+      "success",
+    ],
+    ["status 200 with text", (ok: (s: number, t: string) => void) => ok(200, "plain words"), "plain words", "success"],
+    ["status 500", (ok: (s: number, t: string) => void) => ok(500, '{"msg":"坏了"}'), { msg: "坏了" }, "error"],
+    [
+      "a time-out",
+      (_ok: unknown, fail: (k: "timeout" | "error") => void) => fail("timeout"),
+      HTTP_TIMEOUT_TEXT,
+      "error",
+    ],
+    [
+      "a network error",
+      (_ok: unknown, fail: (k: "timeout" | "error") => void) => fail("error"),
+      HTTP_ERROR_TEXT,
+      "error",
+    ],
+  ])("%s calls one callback once", (_label, answer, expected, which) => {
+    installPlatform({ http: scriptedHttp((_r, ok, fail) => answer(ok, fail)).service });
+    const { d, calls } = descriptor();
+    httpGet(d, "http://base");
+    expect(calls[which as "success" | "error"]).toEqual([expected]);
+    expect(calls[which === "success" ? "error" : "success"]).toEqual([]);
+  });
+
+  it("posts the form body to the fixed path whatever the cmd", () => {
+    const http = scriptedHttp((_r, ok) => ok(200, "{}"));
+    installPlatform({ http: http.service });
+    Http.httpPost({ url: "http://h", cmd: "/other", params: { a: "x y", b: 2 } });
+    Http.httpPost({ url: "http://h" });
+    expect(http.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ["POST", `http://h${Http.POST_PATH}`, "a=x%20y&b=2"],
+      ["POST", `http://h${Http.POST_PATH}`, ""],
+    ]);
+  });
+});
+
+describe("NetMgr component", () => {
+  let server: GameServer | null = null;
+
+  beforeEach(() => {
+    director.reset();
+    const launch = new Scene("Launch");
+    const holder = new Node("NetMgr");
+    holder.addComponent(NetMgr);
+    launch.addChild(holder);
+    director.runScene(launch);
+    director.tick(0);
+  });
+
+  afterEach(async () => {
+    director.reset();
+    NetMgr._instance = null;
+    await server?.stop();
+    server = null;
+  });
+
+  it("performs the redeem-code GET raised on the bus against the game server", async () => {
+    server = new GameServer({ redeemCodes: { GIFT01: 66 }, log: () => {} });
+    await server.start();
+    const result = await new Promise<unknown>((resolve) => {
+      EventMgr.emit(ServerConfig.send_redeem_code, {
+        url: `http://127.0.0.1:${server?.httpPort}`,
+        cmd: ServerConfig.send_redeem_code,
+        data: { redeemCode: "GIFT01" },
+        success: resolve,
+        error: resolve,
+      });
+    });
+    expect(result).toEqual({ code: 0, gold: 66 });
+  });
+
+  it("keeps the first instance when a later scene carries a second one", () => {
+    const first = NetMgr.instance;
+    const next = new Scene("Next");
+    const copy = new Node("NetMgr");
+    copy.addComponent(NetMgr);
+    next.addChild(copy);
+    director.runScene(next);
+    director.tick(0);
+    expect(NetMgr.instance).toBe(first);
+    expect(copy.isValid).toBe(false);
+  });
+
+  it("seats a melee joiner once and passes sign-up notices to the lobby", () => {
+    GlobalData.MY_CITY_ID = 1;
+    MapCityData.instance.setEnemyCities([]);
+    const joined: unknown[] = [];
+    const counts: unknown[] = [];
+    const t = {};
+    EventMgr.on(LogicEvent.meleeJoin, (e: unknown) => joined.push(e), t);
+    EventMgr.on(LogicEvent.updateMeleeCount, (c: unknown) => counts.push(c), t);
+    const push = { name: ServerConfig.melee_join, code: 0, msg: { cityId: 4, playerName: "丁" }, seq: 0 };
+    EventMgr.emit(ServerConfig.melee_join, push);
+    EventMgr.emit(ServerConfig.melee_join, push);
+    EventMgr.emit(ServerConfig.melee_join, { ...push, msg: { cityId: 1, playerName: "me" } });
+    EventMgr.emit(ServerConfig.melee_join, {
+      name: ServerConfig.melee_join,
+      code: 108,
+      msg: { text: "报名成功", count: 3 },
+      seq: 5,
+    });
+    EventMgr.off(LogicEvent.meleeJoin, joined.push, t);
+    expect(joined).toEqual([{ cityId: 4, playerName: "丁" }]);
+    expect(counts).toEqual([3]);
+  });
+});
+
+describe("hero sync", () => {
+  const owned = (id: number, cfgId: number, level: number) => Object.assign(new HeroClientData(), { id, cfgId, level });
+  const store = (mine: HeroClientData[]) => ({
+    getMyHeroes: () => mine,
+    getHeroData: (cfgId: number) => (cfgId < 900 ? { skills: [cfgId * 10] } : null),
+  });
+
+  it("adds only the config ids not owned, with free ids, leaving owned heroes as they are", () => {
+    const mine = [owned(1, 101, 9), owned(2, 102, 7)];
+    const added = heroesFromSync([102, 105, 101, 106, 105, 999], store(mine));
+    expect(added.map((h) => [h.id, h.cfgId, h.level, h.physical_power, h.order])).toEqual([
+      [3, 105, 5, 200, 0],
+      [4, 106, 5, 200, 0],
+    ]);
+    expect(added[0].skills[0]).toMatchObject({ id: 1, cfgId: 1050, heroCfgId: 105 });
+    expect(mine.map((h) => h.level)).toEqual([9, 7]);
+  });
+
+  it("builds ids 1 and 2 in list order for a fresh store, and nothing for an empty list", () => {
+    expect(heroesFromSync([7, 3], store([])).map((h) => [h.id, h.cfgId])).toEqual([
+      [1, 7],
+      [2, 3],
+    ]);
+    expect(heroesFromSync([], store([]))).toEqual([]);
+    expect(heroesFromSync(undefined, store([]))).toEqual([]);
+  });
+});
