@@ -100,9 +100,9 @@ describe("the map scene in the browser", () => {
 
   it("scrolls by dragging and a drag closes the popup without selecting", async () => {
     const before = await scrollOffset(page);
-    await page.mouse.move(300, 200);
+    await page.mouse.move(760, 120);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(300 + i * 40, 200 + i * 20);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(760 + i * 40, 120 + i * 20);
     await page.mouse.up();
     const after = await scrollOffset(page);
     expect(after.x).toBeCloseTo(before.x - 400, 0);

@@ -154,7 +154,7 @@ describe("buff reactions", () => {
         effectIds: [29],
         toHeroIdx: 0,
         values: [follow],
-        curValues: [1000 - first - follow],
+        curValues: [1000 - (first ?? 0) - follow],
         defenseHeroName: "H209",
         targetIsMain: true,
       }),

@@ -48,14 +48,9 @@ export abstract class BattleSkillPhases extends BattleCombat {
     if (!cfg) return;
     let e = cfg.include_effect[0] ?? 0;
     const shown: BuffEffect[] = [];
-    const place = (effectIds: number[], holderSlot: number): void => {
-      if (holderSlot < 0 || holderSlot > 2) return;
-      const holderId = side.generals[holderSlot];
-      if (!holderId || !this.heroAt(holderSlot, isMe)) return;
-      this.initBufferEffectData(holderId, effectIds, holderSlot, skill, isMe);
-      shown.push(makeBuff(effectIds.slice(), holderSlot));
-    };
     const s = this.services;
+    const place = (effectIds: number[], holderSlot: number): void =>
+      this.placeBuff(side, effectIds, holderSlot, skill, isMe, shown);
     switch (e) {
       case 26:
         place(
@@ -76,7 +71,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
         e = HeroAttrType.CounterRate;
         break;
       case 21:
-        place([28], this.services.getRandomSoldierIdx(this.presentGenerals(isMe)));
+        place([28], s.getRandomSoldierIdx(this.presentGenerals(isMe)));
         place(
           [29],
           this.maxAttrSlot(isMe, (h) => s.getForceValue(h)),
@@ -123,6 +118,22 @@ export abstract class BattleSkillPhases extends BattleCombat {
       [ATTACK_AFTER_KEY]: [],
       [DEFENSE_AFTER_KEY]: [],
     });
+  }
+
+  /** Gives the general of a slot a held buff of the skill and records a display copy; nothing for no slot. */
+  private placeBuff(
+    side: BattleSide,
+    effectIds: number[],
+    holderSlot: number,
+    skill: BattleSkill,
+    isMe: boolean,
+    shown: BuffEffect[],
+  ): void {
+    if (holderSlot < 0 || holderSlot > 2) return;
+    const holderId = side.generals[holderSlot];
+    if (!holderId || !this.heroAt(holderSlot, isMe)) return;
+    this.initBufferEffectData(holderId, effectIds, holderSlot, skill, isMe);
+    shown.push(makeBuff(effectIds.slice(), holderSlot));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Platform } from "../engine";
+import { Platform, type RandomSource } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { CellType } from "../map/CellType";
 import type { BattleArmy, BattleCell, BattleHero, BattleServices } from "./BattleServices";
@@ -48,6 +48,11 @@ export class WarReportData extends BattleSkillPhases {
   /** Slots of each side whose general could not be found: left out of the battle and never written back. */
   private _myMasked = [false, false, false];
   private _enemyMasked = [false, false, false];
+  /** The random source of the call being fought. */
+  private _rng: RandomSource | null = null;
+  /** Speed of each slot's general at its level, per side, for the battle's turn order. */
+  private readonly _mySpeeds = [0, 0, 0];
+  private readonly _enemySpeeds = [0, 0, 0];
 
   /** The simulator; created on first use. */
   static get instance(): WarReportData {
@@ -69,7 +74,7 @@ export class WarReportData extends BattleSkillPhases {
 
   /** One uniform draw in [0, 1) from the platform's random source. */
   protected random(): number {
-    return Platform.random.next();
+    return (this._rng ?? Platform.random).next();
   }
 
   // ---- entry --------------------------------------------------------------
@@ -94,11 +99,14 @@ export class WarReportData extends BattleSkillPhases {
     reports: WarReportContainer | null = null,
     refund = false,
   ): WarReportContainer | null {
+    this._rng = Platform.random;
     try {
       return this.fightAll(army, cell, isAi, reports, refund);
     } catch (err) {
       console.error("getWarReport: the battle failed:", err);
       return reports;
+    } finally {
+      this._rng = null;
     }
   }
 
@@ -365,6 +373,9 @@ export class WarReportData extends BattleSkillPhases {
         continue;
       }
       heroes[i] = hero;
+      // Looked up once per call: a skill without config is logged here and left out wherever it would act.
+      for (const skill of Array.isArray(hero.skills) ? hero.skills : []) this.skillCfg(skill.cfgId);
+      (isMe ? this._mySpeeds : this._enemySpeeds)[i] = num(s.getSpeedValue(hero));
       this.initHeroAttributes(hero, isMe);
       rows.push(generalRow(id, hero.cfgId, num(hero.level), isMe ? num(hero.exp) : 0));
     }
@@ -431,8 +442,7 @@ export class WarReportData extends BattleSkillPhases {
     for (const isMe of [true, false]) {
       for (let slot = 0; slot < 3; slot++) {
         if (!this.takesPart(slot, isMe)) continue;
-        const hero = this.heroAt(slot, isMe) as BattleHero;
-        order.push({ isMe, slot, speed: num(this.services.getSpeedValue(hero)) });
+        order.push({ isMe, slot, speed: (isMe ? this._mySpeeds : this._enemySpeeds)[slot] });
       }
     }
     order.sort((a, b) => b.speed - a.speed);

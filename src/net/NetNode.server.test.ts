@@ -7,6 +7,7 @@ import { DEFAULT_CLIENT_VERSION, DEFAULT_RANDOM_CODE, HEARTBEAT_ROUTE, ROUTES } 
 
 interface Raised {
   name: string;
+  // biome-ignore lint/suspicious/noExplicitAny: replies of several routes are read loosely
   args: any[];
 }
 
@@ -29,7 +30,7 @@ const names = [
 ];
 const record =
   (name: string) =>
-  (...args: any[]) =>
+  (...args: Raised["args"]) =>
     raised.push({ name, args });
 const handlers = names.map((n) => [n, record(n)] as const);
 

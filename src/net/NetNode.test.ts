@@ -88,6 +88,19 @@ describe("request node with a scripted socket", () => {
     expect(service.last.sentEnvelopes()).toEqual([{ name: "room.list", msg: { page: 1 }, seq: 1 }]);
   });
 
+  it("becomes ready on an empty key and keeps frames plain both ways", () => {
+    node = new NetNode(host());
+    node.init();
+    node.connect({ url: "ws://test/" });
+    service.last.open();
+    service.last.handshake("");
+    expect(node.state).toBe(NetState.Ready);
+    node.send({ name: "room.list", msg: {}, seq: 0 });
+    expect(service.last.sentEnvelopes("")).toEqual([{ name: "room.list", msg: {}, seq: 1 }]);
+    service.last.reply({ name: "room.list", code: 0, msg: [], seq: 1 });
+    expect(rec.calls).toHaveLength(1);
+  });
+
   it("matches a reply by name and number and raises it with the caller's params", () => {
     ready();
     node.send({ name: "room.list", msg: { page: 1 }, seq: 0 }, { tag: 1 });

@@ -5,6 +5,14 @@
 import type { SocketConnection, WebSocketService } from "../../src/engine";
 import { decodeServerFrame, encodeServerFrame } from "./ServerCodec";
 
+/** An envelope the client sent. */
+export interface SentEnvelope {
+  name: string;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read payloads loosely
+  msg: any;
+  seq: number;
+}
+
 export class FakeSocket implements SocketConnection {
   readyState = 0;
   onopen: (() => void) | null = null;
@@ -42,8 +50,8 @@ export class FakeSocket implements SocketConnection {
   }
 
   /** The envelopes the client sent, decoded with `key` ("" for plain ones). */
-  sentEnvelopes(key = this.key): { name: string; msg: any; seq: number }[] {
-    return this.sent.map((f) => decodeServerFrame(Buffer.from(f), key) as { name: string; msg: any; seq: number });
+  sentEnvelopes(key = this.key): SentEnvelope[] {
+    return this.sent.map((f) => decodeServerFrame(Buffer.from(f), key) as SentEnvelope);
   }
 
   send(data: Uint8Array): void {

@@ -141,6 +141,15 @@ describe("accounts and roles", () => {
     expect((await c.request("role.enterServer", { session: login.msg.session })).code).toBe(3);
   });
 
+  it("does not let a second login on a bound connection act as the first role", async () => {
+    await boot({ pendingBindMs: 100 });
+    const a = await player(A);
+    expect((await a.request("account.login", { username: B.phone, password: md5(B.pass) })).code).toBe(0);
+    const list = await a.request("room.list", { page: 1 });
+    expect(list.code).toBe(12);
+    expect(server?.inspect().roleByName(A.name)?.place).toEqual({ kind: "lobby" });
+  });
+
   it.each([
     ["", true],
     ["一二三四五六七八九十一二", false],

@@ -26,7 +26,12 @@
  *   card code this role already used all give the first answer again without
  *   a second credit.
  * - `game.over` needs a won fight on the enemy city's footprint first
- *   (`strictGameOver`, on by default).
+ *   (`strictGameOver`, on by default). `melee.win` is taken as claimed (the
+ *   client may send it before its fight result); each player ranks once.
+ * - `hero.drawCard {times: 1 | 5}` charges 80 / 390 gold and answers the
+ *   balance; `game.upgradeSkill` is logged and answered with code 0.
+ * - A second entry of the same role moves it to the new connection; the old
+ *   connection stays open but no longer speaks for the role.
  * - A 1V1 player whose socket stays away past the grace period forfeits: the
  *   opponent gets `game.over` and the win gold. A melee player past the grace
  *   leaves the melee (the seat stays drawn); a waiting player leaves the room
@@ -55,6 +60,7 @@ import {
   HEARTBEAT_ROUTE,
   MAX_FRAME_BYTES,
   RECONNECT_GRACE_MS,
+  RELAY_ROUTES,
   ROUTES,
   SERVER_IDLE_MS,
   SESSION_KEY_ALPHABET,
@@ -438,12 +444,7 @@ export class GameServer {
     this.conns.delete(conn);
     if (this.stopped) return;
     if (conn.heldTimer) clearTimeout(conn.heldTimer);
-    const role = this.roles.get(conn.rid);
-    if (role && role.conn === conn) {
-      role.conn = null;
-      if (role.dropTimer) clearTimeout(role.dropTimer);
-      role.dropTimer = setTimeout(() => this.onGraceOver(role), this.o.reconnectGraceMs);
-    }
+    this.unbind(conn);
   }
 
   private cutIdle(): void {
@@ -572,6 +573,7 @@ export class GameServer {
       return;
     }
     this.loginFailures.delete(username);
+    if (conn.rid && this.roles.get(conn.rid)?.uid !== account.uid) this.unbind(conn);
     for (const [token, s] of this.sessions) if (s.uid === account.uid) this.sessions.delete(token);
     const session = randomBytes(16).toString("hex");
     this.sessions.set(session, { uid: account.uid, expires: now + SESSION_TTL_MS });
@@ -603,6 +605,7 @@ export class GameServer {
         return;
       }
     }
+    if (conn.rid && this.roles.get(conn.rid)?.uid !== uid) this.unbind(conn);
     conn.uid = uid;
     const account = this.accountsByUid.get(uid);
     const role = account ? this.roles.get(account.rid) : undefined;
@@ -616,13 +619,25 @@ export class GameServer {
     this.flushHeld(conn);
   }
 
+  /** Detaches the role a connection is bound to (it keeps its place for the grace period). */
+  private unbind(conn: Conn): void {
+    const role = this.roles.get(conn.rid);
+    conn.rid = 0;
+    if (!role || role.conn !== conn) return;
+    role.conn = null;
+    if (role.dropTimer) clearTimeout(role.dropTimer);
+    role.dropTimer = setTimeout(() => this.onGraceOver(role), this.o.reconnectGraceMs);
+  }
+
   private bind(conn: Conn, role: Role): void {
+    if (conn.rid && conn.rid !== role.rid) this.unbind(conn);
     if (role.dropTimer) clearTimeout(role.dropTimer);
     role.dropTimer = null;
     const old = role.conn;
     if (old && old !== conn) {
+      // The older connection stays open but no longer speaks for the role; closing it
+      // would make that client reconnect and take the role back, over and over.
       old.rid = 0;
-      old.ws.close(4001, "signed in elsewhere");
     }
     role.conn = conn;
     conn.rid = role.rid;
@@ -1275,12 +1290,7 @@ function emptySeat(): { rid: number; ready: boolean } {
 }
 
 function isRelay(name: string): boolean {
-  return (
-    name === ROUTES.map_update_army ||
-    name === ROUTES.map_update_army_fight_result ||
-    name === ROUTES.melee_update_army ||
-    name === ROUTES.melee_update_army_fight_result
-  );
+  return RELAY_ROUTES.includes(name);
 }
 
 function isPhone(v: string): boolean {

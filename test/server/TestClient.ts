@@ -11,6 +11,7 @@ import { decodeServerFrame, encodeClientFrame } from "./ServerCodec";
 export interface Msg {
   name: string;
   code: number;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read payloads of every route loosely
   msg: any;
   seq: number;
 }
@@ -26,6 +27,8 @@ export class TestClient {
   private seq = 1;
   private readonly waiting = new Map<string, (m: Msg) => void>();
   private pushWaiters: { name: string; resolve: (m: Msg) => void }[] = [];
+  /** Pushes already handed out by `nextPush`. */
+  private readonly taken = new WeakSet<Msg>();
   /** Every push received, in order. */
   readonly pushes: Msg[] = [];
   /** Every reply received, in order. */
@@ -100,10 +103,10 @@ export class TestClient {
 
   /** Resolves with the next push of `name` (one already received and not yet taken counts). */
   nextPush(name: string, ms = 3000): Promise<Msg> {
-    const i = this.pushes.findIndex((m) => m.name === name && !(m as any).taken);
-    if (i >= 0) {
-      (this.pushes[i] as any).taken = true;
-      return Promise.resolve(this.pushes[i]);
+    const found = this.pushes.find((m) => m.name === name && !this.taken.has(m));
+    if (found) {
+      this.taken.add(found);
+      return Promise.resolve(found);
     }
     return new Promise((resolve, reject) => {
       const t = setTimeout(() => reject(new Error(`no push ${name}`)), ms);
@@ -111,7 +114,7 @@ export class TestClient {
         name,
         resolve: (m) => {
           clearTimeout(t);
-          (m as any).taken = true;
+          this.taken.add(m);
           resolve(m);
         },
       });

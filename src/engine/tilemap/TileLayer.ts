@@ -3,6 +3,8 @@ export class TileLayer {
   readonly name: string;
   readonly layerWidth: number;
   readonly layerHeight: number;
+  /** Every tile of the layer covers its cell's whole diamond (see `TiledLayerAsset.opaque`). */
+  readonly opaque: boolean;
   /** Hidden layers keep their ids but are not drawn. */
   private _visible: boolean;
   private readonly _gids: Uint32Array;
@@ -15,6 +17,7 @@ export class TileLayer {
    * @param data ids in row order (index x + y × width); missing entries are 0
    * @param visible whether the layer is drawn
    * @param onChange called with the cell index whenever a cell's id changes
+   * @param opaque every tile of the layer covers its cell's diamond
    */
   constructor(
     name: string,
@@ -23,11 +26,13 @@ export class TileLayer {
     data: ArrayLike<number> | null = null,
     visible = true,
     onChange: ((index: number) => void) | null = null,
+    opaque = false,
   ) {
     this.name = name;
     this.layerWidth = Math.max(0, Math.floor(width));
     this.layerHeight = Math.max(0, Math.floor(height));
     this._visible = visible;
+    this.opaque = opaque;
     this._gids = new Uint32Array(this.layerWidth * this.layerHeight);
     if (data) {
       const n = Math.min(data.length, this._gids.length);

@@ -4,6 +4,12 @@ import type { TileSetInfo } from "./TileSet";
 export interface TiledLayerAsset {
   name: string;
   visible: boolean;
+  /**
+   * Every tile of this layer fills its cell's whole diamond with opaque
+   * pixels (a ground layer). A changed cell whose bottom visible layer is
+   * opaque and holds a tile is drawn over without clearing it first.
+   */
+  opaque?: boolean;
   /** Ids in row order (index x + y × map width); null or short arrays leave cells empty. */
   data: number[] | null;
 }

@@ -38,7 +38,7 @@ const MAX_CANVAS_PIXELS = 16_000_000;
 
 /**
  * Draws a tiled map on one canvas: the whole map once, then only the cells
- * whose ids changed, one clipped draw per cell with every visible layer of
+ * whose ids changed: one draw per changed cell with every visible layer of
  * that cell, bottom layer first.
  */
 export class TiledMapCanvasView {
@@ -109,26 +109,34 @@ export class TiledMapCanvasView {
     this.drawCell(index % W, Math.floor(index / W));
   }
 
-  /** Draws one cell again: its diamond is cleared and every visible layer's tile drawn into it. */
+  /**
+   * Draws one cell again with every visible layer's tile, bottom first. When
+   * the bottom visible layer is opaque and holds a tile there, that tile
+   * covers the old drawing; otherwise the cell's diamond is cleared first.
+   */
   drawCell(x: number, y: number): void {
     const ctx = this._ctx;
     if (!ctx || !this.model.isValidTile(x, y)) return;
-    const { width: tw, height: th } = this.model.getTileSize();
-    const H = this.model.getMapSize().height;
-    const tl = isoTileTopLeft(x, y, H, tw, th);
     const r = this.resolution;
+    const layers = this.model.getLayers();
+    const bottom = layers.find((l) => l.visible);
+    const covered = !!bottom && bottom.opaque && bottom.getTileGIDAt(x, y) !== 0;
     ctx.save();
     ctx.setTransform(r, 0, 0, r, 0, 0);
-    // The clip is the cell's diamond grown by one pixel, so antialiased edges are covered again.
-    ctx.beginPath();
-    ctx.moveTo(tl.x + tw / 2, tl.y - 1);
-    ctx.lineTo(tl.x + tw + 2, tl.y + th / 2);
-    ctx.lineTo(tl.x + tw / 2, tl.y + th + 1);
-    ctx.lineTo(tl.x - 2, tl.y + th / 2);
-    ctx.closePath();
-    ctx.clip();
-    ctx.clearRect(tl.x - 2, tl.y - 1, tw + 4, th + 2);
-    for (const layer of this.model.getLayers()) {
+    if (!covered) {
+      const { width: tw, height: th } = this.model.getTileSize();
+      const tl = isoTileTopLeft(x, y, this.model.getMapSize().height, tw, th);
+      // The clip is the cell's diamond grown by one pixel, so antialiased edges are cleared too.
+      ctx.beginPath();
+      ctx.moveTo(tl.x + tw / 2, tl.y - 1);
+      ctx.lineTo(tl.x + tw + 2, tl.y + th / 2);
+      ctx.lineTo(tl.x + tw / 2, tl.y + th + 1);
+      ctx.lineTo(tl.x - 2, tl.y + th / 2);
+      ctx.closePath();
+      ctx.clip();
+      ctx.clearRect(tl.x - 2, tl.y - 1, tw + 4, th + 2);
+    }
+    for (const layer of layers) {
       if (!layer.visible) continue;
       const gid = layer.getTileGIDAt(x, y);
       if (gid) this.drawGid(ctx, gid, x, y);

@@ -127,12 +127,12 @@ class FakeContext implements TileDrawContext {
 describe("TiledMapCanvasView", () => {
   registerTileImage("test-land", () => ({}) as CanvasImageSource);
 
-  function setup() {
+  function setup(opaque = false) {
     const ctx = new FakeContext();
     const canvas: TileCanvas = { width: 0, height: 0, getContext: () => ctx };
     const m = new TiledMapModel(
       asset(20, 20, [
-        { name: "base", visible: true, data: new Array(400).fill(1) },
+        { name: "base", visible: true, opaque, data: new Array(400).fill(1) },
         { name: "res", visible: true, data: null },
         { name: "hill", visible: false, data: new Array(400).fill(5) },
       ]),
@@ -156,5 +156,24 @@ describe("TiledMapCanvasView", () => {
       { sx: 0, sy: 1600, dx: tl.x, dy: tl.y },
     ]);
     expect(view.flush()).toBe(0);
+  });
+
+  it("draws over a cell of an opaque ground layer without clearing it", () => {
+    const { ctx, m, view } = setup(true);
+    view.flush();
+    ctx.draws = [];
+    m.getLayer("res")!.setTileGIDAt(0, 5, 7);
+    m.getLayer("res")!.setTileGIDAt(36, 6, 7);
+    expect(view.flush()).toBe(1);
+    expect(ctx.clips).toBe(0);
+    expect(ctx.draws).toHaveLength(2);
+  });
+
+  it("lowers the resolution of a canvas that would be too large", () => {
+    const ctx = new FakeContext();
+    const canvas: TileCanvas = { width: 0, height: 0, getContext: () => ctx };
+    const view = new TiledMapCanvasView(new TiledMapModel(asset(30, 30, [])), canvas);
+    expect(view.resolution).toBeLessThan(1);
+    expect(canvas.width * canvas.height).toBeLessThanOrEqual(16_000_000 + canvas.width + canvas.height + 1);
   });
 });

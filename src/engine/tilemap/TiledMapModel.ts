@@ -28,7 +28,8 @@ export class TiledMapModel {
       if (!this._allDirty) this._dirty.add(i);
     };
     this._layers = asset.layers.map(
-      (l) => new TileLayer(l.name, this._mapSize.width, this._mapSize.height, l.data, l.visible, mark),
+      (l) =>
+        new TileLayer(l.name, this._mapSize.width, this._mapSize.height, l.data, l.visible, mark, l.opaque === true),
     );
   }
 

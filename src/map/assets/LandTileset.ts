@@ -229,9 +229,9 @@ export function drawLandTileset(ctx: CanvasRenderingContext2D): void {
     }
   }
   o = landTileOrigin(LandGid.OWN_MARK);
-  drawMark(ctx, o.x, o.y, "rgba(64,170,255,0.30)", "rgba(110,210,255,0.95)");
+  drawMark(ctx, o.x, o.y, "rgba(64,170,255,0.22)", "rgba(110,210,255,0.95)");
   o = landTileOrigin(LandGid.OTHER_MARK);
-  drawMark(ctx, o.x, o.y, "rgba(235,70,60,0.30)", "rgba(255,110,95,0.95)");
+  drawMark(ctx, o.x, o.y, "rgba(235,70,60,0.22)", "rgba(255,110,95,0.95)");
   o = landTileOrigin(LandGid.SELECT);
   drawSelection(ctx, o.x, o.y);
 }

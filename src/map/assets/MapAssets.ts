@@ -93,7 +93,7 @@ function isoAsset(name: string, n: number, layers: TiledMapAsset["layers"]): Til
 export function buildMapSceneAsset(): TiledMapAsset {
   const n = 20;
   return isoAsset(MAP_SCENE_MAP, n, [
-    { name: "base", visible: true, data: filled(n, LandGid.GROUND) },
+    { name: "base", visible: true, opaque: true, data: filled(n, LandGid.GROUND) },
     { name: "res", visible: true, data: placeholderLayer(n, MAP_CITY_BLOCKS) },
     { name: "occupy", visible: true, data: filled(n, 0) },
     { name: "select", visible: true, data: filled(n, 0) },
@@ -107,7 +107,7 @@ export function buildMapSceneAsset(): TiledMapAsset {
 export function buildMeleeMapAsset(): TiledMapAsset {
   const n = 30;
   return isoAsset(MELEE_MAP, n, [
-    { name: "base", visible: true, data: filled(n, LandGid.GROUND) },
+    { name: "base", visible: true, opaque: true, data: filled(n, LandGid.GROUND) },
     { name: "res", visible: true, data: placeholderLayer(n, MELEE_CITY_BLOCKS) },
     { name: "occupy", visible: true, data: filled(n, 0) },
     { name: "select", visible: true, data: filled(n, 0) },

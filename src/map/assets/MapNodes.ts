@@ -17,6 +17,10 @@ import { MapFrames, registerMapArt } from "./MapArt";
 /** Size of the tap popup. */
 export const POPUP_WIDTH = 300;
 export const POPUP_HEIGHT = 190;
+/** Gap between the popup's point and its bottom edge (negative: the bottom lies above the point). */
+const POPUP_LIFT = -80;
+/** Height of the popup's bottom edge above its point. */
+const BOTTOM = -POPUP_LIFT;
 
 function label(name: string, text: string, size: number, colour: Color, w: number, h: number, bold = false): Node {
   const n = new Node(name);
@@ -48,22 +52,23 @@ function button(name: string, text: string, frame: string): Node {
 }
 
 /**
- * The tap popup (anchored at its bottom centre): name label, the list of nine
+ * The tap popup (its point lies under its bottom centre): name label, the list of nine
  * buttons, the left panel with the garrison and produce lines, and Enter.
  * Touches on it stay on it, so they never reach the map underneath.
  */
 export function buildClickUINode(name = "MapClickUI"): Node {
   registerMapArt();
   const root = sprite(name, MapFrames.POPUP_BG, POPUP_WIDTH, POPUP_HEIGHT);
-  root.setAnchorPoint(0.5, 0);
+  // The popup floats above its point, clear of the tapped cell's diamond.
+  root.setAnchorPoint(0.5, POPUP_LIFT / POPUP_HEIGHT);
   root.addComponent(BlockInputEvents);
   const title = label("LabelName", "", 22, new Color(255, 233, 168), 280, 30, true);
-  title.setPosition(0, 162);
+  title.setPosition(0, BOTTOM + 162);
   root.addChild(title);
 
   const left = new Node("LeftNode");
   left.setContentSize(280, 56);
-  left.setPosition(0, 108);
+  left.setPosition(0, BOTTOM + 108);
   const def = label("LabDefender", "", 17, Color.WHITE, 280, 24);
   def.setPosition(0, 13);
   const prod = label("LabProduce", "", 17, new Color(200, 240, 176), 280, 24);
@@ -74,7 +79,7 @@ export function buildClickUINode(name = "MapClickUI"): Node {
 
   const list = new Node("BtnList");
   list.setContentSize(280, 44);
-  list.setPosition(0, 44);
+  list.setPosition(0, BOTTOM + 44);
   const layout = list.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
@@ -86,7 +91,7 @@ export function buildClickUINode(name = "MapClickUI"): Node {
   root.addChild(list);
 
   const enter = button("BtnEnter", TEXT_ENTER, MapFrames.BTN_ENTER);
-  enter.setPosition(0, 72);
+  enter.setPosition(0, BOTTOM + 72);
   root.addChild(enter);
 
   root.addComponent(MapClickUI);
@@ -122,7 +127,7 @@ export function buildCityMarker(name: string, kind: CityMarkerKind): Node {
   touch.setPosition(0, 10);
   root.addChild(touch);
   const popup = buildClickUINode(CityItemPaths.CLICK_UI);
-  popup.setPosition(0, 110);
+  popup.setPosition(0, 40);
   root.addChild(popup);
   root.addComponent(CityItem);
   return root;
