@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "../engine";
 import { FuncMgr } from "../framework/FuncMgr";
 import { HeroAttrType } from "../framework/HeroAttrType";
-import { constRandom, type FakeHero, fakeHero, fakeSkill, makeHarness, useRandom } from "./__fixtures__/battleHarness";
+import { constRandom, fakeHero, fakeSkill, type HeroOpts, makeHarness, useRandom } from "./__fixtures__/battleHarness";
 import type { RoundRecord } from "./WarReportFormat";
 
 const SKILLS = [
@@ -24,21 +24,33 @@ const SKILLS = [
   fakeSkill(309, 9, [1, 15], 100, [10, 1]),
 ];
 
-function heroes(skillsBySlot: [number, number][][] = [], enemySkills: [number, number][][] = [], o: Partial<FakeHero> = {}) {
+function heroes(
+  skillsBySlot: [number, number][][] = [],
+  enemySkills: [number, number][][] = [],
+  o: Omit<HeroOpts, "skills"> = {},
+) {
   const my = [1, 2, 3].map((id, i) => fakeHero(id, 200 + id, { skills: skillsBySlot[i] ?? [], ...o }));
   const enemy = [101, 102, 103].map((id, i) => fakeHero(id, 300 + i, { skills: enemySkills[i] ?? [], ...o }));
   return { my, enemy };
 }
 
-function setup(mySkills: [number, number][][] = [], enemySkills: [number, number][][] = [], o: Partial<FakeHero> = {}) {
+function setup(
+  mySkills: [number, number][][] = [],
+  enemySkills: [number, number][][] = [],
+  o: Omit<HeroOpts, "skills"> = {},
+) {
   const { my, enemy } = heroes(mySkills, enemySkills, o);
   const h = makeHarness({ my, enemy, skills: SKILLS });
-  h.battle.begin({ generals: [1, 2, 3], soldiers: [1000, 1000, 1000] }, { generals: [101, 102, 103], soldiers: [1000, 1000, 1000] });
+  h.battle.begin(
+    { generals: [1, 2, 3], soldiers: [1000, 1000, 1000] },
+    { generals: [101, 102, 103], soldiers: [1000, 1000, 1000] },
+  );
   return h.battle;
 }
 
 const round = (): RoundRecord => ({ b: [] });
-const hit = (percent: number, force = 100, soldiers = 1000, kind = 1) => Math.floor((FuncMgr.getDamage(force, soldiers, 100, kind) * percent) / 100);
+const hit = (percent: number, force = 100, soldiers = 1000, kind = 1) =>
+  Math.floor((FuncMgr.getDamage(force, soldiers, 100, kind) * percent) / 100);
 
 afterEach(() => {
   resetPlatform();
@@ -62,7 +74,13 @@ describe("command phase", () => {
             c_id: 413,
             e_v: [0, 0, 0],
             i_e: [26],
-            buff_effect: [23, 24, 25].map((e) => ({ effectIds: [e], toHeroIdx: 0, stackCount: 0, values: [], curValues: [] })),
+            buff_effect: [23, 24, 25].map((e) => ({
+              effectIds: [e],
+              toHeroIdx: 0,
+              stackCount: 0,
+              values: [],
+              curValues: [],
+            })),
             cur_attrs: [0, 0, 0],
           },
         ],
@@ -77,7 +95,10 @@ describe("command phase", () => {
     const { my, enemy } = heroes();
     my[1].force = 300;
     const h = makeHarness({ my, enemy, skills: SKILLS });
-    h.battle.begin({ generals: [1, 2, 3], soldiers: [1000, 1000, 1000] }, { generals: [101, 0, 0], soldiers: [1000, 0, 0] });
+    h.battle.begin(
+      { generals: [1, 2, 3], soldiers: [1000, 1000, 1000] },
+      { generals: [101, 0, 0], soldiers: [1000, 0, 0] },
+    );
     const r = round();
     h.battle.onCommandSkill(r, 0, true, [{ cfgId: 402, lv: 1 }]);
     expect(h.battle.buffsOf(3, true).map((x) => x.effectIds[0])).toEqual([28]);
@@ -114,7 +135,14 @@ describe("heals", () => {
         d_id: 0,
         is_attack: true,
         d_loss: -65,
-        round_start: [{ c_id: 411, buff_effect: [{ effectIds: [34], toHeroIdx: 0, stackCount: 0, values: [0, 5, 60], curValues: [0, 905, 960] }] }],
+        round_start: [
+          {
+            c_id: 411,
+            buff_effect: [
+              { effectIds: [34], toHeroIdx: 0, stackCount: 0, values: [0, 5, 60], curValues: [0, 905, 960] },
+            ],
+          },
+        ],
       },
     ]);
     expect(b.attrOf(3, HeroAttrType.HealableSolders, true)).toBe(52);
@@ -127,7 +155,12 @@ describe("heals", () => {
     b.my.soldiers[0] = 990;
     const r = round();
     b.generateActionBeforeRoundData(r, 0, true);
-    expect(r.b[0]).toMatchObject({ a_id: 1, d_id: 0, d_loss: 0, action_bs: [{ c_id: 402, buff_effect: [{ effectIds: [28], values: [0], curValues: [990] }] }] });
+    expect(r.b[0]).toMatchObject({
+      a_id: 1,
+      d_id: 0,
+      d_loss: 0,
+      action_bs: [{ c_id: 402, buff_effect: [{ effectIds: [28], values: [0], curValues: [990] }] }],
+    });
     b.setAttr(1, HeroAttrType.HealableSolders, 8, true);
     const r2 = round();
     b.generateActionBeforeRoundData(r2, 0, true);
@@ -147,8 +180,14 @@ describe("heals", () => {
     b.generateRoundEndRoundData(r, 0, true);
     expect(r.b[0].d_loss).toBe(-100);
     expect(r.b[0].round_end).toEqual([
-      { c_id: 409, buff_effect: [{ effectIds: [37], toHeroIdx: 0, stackCount: 0, values: [40, 0, 0], curValues: [540, 0, 0] }] },
-      { c_id: 403, buff_effect: [{ effectIds: [31], toHeroIdx: 0, stackCount: 0, values: [0, 30, 30], curValues: [0, 530, 530] }] },
+      {
+        c_id: 409,
+        buff_effect: [{ effectIds: [37], toHeroIdx: 0, stackCount: 0, values: [40, 0, 0], curValues: [540, 0, 0] }],
+      },
+      {
+        c_id: 403,
+        buff_effect: [{ effectIds: [31], toHeroIdx: 0, stackCount: 0, values: [0, 30, 30], curValues: [0, 530, 530] }],
+      },
     ]);
   });
 });
@@ -168,7 +207,16 @@ describe("active skills", () => {
         d_id: 101,
         is_attack: true,
         d_loss: 0,
-        a_bs: [{ c_id: 105, i_e: [12], kill: [0, 0, 0], left_soldiers: [1000, 1000, 1000], e_v: [0, 0, 0], cur_attrs: [0, 0, 0] }],
+        a_bs: [
+          {
+            c_id: 105,
+            i_e: [12],
+            kill: [0, 0, 0],
+            left_soldiers: [1000, 1000, 1000],
+            e_v: [0, 0, 0],
+            cur_attrs: [0, 0, 0],
+          },
+        ],
         a_as: [],
         d_as: [],
         buff_effect: [],
@@ -203,7 +251,11 @@ describe("active skills", () => {
     const b = setup();
     const r = round();
     b.generateInitiativeRoundData(r, 1, 0, true, { cfgId: 16, lv: 1 });
-    expect(r.b[0].a_bs?.[0]).toMatchObject({ e_v: [10, 0, 0], cur_attrs: [110, 0, 0], kill: [hit(80, 110), hit(80, 110), hit(80, 110)] });
+    expect(r.b[0].a_bs?.[0]).toMatchObject({
+      e_v: [10, 0, 0],
+      cur_attrs: [110, 0, 0],
+      kill: [hit(80, 110), hit(80, 110), hit(80, 110)],
+    });
     expect([0, 1, 2].map((s) => b.isDisarmed(s, false))).toEqual([true, true, true]);
     b.endRound();
     expect(b.attrOf(2, HeroAttrType.Force, true)).toBe(100);
@@ -273,7 +325,16 @@ describe("pursuits", () => {
         is_attack: true,
         d_loss: d,
         a_bs: [],
-        a_as: [{ c_id: 308, i_e: [8], kill: [0, d, 0], e_v: [0, 0, 0], cur_attrs: [0, 0, 0], left_soldiers: [1000, 1000 - d, 1000] }],
+        a_as: [
+          {
+            c_id: 308,
+            i_e: [8],
+            kill: [0, d, 0],
+            e_v: [0, 0, 0],
+            cur_attrs: [0, 0, 0],
+            left_soldiers: [1000, 1000 - d, 1000],
+          },
+        ],
         d_as: [],
         buff_effect: [],
         is_counter_attack: false,
@@ -286,7 +347,11 @@ describe("pursuits", () => {
     const b = setup();
     b.counterPending = true;
     const r = round();
-    b.onPursueSkill(r, 0, 0, true, [{ cfgId: 0, lv: 1 }, { cfgId: 308, lv: 1 }, { cfgId: 208, lv: 1 }]);
+    b.onPursueSkill(r, 0, 0, true, [
+      { cfgId: 0, lv: 1 },
+      { cfgId: 308, lv: 1 },
+      { cfgId: 208, lv: 1 },
+    ]);
     expect(r.b.map((s) => s.a_as?.[0].c_id)).toEqual([208]);
     expect(r.b[0].is_counter_attack).toBe(true);
   });

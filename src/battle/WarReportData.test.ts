@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installPlatform, resetPlatform } from "../engine";
 import { HeroAttrType } from "../framework/HeroAttrType";
-import { armyFrom, cellOf, constRandom, type FakeHero, fakeHero, fakeSkill, type HarnessOpts, makeHarness, useRandom } from "./__fixtures__/battleHarness";
+import {
+  armyFrom,
+  cellOf,
+  constRandom,
+  type FakeHero,
+  fakeHero,
+  fakeSkill,
+  type HarnessOpts,
+  makeHarness,
+  useRandom,
+} from "./__fixtures__/battleHarness";
 import type { WarReport } from "./WarReportFormat";
 
 const SKILLS = [fakeSkill(105, 1, [12], 100, [1]), fakeSkill(308, 11, [8], 100, [90])];
@@ -32,7 +42,10 @@ describe("round", () => {
     const m = my([{ speed: 50 }, { speed: 70 }, { speed: 50 }]);
     const e = enemy([{ speed: 50 }, { speed: 80 }]);
     const h = harness({ my: m, enemy: e });
-    h.battle.begin({ generals: [1, 2, 3], soldiers: [5000, 5000, 5000] }, { generals: [101, 102, 0], soldiers: [5000, 5000, 0] });
+    h.battle.begin(
+      { generals: [1, 2, 3], soldiers: [5000, 5000, 5000] },
+      { generals: [101, 102, 0], soldiers: [5000, 5000, 0] },
+    );
     h.battle.fightRound();
     expect(h.battle.rounds[0].b.map((s) => s.a_id)).toEqual([102, 2, 1, 3, 101]);
   });
@@ -58,7 +71,10 @@ describe("round", () => {
   it("a taunted general attacks the taunting slot", () => {
     useRandom(constRandom(0));
     const h = harness({ my: my(), enemy: enemy([{}, {}, {}]) });
-    h.battle.begin({ generals: [1, 0, 0], soldiers: [5000, 0, 0] }, { generals: [101, 102, 103], soldiers: [5000, 5000, 5000] });
+    h.battle.begin(
+      { generals: [1, 0, 0], soldiers: [5000, 0, 0] },
+      { generals: [101, 102, 103], soldiers: [5000, 5000, 5000] },
+    );
     h.battle.initBufferEffectData(1, [36], 2, { cfgId: 101, lv: 1 }, true);
     h.battle.fightRound();
     expect(h.battle.rounds[0].b[0]).toMatchObject({ a_id: 1, d_id: 103 });
@@ -103,21 +119,88 @@ describe("getWarReport", () => {
     expect(c?.list).toHaveLength(1);
     const r = c?.list[0] as WarReport;
     expect(Object.keys(r)).toEqual([
-      "a_is_read", "a_rid", "b_a_army", "b_a_general", "b_d_army", "b_d_general", "ctime", "d_is_read", "d_rid", "destroy",
-      "e_a_army", "e_d_army", "id", "occupy", "result", "rounds", "x", "y", "land_lv", "enemy_string_value", "exp", "is_ai", "physical_cost",
+      "a_is_read",
+      "a_rid",
+      "b_a_army",
+      "b_a_general",
+      "b_d_army",
+      "b_d_general",
+      "ctime",
+      "d_is_read",
+      "d_rid",
+      "destroy",
+      "e_a_army",
+      "e_d_army",
+      "id",
+      "occupy",
+      "result",
+      "rounds",
+      "x",
+      "y",
+      "land_lv",
+      "enemy_string_value",
+      "exp",
+      "is_ai",
+      "physical_cost",
     ]);
-    expect(r).toMatchObject({ a_is_read: false, a_rid: 1, ctime: 1700000000000, d_is_read: true, d_rid: 0, destroy: 0, id: 1, occupy: 0 });
-    expect(r).toMatchObject({ result: 2, x: 4, y: 5, land_lv: 5, enemy_string_value: "5级粮食(4,5)", is_ai: false, physical_cost: 10, exp: 200 });
+    expect(r).toMatchObject({
+      a_is_read: false,
+      a_rid: 1,
+      ctime: 1700000000000,
+      d_is_read: true,
+      d_rid: 0,
+      destroy: 0,
+      id: 1,
+      occupy: 0,
+    });
+    expect(r).toMatchObject({
+      result: 2,
+      x: 4,
+      y: 5,
+      land_lv: 5,
+      enemy_string_value: "5级粮食(4,5)",
+      is_ai: false,
+      physical_cost: 10,
+      exp: 200,
+    });
     expect(JSON.parse(r.b_a_general)).toEqual([[1, 201, 100, 1, 12, 7, 1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 5]]);
     expect(JSON.parse(r.b_d_general)).toEqual([[101, 301, 100, 1, 9, 0, 1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 5]]);
     expect(army(r, "b_a_army")).toEqual({
-      id: 1, cityId: 1, union_id: 0, order: 1, generals: [1, 0, 0], soldiers: [1000, 0, 0], con_times: [0, 0, 0], con_cnts: [0, 0, 0],
-      cmd: 1, state: 1, from_x: 23, from_y: 94, to_x: 4, to_y: 5, start: 1728806954, end: 1728806983,
+      id: 1,
+      cityId: 1,
+      union_id: 0,
+      order: 1,
+      generals: [1, 0, 0],
+      soldiers: [1000, 0, 0],
+      con_times: [0, 0, 0],
+      con_cnts: [0, 0, 0],
+      cmd: 1,
+      state: 1,
+      from_x: 23,
+      from_y: 94,
+      to_x: 4,
+      to_y: 5,
+      start: 1728806954,
+      end: 1728806983,
     });
     expect(army(r, "e_a_army")).toMatchObject({ to_x: 23, to_y: 92, soldiers: [1000, 0, 0] });
     expect(army(r, "e_d_army")).toEqual({
-      id: 0, cityId: 0, union_id: 0, order: 0, generals: [101, 0, 0], soldiers: [0, 0, 0], con_times: [0, 0, 0], con_cnts: [0, 0, 0],
-      cmd: 0, state: 0, from_x: 0, from_y: 0, to_x: 0, to_y: 0, start: -62135596800, end: -62135596800,
+      id: 0,
+      cityId: 0,
+      union_id: 0,
+      order: 0,
+      generals: [101, 0, 0],
+      soldiers: [0, 0, 0],
+      con_times: [0, 0, 0],
+      con_cnts: [0, 0, 0],
+      cmd: 0,
+      state: 0,
+      from_x: 0,
+      from_y: 0,
+      to_x: 0,
+      to_y: 0,
+      start: -62135596800,
+      end: -62135596800,
     });
     expect(JSON.parse(r.rounds)).toHaveLength(1);
   });
@@ -225,7 +308,12 @@ describe("bounds and bad input", () => {
     useRandom(constRandom(0));
     vi.spyOn(console, "error").mockImplementation(() => {});
     const m = my();
-    const h = harness({ my: m, enemy: enemy(), garrison: armyFrom(enemy(), [5000, 0, 0]), overrides: { getDamage: () => 0 } });
+    const h = harness({
+      my: m,
+      enemy: enemy(),
+      garrison: armyFrom(enemy(), [5000, 0, 0]),
+      overrides: { getDamage: () => 0 },
+    });
     const c = h.battle.getWarReport(armyFrom(m, [1000, 0, 0]), cellOf(5));
     expect(c?.list.map((r) => r.result)).toEqual([1]);
   });
@@ -256,13 +344,23 @@ describe("bounds and bad input", () => {
   it("an unknown skill and a bad soldier count are logged and left out", () => {
     useRandom(constRandom(0));
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const m = my([{ skills: [{ cfgId: 7777, lv: 1 }, { cfgId: 308, lv: 99 }] }, {}]);
+    const m = my([
+      {
+        skills: [
+          { cfgId: 7777, lv: 1 },
+          { cfgId: 308, lv: 99 },
+        ],
+      },
+      {},
+    ]);
     const h = harness({ my: m, enemy: enemy(), garrison: armyFrom(enemy(), [3000, 0, 0]) });
     const a = armyFrom(m, [1000, Number.NaN, 0]);
     const c = h.battle.getWarReport(a, cellOf(5));
     expect(c?.list.length).toBeGreaterThan(0);
     expect(a.soldiers.every((n) => Number.isInteger(n))).toBe(true);
-    expect(steps(c?.list[c.list.length - 1] as WarReport).some((s) => JSON.stringify(s).includes('"c_id":308'))).toBe(true);
+    expect(steps(c?.list[c.list.length - 1] as WarReport).some((s) => JSON.stringify(s).includes('"c_id":308'))).toBe(
+      true,
+    );
     expect(err).toHaveBeenCalledWith(expect.stringContaining("7777"));
   });
 });

@@ -81,9 +81,14 @@ export class MapUIData {
     return MapUIData._instance;
   }
 
-  /** Replaces the store with a fresh one (no facility configs until `setAllFacilityCfg`). */
+  /**
+   * Replaces the store with a fresh one and reads the current mode's saved war reports into it;
+   * it has no facility configs until `setAllFacilityCfg`.
+   */
   static create(): void {
-    MapUIData._instance = new MapUIData();
+    const store = new MapUIData();
+    store.read();
+    MapUIData._instance = store;
   }
 
   // ------------------------------------------------------------ facility half

@@ -16,6 +16,8 @@ import { ResourceType } from "./ResourceType";
 import { SafeStorage } from "./SafeStorage";
 import { CityDebugFiles, StorageKeys } from "./StorageKeys";
 
+export { FacilityType, ResourceType };
+
 /** The saved record of the own city. */
 export interface MyCityRecord {
   cityLv: number;

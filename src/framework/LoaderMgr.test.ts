@@ -144,6 +144,16 @@ describe("LoaderMgr", () => {
     expect(held!.assets).toHaveLength(0);
   });
 
+  it("loads a list object of the last run that the caller refilled", async () => {
+    installPlatform({ assets: new ScriptedAssets({}) });
+    const list = [new LoadData("a")];
+    await runList(list);
+    expect(list).toHaveLength(0);
+    list.push(new LoadData("b"));
+    const r = await runList(list);
+    expect(r.paths).toEqual(["b"]);
+  });
+
   it("stops at a failed item with the results before it", async () => {
     const assets = new ScriptedAssets({}, ["c"]);
     installPlatform({ assets });

@@ -68,6 +68,9 @@ export class LoaderMgr {
     target: object | null = null,
   ): void {
     if (this._isLoading) return;
+    // A caller may hand back the list object of its last run, refilled: clearing that run must not
+    // empty the new one.
+    if (this._loadDataList === list) this._loadDataList = [];
     this.clearData();
     this._isLoading = true;
     this._loadDataList = list;

@@ -54,6 +54,20 @@ describe("node tree", () => {
     err.mockRestore();
   });
 
+  it("a `once` listener goes after its call; the same handler on another target stays", () => {
+    const n = new Node("n");
+    const calls: unknown[] = [];
+    const owner = { name: "owner" };
+    function handler(this: unknown) {
+      calls.push(this);
+    }
+    n.once("ping", handler);
+    n.on("ping", handler, owner);
+    n.emit("ping");
+    n.emit("ping");
+    expect(calls).toEqual([undefined, owner, owner]);
+  });
+
   it("converts points through position, rotation, scale and the canvas", () => {
     const s = new Scene("S");
     director.runScene(s);

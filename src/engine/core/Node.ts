@@ -804,6 +804,17 @@ export class Node {
     else this._listeners!.delete(key);
   }
 
+  /** Drops exactly one listener (a `once` listener after its call), leaving look-alikes of other targets. */
+  private _dropListener(key: string, listener: Listener): void {
+    const list = this._listeners?.get(key);
+    const i = list ? list.indexOf(listener) : -1;
+    if (!list || i < 0) return;
+    listener.removed = true;
+    list.splice(i, 1);
+    if (TOUCH_TYPES.has(key)) this._touchListenerCount--;
+    if (list.length === 0) this._listeners!.delete(key);
+  }
+
   /** Removes every listener registered with `target`. */
   targetOff(target: unknown): void {
     if (!this._listeners) return;
@@ -837,7 +848,7 @@ export class Node {
     if (!list || list.length === 0) return;
     for (const l of list.slice()) {
       if (l.removed) continue;
-      if (l.once) this._removeListeners(type, l.cb, l.target);
+      if (l.once) this._dropListener(type, l);
       try {
         (l.cb as (...a: unknown[]) => unknown).apply(l.target, args);
       } catch (err) {

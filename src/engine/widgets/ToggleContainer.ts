@@ -31,6 +31,7 @@ export class ToggleContainer extends Component implements ToggleGroup {
 
   override onLoad(): void {
     this.node.on("child-added", this._onChildAdded, this);
+    this.node.on("child-removed", this._onChildRemoved, this);
     const items = this.toggleItems;
     for (const t of items) t._group = this;
     let kept = false;
@@ -43,6 +44,7 @@ export class ToggleContainer extends Component implements ToggleGroup {
 
   override onDestroy(): void {
     this.node.off("child-added", this._onChildAdded, this);
+    this.node.off("child-removed", this._onChildRemoved, this);
     for (const t of this.toggleItems) if (t._group === this) t._group = null;
   }
 
@@ -61,6 +63,16 @@ export class ToggleContainer extends Component implements ToggleGroup {
     if (!t) return;
     t._group = this;
     if (t.isChecked && this.toggleItems.some((o) => o !== t && o.isChecked)) t.setIsCheckedWithoutNotify(false);
+  }
+
+  /** A toggle moved out of the group is on its own again; the group keeps one checked unless it may be empty. */
+  private _onChildRemoved(child: Node): void {
+    const t = child.getComponent(Toggle);
+    if (!t || t._group !== this) return;
+    t._group = null;
+    if (!t.isChecked || this.allowSwitchOff) return;
+    const items = this.toggleItems;
+    if (items.length > 0 && !items.some((o) => o.isChecked)) items[0].setIsCheckedWithoutNotify(true);
   }
 }
 

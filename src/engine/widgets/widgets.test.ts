@@ -74,6 +74,16 @@ describe("toggles", () => {
     t.click();
     expect(seen).toEqual([false, true]);
   });
+
+  it("a toggle moved out of its container flips on its own and leaves one checked behind", () => {
+    const [a, b] = group([true, false]);
+    a.node.removeFromParent();
+    canvas.addChild(a.node);
+    expect(b.isChecked).toBe(true);
+    a.click();
+    expect(a.isChecked).toBe(false);
+    expect(b.isChecked).toBe(true);
+  });
 });
 
 describe("edit box", () => {
