@@ -20,7 +20,7 @@ import { createSeededRandom, installPlatform } from "../src/engine";
 import { installNodePlatform } from "../src/engine/platform/node";
 
 const BATTLES = Number(process.env.BENCH_BATTLES ?? 100_000);
-const LEVELS = [1, 5, 8];
+const LEVELS = (process.env.BENCH_LEVELS ?? "1,5,8").split(",").map(Number);
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;

@@ -63,6 +63,27 @@ describe("the game page", () => {
     await screenshot(page, "start-message-box-closed");
   });
 
+  it("asks for a confirmation with OK and Cancel; Cancel runs its action and closes it", async () => {
+    const logs: string[] = [];
+    const onConsole = (m: { text(): string }) => logs.push(m.text());
+    page.on("console", onConsole);
+    const question = "确定要出征吗？";
+    expect(await page.evaluate((t) => window.__game.showConfirm(t, true), question)).toBe(true);
+    const message = page.locator('[data-path="Canvas/CheckBox/Panel/Message"]');
+    await expect.poll(() => message.getByText(question, { exact: true }).isVisible()).toBe(true);
+    for (const name of ["OK", "Cancel"]) {
+      await expect.poll(() => page.locator(`[data-path="Canvas/CheckBox/${name}"]`).isVisible()).toBe(true);
+    }
+    await screenshot(page, "start-check-box");
+
+    const cancel = await page.locator('[data-path="Canvas/CheckBox/Cancel"]').boundingBox();
+    await page.mouse.click(cancel!.x + cancel!.width / 2, cancel!.y + cancel!.height / 2);
+    await expect.poll(() => message.getByText(question, { exact: true }).isVisible()).toBe(false);
+    expect(logs).toContain("confirm: Cancel");
+    expect(logs).not.toContain("confirm: OK");
+    page.off("console", onConsole);
+  });
+
   it("draws widgets from the node tree: text as text, a real input, clipping, sibling order", async () => {
     await page.evaluate(() => {
       const { Node, RichText, EditBox, Sprite, ScrollView, Color, director } = window.__game.engine;

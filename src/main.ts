@@ -4,25 +4,17 @@
  *
  * `window.__game` exposes a few handles for the browser tests and for the
  * console: the engine module, the director, the renderer, the platform
- * services, and `showMessage(text)` for the notice dialog.
+ * services, `showMessage(text)` for the notice dialog and
+ * `showConfirm(text, showCancel)` for the confirmation dialog.
  */
+import "../assets/Scenes/index";
 import * as engine from "./engine/index";
 import { installBrowserPlatform } from "./engine/platform/browser";
 import { DomRenderer } from "./engine/render";
+import { CheckBox } from "./framework/CheckBox";
+import { MessageBox } from "./framework/MessageBox";
 
 installBrowserPlatform();
-
-// The scene registry; a build without it still starts and reports the missing scene.
-const sceneModules = import.meta.glob("/assets/Scenes/index.ts", { eager: true });
-if (Object.keys(sceneModules).length === 0) console.error("assets/Scenes/index.ts is missing: no scenes registered");
-
-interface NoticeDialog {
-  showMessage(text: string): void;
-}
-const dialogModules = import.meta.glob("/src/framework/MessageBox.ts", { eager: true }) as Record<
-  string,
-  { MessageBox?: { instance: NoticeDialog | null } }
->;
 
 const { director, Platform } = engine;
 const host = document.getElementById("game") ?? document.body;
@@ -35,9 +27,21 @@ const game = {
   Platform,
   /** Shows the notice dialog (false when there is none). */
   showMessage(text: string): boolean {
-    const box = Object.values(dialogModules)[0]?.MessageBox?.instance ?? null;
+    const box = MessageBox.instance;
     if (!box) return false;
     box.showMessage(String(text));
+    return true;
+  },
+  /** Shows the confirmation dialog; the answer is logged (false when there is none). */
+  showConfirm(text: string, showCancel = true): boolean {
+    const box = CheckBox.instance;
+    if (!box) return false;
+    box.showMessage(
+      String(text),
+      !!showCancel,
+      () => console.log("confirm: OK"),
+      () => console.log("confirm: Cancel"),
+    );
     return true;
   },
 };

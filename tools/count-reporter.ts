@@ -1,7 +1,8 @@
 /**
  * Prints one plain closing line `N passed, N failed` after a test run, which
  * CI reads. A test file that fails to load, or a hook that throws, counts as
- * one failure, as do unhandled errors.
+ * one failure, as do unhandled errors. Skipped tests are noted on the line
+ * before, so the last line always has exactly that form.
  */
 import type { Reporter, TestModule } from "vitest/node";
 
@@ -22,7 +23,7 @@ export default class CountReporter implements Reporter {
       failed += moduleFailed;
     }
     failed += unhandledErrors.length;
-    const tail = skipped > 0 ? `, ${skipped} skipped` : "";
-    process.stdout.write(`\n${passed} passed, ${failed} failed${tail}\n`);
+    const note = skipped > 0 ? `(${skipped} skipped)\n` : "";
+    process.stdout.write(`\n${note}${passed} passed, ${failed} failed\n`);
   }
 }

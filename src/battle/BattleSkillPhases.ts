@@ -49,52 +49,70 @@ export abstract class BattleSkillPhases extends BattleCombat {
     let e = cfg.include_effect[0] ?? 0;
     const shown: BuffEffect[] = [];
     const s = this.services;
-    const place = (effectIds: number[], holderSlot: number): void =>
-      this.placeBuff(side, effectIds, holderSlot, skill, isMe, shown);
     switch (e) {
       case 26:
-        place(
+        this.placeBuff(
+          side,
+          shown,
+          skill,
+          isMe,
           [23],
           this.maxAttrSlot(isMe, (h) => s.getDefenseValue(h)),
         );
-        place(
+        this.placeBuff(
+          side,
+          shown,
+          skill,
+          isMe,
           [24],
           this.maxAttrSlot(isMe, (h) => s.getForceValue(h)),
         );
-        place(
+        this.placeBuff(
+          side,
+          shown,
+          skill,
+          isMe,
           [25],
           this.maxAttrSlot(isMe, (h) => s.getStrategyValue(h)),
         );
         break;
       case 27:
-        place([27, 18, 3], slot);
+        this.placeBuff(side, shown, skill, isMe, [27, 18, 3], slot);
         e = HeroAttrType.CounterRate;
         break;
       case 21:
-        place([28], s.getRandomSoldierIdx(this.presentGenerals(isMe)));
-        place(
+        this.placeBuff(side, shown, skill, isMe, [28], s.getRandomSoldierIdx(this.presentGenerals(isMe)));
+        this.placeBuff(
+          side,
+          shown,
+          skill,
+          isMe,
           [29],
           this.maxAttrSlot(isMe, (h) => s.getForceValue(h)),
         );
         e = HeroAttrType.PhysicalDamageReduction;
         break;
       case 31:
-        place([31], slot);
+        this.placeBuff(side, shown, skill, isMe, [31], slot);
         e = HeroAttrType.Defense;
         break;
       case 32:
-        place(
+        this.placeBuff(
+          side,
+          shown,
+          skill,
+          isMe,
           [32],
           this.maxAttrSlot(isMe, (h) => s.getDefenseValue(h)),
         );
         e = HeroAttrType.DamageReduction;
         break;
       case 34:
-        place([34], slot);
+        this.placeBuff(side, shown, skill, isMe, [34], slot);
         e = HeroAttrType.DamageImprovement;
         break;
       case 37:
-        place([37], slot);
+        this.placeBuff(side, shown, skill, isMe, [37], slot);
         break;
       default:
         break;
@@ -123,11 +141,11 @@ export abstract class BattleSkillPhases extends BattleCombat {
   /** Gives the general of a slot a held buff of the skill and records a display copy; nothing for no slot. */
   private placeBuff(
     side: BattleSide,
-    effectIds: number[],
-    holderSlot: number,
+    shown: BuffEffect[],
     skill: BattleSkill,
     isMe: boolean,
-    shown: BuffEffect[],
+    effectIds: number[],
+    holderSlot: number,
   ): void {
     if (holderSlot < 0 || holderSlot > 2) return;
     const holderId = side.generals[holderSlot];

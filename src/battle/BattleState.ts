@@ -2,6 +2,7 @@ import { BuffEffect } from "../data/BuffEffect";
 import { DefaultMap } from "../framework/DefaultMap";
 import { GlobalData } from "../framework/GlobalData";
 import { HeroAttrType } from "../framework/HeroAttrType";
+import { ATTR_EFFECT_TYPES } from "./AttrEffectTypes";
 import type {
   BattleArmy,
   BattleHero,
@@ -297,6 +298,7 @@ export abstract class BattleState {
     effectValues: number[],
     curAttrs: number[],
   ): void {
+    if (!ATTR_EFFECT_TYPES.includes(attribute)) return;
     const cfg = this.skillCfg(skill.cfgId);
     if (!cfg) return;
     const level = this.skillLevel(cfg, skill.lv);

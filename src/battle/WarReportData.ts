@@ -184,7 +184,8 @@ export class WarReportData extends BattleSkillPhases {
   /**
    * The battle's copy of an army: three slots of whole, non-negative soldier
    * counts. A slot whose general cannot be found is logged and left out
-   * (general 0, no soldiers) and marked so that its soldiers are never written back.
+   * (general 0, no soldiers) and marked so that its soldiers are never written back;
+   * so is an empty slot.
    */
   private prepareSide(army: BattleArmy, isMe: boolean, masked: boolean[]): BattleSide {
     const side = emptySide();
@@ -204,7 +205,12 @@ export class WarReportData extends BattleSkillPhases {
         console.error(`getWarReport: slot ${i} has a bad soldier count ${JSON.stringify(raw)}; 0 is used`);
       }
       side.soldiers[i] = Math.max(0, Math.floor(num(raw)));
-      if (id === 0) continue;
+      if (id === 0) {
+        // An empty slot fights with nobody, whatever count it holds; its entry is left as it is.
+        masked[i] = true;
+        side.soldiers[i] = 0;
+        continue;
+      }
       const hero = isMe ? s.getMyHero(id) : s.getLandHero(id);
       if (!hero) {
         console.error(
@@ -221,7 +227,7 @@ export class WarReportData extends BattleSkillPhases {
   /** Copies the battle's soldier counts back to the army record, except left-out slots. */
   private writeBack(army: BattleArmy, side: BattleSide, masked: boolean[]): void {
     for (let i = 0; i < 3; i++) {
-      if (masked[i] || (side.generals[i] === 0 && army.soldiers[i] === undefined)) continue;
+      if (masked[i]) continue;
       army.soldiers[i] = side.soldiers[i];
     }
   }

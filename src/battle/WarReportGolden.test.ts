@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { HeroData } from "../data/HeroData";
+import { WarReportConverter } from "../data/WarReportConverter";
 import { createSeededRandom, installPlatform, resetPlatform } from "../engine";
 import { armyOf, landCell, loadGameConfigs, standardHeroes } from "./__fixtures__/gameSetup";
 import { WarReportData } from "./WarReportData";
@@ -34,5 +35,15 @@ describe("golden report", () => {
       [30, 456, 190],
       [30, 456, 190],
     ]);
+
+    // The war-report store reads every step: actors found, tags and pursuits as attack-after entries.
+    const records = WarReportConverter.createWarReports(container);
+    expect(records).toHaveLength(2);
+    const steps = records.flatMap((r) => r.rounds);
+    expect(steps.every((st) => st.attack !== null)).toBe(true);
+    expect(steps.every((st) => st.defenseAfter.length === 0)).toBe(true);
+    const after = steps.flatMap((st) => st.attackAfter.map((e) => e.cfgId));
+    expect(after).toContain(303);
+    expect(after).toContain(309);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
+import { AIData } from "../map/AIData";
 import { ArmyClientData } from "./ArmyClientData";
 import { ArmyData } from "./ArmyData";
 import { ArmyState } from "./ArmyState";
@@ -23,7 +24,7 @@ function formArmy(slots: number[], order = 1): { heroes: HeroClientData[]; army:
   }
   const record = ServerData.createArmyRecord([], [], [], order)!;
   record.order = order;
-  const army = armies().initArmyFromServerData(1, record);
+  const army = armies().initArmyFromServerData(1, record)!;
   for (const s of slots) armies().addHeroInArmy(1, order, heroes[s], s);
   return { heroes, army };
 }
@@ -113,9 +114,17 @@ describe("march, arrival and return", () => {
     expect(armies().getArmyByOrder(1, 1)).toBeInstanceOf(ArmyClientData);
   });
 
-  it("finds the AI army on the same cell", () => {
-    formArmy([0]);
+  it("finds the enemy city's AI army on the same cell", () => {
+    const { army } = formArmy([0]);
     expect(armies().isCanFight(1, 1)).toBe(false);
+    const ai = AIData.instance.initAIArmy(GlobalData.ENEMY_CITY_ID)!;
+    expect(armies().isCanFight(1, 1)).toBe(false);
+    armies().armyArriveToDes(1, 1, ai.x, ai.y);
+    expect(armies().isCanFight(1, 1)).toBe(true);
+    expect(armies().getCanFightAIArmy(1, 1)).toBe(ai);
+    AIData.instance.arriveToDes(ai.id, army.x + 1, army.y);
+    expect(armies().isCanFight(1, 1)).toBe(false);
+    expect(armies().isCanFight(1, 4)).toBe(false);
   });
 });
 
@@ -144,6 +153,14 @@ describe("store", () => {
     expect(armies().getArmyList(1)).toBeNull();
     expect(Platform.storage.getItem(`${StoreKeys.ARMY_PREFIX}1`)).toBeNull();
     expect(armies().isAutoRepair()).toBe(true);
+  });
+
+  it.each([0, 6, 1.5])("refuses a server record of order %s, which has no slot", (order) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const record = { ...ServerData.createArmyRecord([1], [211], [10])!, order };
+    expect(armies().initArmyFromServerData(1, record)).toBeNull();
+    expect(armies().getArmyList(1)).toBeNull();
+    expect(Platform.storage.getItem(`${StoreKeys.ARMY_PREFIX}1`)).toBeNull();
   });
 
   it("an unreadable saved list is backed up and reads as no armies", () => {

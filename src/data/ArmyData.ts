@@ -221,8 +221,17 @@ export class ArmyData {
     return army;
   }
 
-  /** Converts a server record into its slot (in place when one is there), saves, returns it. */
-  initArmyFromServerData(cityId: number, data: ServerArmyData): ArmyClientData {
+  /**
+   * Converts a server record into its slot (in place when one is there), saves, returns it.
+   * A record without an order of 1 to 5 is refused (logged, null): it has no slot, and a list
+   * saved with it would not read back.
+   */
+  initArmyFromServerData(cityId: number, data: ServerArmyData): ArmyClientData | null {
+    const order = data?.order;
+    if (!Number.isInteger(order) || order < 1 || order > this.maxArmyCount) {
+      console.error("initArmyFromServerData: no army slot for the record", cityId, JSON.stringify(data));
+      return null;
+    }
     let list = this._armies.get(cityId);
     if (!list) {
       list = new Array<ArmyClientData | null>(this.maxArmyCount).fill(null);

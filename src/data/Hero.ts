@@ -98,7 +98,7 @@ export class CostData {
   physicalPowerLimit = 200;
   /** Stamina one battle costs each hero of the attacking army where the full amount is charged. */
   costPhysicalPower = 20;
-  /** Stamina regained per 60 seconds of game time. */
+  /** Stamina regained per 60 real seconds (the economy tick counts real time). */
   recoveryPhysicalPower = 6;
 
   /**

@@ -22,6 +22,10 @@ function drawHeroes(n: number): HeroClientData[] {
 }
 
 const heroes = () => HeroData.instance;
+const ownedIds = () =>
+  heroes()
+    .getMyHeroes()
+    .map((h) => h.id);
 
 beforeEach(() => setUpStores(GameMode.SINGLE));
 afterEach(() => vi.restoreAllMocks());
@@ -149,11 +153,7 @@ describe("saved heroes", () => {
     expect(JSON.stringify(heroes().getMyHeroes())).toBe(JSON.stringify(drawn));
     Platform.storage.removeItem(`${StoreKeys.HERO_PREFIX}3`);
     recreateStores();
-    expect(
-      heroes()
-        .getMyHeroes()
-        .map((h) => h.id),
-    ).toEqual([1, 2]);
+    expect(ownedIds()).toEqual([1, 2]);
   });
 
   it("a corrupt record keeps its id: later heroes load and no draw overwrites one", () => {
@@ -162,11 +162,7 @@ describe("saved heroes", () => {
     Platform.storage.setItem(key, "{not json");
     vi.spyOn(console, "error").mockImplementation(() => {});
     recreateStores();
-    expect(
-      heroes()
-        .getMyHeroes()
-        .map((h) => h.id),
-    ).toEqual([1, 3]);
+    expect(ownedIds()).toEqual([1, 3]);
     expect(heroes().unreadableHeroIds).toEqual([2]);
     expect(Platform.storage.getItem(`BACKUP:${key}`)).toBe("{not json");
     expect(Platform.storage.getItem(key)).toBe("{not json");
@@ -174,11 +170,21 @@ describe("saved heroes", () => {
     expect(next.id).toBe(4);
     heroes().addMyHeroes([next]);
     recreateStores();
-    expect(
-      heroes()
-        .getMyHeroes()
-        .map((h) => h.id),
-    ).toEqual([1, 3, 4]);
+    expect(ownedIds()).toEqual([1, 3, 4]);
+  });
+
+  it("a new game keeping the heroes keeps a corrupt record's id taken, so no kept hero vanishes", () => {
+    drawHeroes(3);
+    Platform.storage.setItem(`${StoreKeys.HERO_PREFIX}2`, "{not json");
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    recreateStores();
+    heroes().resetMyGenerals(heroes().getMyHeroes());
+    expect(heroes().nextHeroId).toBe(4);
+    recreateStores();
+    expect(ownedIds()).toEqual([1, 3]);
+    heroes().resetMyGenerals();
+    expect(Platform.storage.getItem(`${StoreKeys.HERO_PREFIX}2`)).toBeNull();
+    expect(Platform.storage.getItem(`BACKUP:${StoreKeys.HERO_PREFIX}2`)).toBe("{not json");
   });
 
   it("a record of the wrong shape is treated as corrupt", () => {
@@ -186,11 +192,7 @@ describe("saved heroes", () => {
     Platform.storage.setItem(`${StoreKeys.HERO_PREFIX}1`, JSON.stringify({ id: 1, cfgId: "x" }));
     vi.spyOn(console, "error").mockImplementation(() => {});
     recreateStores();
-    expect(
-      heroes()
-        .getMyHeroes()
-        .map((h) => h.id),
-    ).toEqual([2]);
+    expect(ownedIds()).toEqual([2]);
   });
 
   it("resetMyGenerals deletes the mode's keys by prefix and keeps the listed heroes fresh", () => {

@@ -6,7 +6,7 @@ import { ServerConfig } from "../net/ServerConfig";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
 import { HeroClientData } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
-import { type LandArmyRow, LandData } from "./LandData";
+import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
 import { Skill } from "./Skill";
@@ -119,8 +119,7 @@ export class HeroData {
       });
     }
     const landAsset = find("land_army");
-    if (landAsset)
-      LandData.instance.initLandArmyData(Array.isArray(landAsset.list) ? (landAsset.list as LandArmyRow[]) : []);
+    if (landAsset) LandData.instance.initLandArmyData(Array.isArray(landAsset.list) ? landAsset.list : []);
   }
 
   /** Loads the current mode's own heroes (ids 1, 2, … up to the first absent key). */
@@ -334,16 +333,23 @@ export class HeroData {
     }
   }
 
-  /** Deletes the mode's saved heroes, then keeps the given ones in their starting state. */
+  /**
+   * Deletes the mode's saved heroes, then keeps the given ones in their starting state. When
+   * heroes are kept, the key of a saved record that could not be read stays in place: it keeps
+   * its id taken, so that a kept hero after it still loads and no draw reuses the id.
+   */
   resetMyGenerals(keep?: readonly HeroClientData[] | null): void {
+    const kept = keep ?? [];
+    const prefix = heroPrefix();
+    const stay = kept.length > 0 ? this._unreadableIds.map((n) => prefix + n) : [];
     const keys =
       GlobalData.GAME_MODE === GameMode.MULTI
         ? StoreAccess.keysWithPrefix(StoreKeys.HERO_MULTI_PREFIX)
         : StoreAccess.keysWithPrefix("HERO_", [StoreKeys.HERO_MULTI_PREFIX]);
-    for (const key of keys) StoreAccess.remove(key);
+    for (const key of keys) if (!stay.includes(key)) StoreAccess.remove(key);
     this._myHeroData.clear();
-    this._unreadableIds = [];
-    for (const hero of keep ?? []) {
+    if (kept.length === 0) this._unreadableIds = [];
+    for (const hero of kept) {
       hero.exp = 0;
       hero.level = 5;
       hero.physical_power = this._costData.physicalPowerLimit;

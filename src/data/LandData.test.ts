@@ -44,6 +44,17 @@ describe("land garrisons", () => {
     expect(land().getProduceValue(3)).toBe(1000);
   });
 
+  it("skips a row it cannot use with a warning and builds the others", () => {
+    const rows = (readConfig("json/hero/land_army.json") as { list: Record<string, unknown>[] }).list;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const broken = rows.map((r) => (r.lv === 4 ? { ...r, heroIds: "108" } : r));
+    expect(() => land().initLandArmyData(broken)).not.toThrow();
+    expect(warn).toHaveBeenCalled();
+    expect(land().getLandArmyClientData(4)).toBeNull();
+    expect(land().getLandHero(108)).toBeNull();
+    expect(land().getLandArmyClientData(5)?.soldiers).toEqual([3000, 3000, 3000]);
+  });
+
   it("without the player's main city the builders log and give null, never throw", () => {
     vi.spyOn(MapCityData.instance, "getMyMainCity").mockReturnValue(null);
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -98,6 +109,18 @@ describe("AI armies", () => {
     expect(army).toMatchObject({ toX: 5, toY: 4, state: ArmyState.Attack, x: 3, y: 3 });
     AIData.instance.arriveToDes(2, 5, 4);
     expect([army.x, army.y]).toEqual([5, 4]);
+  });
+
+  it("keeps one army per melee city and one set of AI heroes", () => {
+    GlobalData.GAME_MODE = GameMode.MULTI;
+    GlobalData.IS_MELEE = true;
+    const a = AIData.instance.initAIArmy(3)!;
+    const b = AIData.instance.initAIArmy(5)!;
+    expect([a.id, a.x, a.y, b.id, b.x, b.y]).toEqual([3, 27, 3, 5, 15, 3]);
+    expect(AIData.instance.getAIArmy(3)).toBe(a);
+    expect(AIData.instance.getAIArmy(5)).toBe(b);
+    expect(a.generals).toEqual(b.generals);
+    expect(b.generals.map((id) => AIData.instance.getAIHero(id)?.level)).toEqual([25, 25, 25]);
   });
 
   it("keeps melee pushes by city id", () => {

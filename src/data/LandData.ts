@@ -1,6 +1,7 @@
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/AIData";
 import { ArmyClientData } from "./ArmyClientData";
+import { ConfigCheck } from "./ConfigCheck";
 import { HeroClientData } from "./HeroClientData";
 import { HeroData } from "./HeroData";
 import { ServerData } from "./ServerData";
@@ -21,6 +22,43 @@ export interface LandArmyRow {
   skillLvs: number[][];
 }
 
+/** File label of the land-army config in warnings. */
+const LAND_ARMY_FILE = "config/json/hero/land_army";
+
+/**
+ * A hero of a garrison or of the AI army: `exp` 0, the given level, no army, full health.
+ * Skill 0 is the innate skill of its config; every further entry k of `skillCfgIds` (entry 0
+ * stands for the innate skill) is a skill of that config id. Each skill carries the hero's
+ * config id and the level at the same entry of `skillLvs`.
+ */
+export function buildArmyHero(
+  id: number,
+  cfgId: number,
+  level: number,
+  skillCfgIds: readonly number[],
+  skillLvs: readonly number[],
+): HeroClientData {
+  const hero = new HeroClientData();
+  hero.id = id;
+  hero.cfgId = cfgId;
+  hero.exp = 0;
+  hero.level = level;
+  hero.order = 0;
+  hero.physical_power = GlobalData.MAX_HEALTH;
+  const innate = new Skill(1, HeroData.instance.getHeroData(cfgId)?.skills[0] ?? 0);
+  innate.heroCfgId = cfgId;
+  innate.lv = skillLvs[0] ?? 1;
+  const skills = [innate];
+  for (let k = 1; k < skillCfgIds.length; k++) {
+    const s = new Skill(1, skillCfgIds[k]);
+    s.heroCfgId = cfgId;
+    s.lv = skillLvs[k] ?? 1;
+    skills.push(s);
+  }
+  hero.skills = skills;
+  return hero;
+}
+
 /**
  * The garrisons of unowned land, one army per land level (0-8) with heroes 100-199, built
  * from the land-army config. Nothing is saved; rebuilt at every entry into a game.
@@ -37,12 +75,17 @@ export class LandData {
     return LandData._instance;
   }
 
-  /** Rebuilds heroes, armies, soldier totals and produce; needs the player's main city. */
-  initLandArmyData(rows: LandArmyRow[]): void {
+  /**
+   * Rebuilds heroes, armies, soldier totals and produce; needs the player's main city. A row
+   * the store cannot use is skipped with a warning naming the row and field.
+   */
+  initLandArmyData(rows: readonly unknown[]): void {
     this._landHeroData.clear();
     this._landArmyData.clear();
     this._landProduce = [];
-    for (const row of rows ?? []) {
+    (Array.isArray(rows) ? rows : []).forEach((value, index) => {
+      if (!ConfigCheck.report(ConfigCheck.checkLandArmyRow(value, index, LAND_ARMY_FILE))) return;
+      const row = value as LandArmyRow;
       const perSlot: number[] = [];
       const n = row.heroIds.length;
       for (let i = 0; i < n; i++) {
@@ -58,31 +101,18 @@ export class LandData {
         console.error("initLandArmyData: no garrison army for level", row.lv);
       }
       this._landProduce.push(row.produce);
-    }
+    });
   }
 
   /** Builds garrison hero i of a row. */
   initLandHeroData(row: LandArmyRow, i: number): void {
-    const hero = new HeroClientData();
-    hero.id = row.heroIds[i];
-    hero.cfgId = row.heroCfgIds[i];
-    hero.exp = 0;
-    hero.level = row.heroLv;
-    hero.order = 0;
-    hero.physical_power = GlobalData.MAX_HEALTH;
-    const cfgIds = row.skillCfgIds?.[i] ?? [0];
-    const lvs = row.skillLvs?.[i] ?? [1];
-    const innate = new Skill(1, HeroData.instance.getHeroData(hero.cfgId)?.skills[0] ?? 0);
-    innate.heroCfgId = hero.cfgId;
-    innate.lv = lvs[0] ?? 1;
-    const skills = [innate];
-    for (let k = 1; k < cfgIds.length; k++) {
-      const s = new Skill(1, cfgIds[k]);
-      s.heroCfgId = hero.cfgId;
-      s.lv = lvs[k] ?? 1;
-      skills.push(s);
-    }
-    hero.skills = skills;
+    const hero = buildArmyHero(
+      row.heroIds[i],
+      row.heroCfgIds[i],
+      row.heroLv,
+      row.skillCfgIds?.[i] ?? [0],
+      row.skillLvs?.[i] ?? [1],
+    );
     this._landHeroData.set(hero.id, hero);
   }
 

@@ -195,10 +195,10 @@ export class MapUIData {
   // =====================================================================================
 
   /**
-   * The report groups of the current game mode. Every new store starts from the saved
-   * reports, so a store made by `create` holds the mode's reports.
+   * The report groups of the current game mode. A new store starts empty; `create` reads
+   * the mode's saved reports into it.
    */
-  private readonly _warReports: WarReportStore = WarReportStore.load();
+  private readonly _warReports: WarReportStore = new WarReportStore();
 
   /** Converts the battle's report container into one group of client records (container order). */
   createWarReports(container: WarReportContainer | null): WarReportRecord[] {

@@ -156,6 +156,22 @@ describe.each([GameMode.SINGLE, GameMode.MULTI])("new-game reset in mode %i", (m
   });
 });
 
+describe.each([
+  ["new-game reset", () => player().onWinGameResetData()],
+  ["wipe", () => player().resetAllData()],
+])("%s after a networked game as city 2", (_name, reset) => {
+  it("removes single play's own army list, which is city 1's", () => {
+    playSomeGame();
+    expect(kv(`${StoreKeys.ARMY_PREFIX}1`)).not.toBeNull();
+    GlobalData.MY_CITY_ID = 2;
+    reset();
+    expect(kv(`${StoreKeys.ARMY_PREFIX}1`)).toBeNull();
+    GlobalData.MY_CITY_ID = 1;
+    recreateStores();
+    expect(ArmyData.instance.getArmyList(1)).toBeNull();
+  });
+});
+
 describe("wipe", () => {
   it("clears the account and single play, the networked heroes, and nothing else of networked play", () => {
     GlobalData.GAME_MODE = GameMode.MULTI;

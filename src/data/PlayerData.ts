@@ -17,6 +17,9 @@ export const STR_VERSION = "1.12.2";
 
 const DIGEST_PATTERN = /^[0-9a-f]{32}$/;
 
+/** The player's city in single play. */
+const SINGLE_PLAY_CITY_ID = 1;
+
 /** The MD5 digest (lowercase hex) of a text. */
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
@@ -255,13 +258,25 @@ export class PlayerData {
     return DATA_VERSION;
   }
 
+  /**
+   * The army store's reset. In single play the player's city is always city 1, while
+   * `MY_CITY_ID` still names the city of the last networked game until the next entry sets it:
+   * single play's own list is removed as well, so no army of the old game outlives the reset.
+   */
+  private static resetArmies(): void {
+    ArmyData.instance.reset();
+    if (GlobalData.GAME_MODE === GameMode.SINGLE && GlobalData.MY_CITY_ID !== SINGLE_PLAY_CITY_ID) {
+      ArmyData.instance.removeArmyList(SINGLE_PLAY_CITY_ID);
+    }
+  }
+
   /** The reset at the start of a new game, in the current mode: heroes kept, the rest fresh. */
   onWinGameResetData(): void {
     const heroes = HeroData.instance;
     heroes.reloadMyHeroes();
     const keep = heroes.getMyHeroes();
     if (GlobalData.GAME_MODE === GameMode.SINGLE) StoreAccess.remove(StoreKeys.MAP_CELLS);
-    ArmyData.instance.reset();
+    PlayerData.resetArmies();
     heroes.resetMyGenerals(keep);
     MyCityData.instance.resetCityData();
     SkillData.instance.initSkillData();
@@ -277,7 +292,7 @@ export class PlayerData {
     StoreAccess.remove(StoreKeys.AVATAR_NAME);
     this.saveAccount("", "");
     this.readUserData(true);
-    ArmyData.instance.reset();
+    PlayerData.resetArmies();
     HeroData.instance.resetMyGenerals();
     MyCityData.instance.resetCityData();
     SkillData.instance.initSkillData();

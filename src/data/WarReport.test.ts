@@ -223,6 +223,14 @@ describe("groups, saving and unread counts", () => {
     ).toEqual([...ids].sort((a, b) => b - a));
   });
 
+  it("ignores a pushed report list that is not a list, keeping the stored group", () => {
+    store().setWarReportData(store().createWarReports(fixture()));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => store().addWarReports({ id: 1 } as never)).not.toThrow();
+    expect(() => store().setWarReportData(null as never)).not.toThrow();
+    expect(store().getWarReport()[0]).toHaveLength(2);
+  });
+
   it("clearData removes only the current mode's key", () => {
     store().setWarReportData(store().createWarReports(fixture()));
     GlobalData.GAME_MODE = GameMode.MULTI;

@@ -1,4 +1,5 @@
 import type { BuffEffect } from "./BuffEffect";
+import type { ServerArmyData } from "./ServerArmyData";
 
 // ---- the server's war-report layout (written by the battle, sent by the game server) ----
 
@@ -51,25 +52,11 @@ export interface ServerRound {
   b?: ServerBattleStep[];
 }
 
-/** An army record inside a report (parsed from its JSON text). */
-export interface ReportArmy {
-  id: number;
-  cityId: number;
-  union_id: number;
-  order: number;
-  generals: number[];
-  soldiers: number[];
-  con_times: number[];
-  con_cnts: number[];
-  cmd: number;
-  state: number;
-  from_x: number;
-  from_y: number;
-  to_x: number;
-  to_y: number;
-  start: number;
-  end: number;
-}
+/**
+ * An army record inside a report (parsed from its JSON text): the server's army record without
+ * the hero config ids, with the command number `cmd`.
+ */
+export type ReportArmy = Omit<ServerArmyData, "heroCfgIds"> & { cmd: number };
 
 /** One war report in the server's layout; the fields marked JSON hold JSON texts. */
 export interface ServerWarReport {

@@ -34,13 +34,6 @@ export function isWarReportGroups(v: unknown): v is WarReportGroup[] {
 export class WarReportStore {
   private _warReport = new Map<number, WarReportGroup>();
 
-  /** A store holding the current mode's saved reports. */
-  static load(): WarReportStore {
-    const store = new WarReportStore();
-    store.read();
-    return store;
-  }
-
   /** Converts a battle's container into one group of client records. */
   createWarReports(container: WarReportContainer | null): WarReportGroup {
     return WarReportConverter.createWarReports(container);
@@ -83,7 +76,7 @@ export class WarReportStore {
 
   /** Makes this group the only stored group (under its first report's id) and saves. */
   setWarReportData(group: WarReportGroup): void {
-    if (!group || group.length === 0) {
+    if (!Array.isArray(group) || group.length === 0) {
       console.error("setWarReportData: empty group ignored");
       return;
     }
@@ -94,6 +87,10 @@ export class WarReportStore {
 
   /** Puts client-form reports in front of the group with key 1 (or makes it), and saves. */
   addWarReports(list: WarReportGroup): void {
+    if (!Array.isArray(list)) {
+      console.error("addWarReports: not a list of reports, ignored", JSON.stringify(list));
+      return;
+    }
     const existing = this._warReport.get(ADDED_GROUP_KEY);
     this._warReport.set(ADDED_GROUP_KEY, existing ? [...list, ...existing] : [...list]);
     this.saveWarReport();

@@ -10,131 +10,42 @@
  * scene change cannot take it away. Showing it again while it is shown
  * replaces its text, font size, buttons and actions in place.
  *
- * Node layout (built by `buildCheckBoxNode`): "Mask" (full-stage backdrop
- * that swallows touches), "Panel" (bordered box) with the text label at
- * `CheckBox.MESSAGE_PATH`, and the buttons "Cancel" ("取消") and "OK"
- * ("确认") directly under the dialog node.
+ * Node layout (built by `buildCheckBoxNode`, parts in `DialogParts.ts`):
+ * "Mask", "Panel" with the text label at `CheckBox.MESSAGE_PATH`, and the
+ * buttons "Cancel" ("取消") and "OK" ("确认") directly under the dialog node.
  */
-import {
-  BlockInputEvents,
-  Button,
-  Color,
-  Component,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  director,
-  Label,
-  Node,
-  registerComponent,
-  Sprite,
-} from "../engine";
+import { Button, Label, Node, registerComponent } from "../engine";
 import { AudioMgr } from "./AudioMgr";
+import {
+  buildDialogButton,
+  buildDialogMask,
+  buildDialogPanel,
+  DIALOG_BUTTON_Y,
+  DIALOG_MESSAGE_PATH,
+  DIALOG_OK_X_WITH_CANCEL,
+  DialogComponent,
+  DialogFrames,
+  findSceneCanvas,
+} from "./DialogParts";
 import { claimPersistentInstance, releasePersistentInstance } from "./PersistentSingleton";
 
 /** An action run after the dialog was answered. */
 export type DialogAction = () => void;
 
-/** Colours and sizes shared by the two dialogs. */
-export const DialogStyle = {
-  maskColor: new Color(0, 0, 0, 150),
-  borderColor: new Color(200, 162, 96),
-  panelColor: new Color(38, 30, 24),
-  textColor: new Color(246, 236, 214),
-  okColor: new Color(176, 58, 46),
-  cancelColor: new Color(92, 84, 74),
-  buttonTextColor: Color.WHITE,
-  panelWidth: 680,
-  panelHeight: 380,
-  border: 4,
-  buttonWidth: 220,
-  buttonHeight: 76,
-  buttonFontSize: 34,
-} as const;
-
-/** Y of the buttons inside a dialog. */
-export const DIALOG_BUTTON_Y = -113;
-/** X of OK when Cancel is shown beside it (Cancel sits at the mirror position). */
-export const DIALOG_OK_X_WITH_CANCEL = 164;
-
-/** Finds the running scene's "Canvas" node, or null. */
-export function findSceneCanvas(): Node | null {
-  return director.getScene()?.getChildByName("Canvas") ?? null;
-}
-
-/** Builds the bordered panel with the message label ("Panel", "Panel/Back", "Panel/Message"). */
-export function buildDialogPanel(): Node {
-  const s = DialogStyle;
-  const panel = new Node("Panel");
-  panel.setContentSize(s.panelWidth, s.panelHeight);
-  panel.color = s.borderColor;
-  panel.addComponent(Sprite);
-  const back = new Node("Back");
-  back.setContentSize(s.panelWidth - 2 * s.border, s.panelHeight - 2 * s.border);
-  back.color = s.panelColor;
-  back.addComponent(Sprite);
-  panel.addChild(back);
-  const msg = new Node("Message");
-  msg.setPosition(0, 45);
-  msg.setContentSize(s.panelWidth - 80, 210);
-  msg.color = s.textColor;
-  const label = msg.addComponent(Label);
-  label.fontSize = 48;
-  label.overflow = Label.Overflow.SHRINK;
-  label.enableWrapText = true;
-  label.horizontalAlign = Label.HorizontalAlign.CENTER;
-  label.verticalAlign = Label.VerticalAlign.CENTER;
-  panel.addChild(msg);
-  return panel;
-}
-
-/** Builds the full-stage backdrop that keeps taps from the scene beneath. */
-export function buildDialogMask(): Node {
-  const mask = new Node("Mask");
-  mask.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  mask.color = DialogStyle.maskColor;
-  mask.addComponent(Sprite);
-  mask.addComponent(BlockInputEvents);
-  return mask;
-}
-
-/** Builds a dialog button named `name` with the text `text` at (x, DIALOG_BUTTON_Y). */
-export function buildDialogButton(name: string, text: string, x: number, fill: Color): Node {
-  const s = DialogStyle;
-  const node = new Node(name);
-  node.setPosition(x, DIALOG_BUTTON_Y);
-  node.setContentSize(s.buttonWidth, s.buttonHeight);
-  node.color = s.borderColor;
-  node.addComponent(Sprite);
-  const face = new Node("Face");
-  face.setContentSize(s.buttonWidth - 2 * s.border, s.buttonHeight - 2 * s.border);
-  face.color = fill;
-  face.addComponent(Sprite);
-  node.addChild(face);
-  const labelNode = new Node("Label");
-  labelNode.setContentSize(s.buttonWidth, s.buttonHeight);
-  labelNode.color = s.buttonTextColor;
-  const label = labelNode.addComponent(Label);
-  label.string = text;
-  label.fontSize = s.buttonFontSize;
-  node.addChild(labelNode);
-  node.addComponent(Button);
-  return node;
-}
-
 /** Builds the confirmation dialog's node tree with its `CheckBox` component. */
 export function buildCheckBoxNode(): Node {
   const root = new Node("CheckBox");
   root.addChild(buildDialogMask());
-  root.addChild(buildDialogPanel());
-  root.addChild(buildDialogButton("Cancel", "取消", -DIALOG_OK_X_WITH_CANCEL, DialogStyle.cancelColor));
-  root.addChild(buildDialogButton("OK", "确认", DIALOG_OK_X_WITH_CANCEL, DialogStyle.okColor));
+  root.addChild(buildDialogPanel(CheckBox.DEFAULT_FONT_SIZE));
+  root.addChild(buildDialogButton("Cancel", "取消", -DIALOG_OK_X_WITH_CANCEL, DialogFrames.cancelButton));
+  root.addChild(buildDialogButton("OK", "确认", DIALOG_OK_X_WITH_CANCEL, DialogFrames.okButton));
   root.addComponent(CheckBox);
   return root;
 }
 
-export class CheckBox extends Component {
+export class CheckBox extends DialogComponent {
   /** Child path of the message label inside the dialog node. */
-  static readonly MESSAGE_PATH = "Panel/Message";
+  static readonly MESSAGE_PATH = DIALOG_MESSAGE_PATH;
   /** Font size of the message when `showMessage` gets none. */
   static readonly DEFAULT_FONT_SIZE = 48;
 
@@ -175,11 +86,6 @@ export class CheckBox extends Component {
     releasePersistentInstance(CheckBox, this);
   }
 
-  /** A dialog still shown when the scene changed follows to the new scene's canvas. */
-  override update(_dt: number): void {
-    if (this.node.active && !this.node.parent) this.moveToCanvas();
-  }
-
   /**
    * Shows the confirmation dialog.
    * @param text the message
@@ -210,7 +116,7 @@ export class CheckBox extends Component {
   }
 
   /** Puts the dialog under the current scene's canvas, centred; without a canvas it stays where it is. */
-  moveToCanvas(): void {
+  override moveToCanvas(): void {
     const canvas = findSceneCanvas();
     if (!canvas) return;
     const node = this.node;
@@ -219,12 +125,6 @@ export class CheckBox extends Component {
     node.setScale(1, 1);
     node.setAnchorPoint(0.5, 0.5);
     node.setContentSize(0, 0);
-  }
-
-  /** Detaches the hidden dialog from its parent. */
-  resetParent(): void {
-    const node = this.node;
-    if (node.parent && !node.active) node.removeFromParent();
   }
 
   /** OK: hide, run the OK action, detach. */

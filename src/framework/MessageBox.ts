@@ -9,30 +9,36 @@
  * its siblings; OK hides it and detaches it again. Showing it while it is
  * shown replaces the text; there is no queue.
  *
- * Node layout (built by `buildMessageBoxNode`): "Mask", "Panel" with the
- * label at `MessageBox.MESSAGE_PATH`, and the button "OK" ("确认").
+ * Node layout (built by `buildMessageBoxNode`, parts in `DialogParts.ts`):
+ * "Mask", "Panel" with the label at `MessageBox.MESSAGE_PATH`, and the
+ * button "OK" ("确认").
  */
-import { Button, Component, Label, Node, registerComponent } from "../engine";
+import { Button, Label, Node, registerComponent } from "../engine";
 import { AudioMgr } from "./AudioMgr";
-import { buildDialogButton, buildDialogMask, buildDialogPanel, DialogStyle, findSceneCanvas } from "./CheckBox";
+import {
+  buildDialogButton,
+  buildDialogMask,
+  buildDialogPanel,
+  DIALOG_MESSAGE_PATH,
+  DialogComponent,
+  DialogFrames,
+  findSceneCanvas,
+} from "./DialogParts";
 import { claimPersistentInstance, releasePersistentInstance } from "./PersistentSingleton";
 
 /** Builds the notice dialog's node tree with its `MessageBox` component. */
 export function buildMessageBoxNode(): Node {
   const root = new Node("MessageBox");
   root.addChild(buildDialogMask());
-  const panel = buildDialogPanel();
-  const label = panel.getChildByPath("Message")?.getComponent(Label);
-  if (label) label.fontSize = MessageBox.FONT_SIZE;
-  root.addChild(panel);
-  root.addChild(buildDialogButton("OK", "确认", 0, DialogStyle.okColor));
+  root.addChild(buildDialogPanel(MessageBox.FONT_SIZE));
+  root.addChild(buildDialogButton("OK", "确认", 0, DialogFrames.okButton));
   root.addComponent(MessageBox);
   return root;
 }
 
-export class MessageBox extends Component {
+export class MessageBox extends DialogComponent {
   /** Child path of the message label inside the notice node. */
-  static readonly MESSAGE_PATH = "Panel/Message";
+  static readonly MESSAGE_PATH = DIALOG_MESSAGE_PATH;
   /** Font size of the notice text. */
   static readonly FONT_SIZE = 40;
 
@@ -61,11 +67,6 @@ export class MessageBox extends Component {
     releasePersistentInstance(MessageBox, this);
   }
 
-  /** A notice still shown when the scene changed follows to the new scene's canvas. */
-  override update(_dt: number): void {
-    if (this.node.active && !this.node.parent) this.moveToCanvas();
-  }
-
   /**
    * Shows the notice with `text` (replacing the text of a notice already shown).
    * @param text the message
@@ -78,7 +79,7 @@ export class MessageBox extends Component {
   }
 
   /** Puts the notice under the current scene's canvas, centred and above its siblings. */
-  moveToCanvas(): void {
+  override moveToCanvas(): void {
     const canvas = findSceneCanvas();
     if (!canvas) return;
     const node = this.node;
@@ -86,12 +87,6 @@ export class MessageBox extends Component {
     node.setPosition(0, 0);
     node.setScale(1, 1);
     node.setSiblingIndex(canvas.childrenCount + 1);
-  }
-
-  /** Detaches the hidden notice from its parent. */
-  resetParent(): void {
-    const node = this.node;
-    if (node.parent && !node.active) node.removeFromParent();
   }
 
   /** OK: hide and detach. */

@@ -1,10 +1,8 @@
 import { ArmyClientData } from "../data/ArmyClientData";
 import { ArmyState } from "../data/ArmyState";
-import { HeroClientData } from "../data/HeroClientData";
-import { HeroData } from "../data/HeroData";
+import type { HeroClientData } from "../data/HeroClientData";
+import { buildArmyHero } from "../data/LandData";
 import { ServerData } from "../data/ServerData";
-import { Skill } from "../data/Skill";
-import { GlobalData } from "../framework/GlobalData";
 
 /** The fixed army every AI city fields. */
 export interface AIArmyTemplate {
@@ -85,26 +83,13 @@ export class AIData {
 
   /** Builds the AI hero of one template slot. */
   initAIHeroData(template: AIArmyTemplate, slot: number): void {
-    const hero = new HeroClientData();
-    hero.id = template.heroIds[slot];
-    hero.cfgId = template.heroCfgIds[slot];
-    hero.exp = 0;
-    hero.level = template.heroLv;
-    hero.order = 0;
-    hero.physical_power = GlobalData.MAX_HEALTH;
-    const cfgIds = template.skillCfgIds[slot];
-    const lvs = template.skillLvs[slot];
-    const innate = new Skill(1, HeroData.instance.getHeroData(hero.cfgId)?.skills[0] ?? 0);
-    innate.heroCfgId = hero.cfgId;
-    innate.lv = lvs[0];
-    const skills = [innate];
-    for (let k = 1; k < cfgIds.length; k++) {
-      const s = new Skill(1, cfgIds[k]);
-      s.heroCfgId = hero.cfgId;
-      s.lv = lvs[k];
-      skills.push(s);
-    }
-    hero.skills = skills;
+    const hero = buildArmyHero(
+      template.heroIds[slot],
+      template.heroCfgIds[slot],
+      template.heroLv,
+      template.skillCfgIds[slot],
+      template.skillLvs[slot],
+    );
     this._AIHeroData.set(hero.id, hero);
   }
 

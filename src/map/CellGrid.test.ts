@@ -65,16 +65,20 @@ describe("random layout", () => {
     grid.generateResources();
     const land = grid.cells.flat().find((c) => c.iType === CellType.GRAIN && c.lv === 3)!;
     land.ownerId = GlobalData.MY_CITY_ID;
+    const empty = grid.cells.flat().find((c) => c.iType === CellType.EMPTY && c.position.x < 10)!;
+    empty.ownerId = GlobalData.MY_CITY_ID;
     grid.addCityData(cityOf(1), { x: 17, y: 17 });
     grid.saveCells();
     const before = MyCityData.instance.getLandProduceByType(ResourceType.GRAIN);
     const again = new CellGrid(20, 20);
     again.generateResources();
-    expect(again.getCell(land.position.x, land.position.y)).toMatchObject({ iType: CellType.GRAIN, lv: 3, ownerId: 1 });
+    const layout = (g: CellGrid) => g.cells.map((col) => col.map((c) => [c.position, c.iType, c.lv, c.ownerId]));
+    expect(layout(again)).toEqual(layout(grid));
     const footprint = again.getCell(17, 17)!;
     expect(footprint.iType).toBe(CellType.CITY);
     expect(footprint.cityData).toBeUndefined();
-    expect(MyCityData.instance.getLandProduceByType(ResourceType.GRAIN) - before).toBe(1000);
+    // The level-3 grain land and the empty land (level 0, counted as grain); the footprint adds nothing.
+    expect(MyCityData.instance.getLandProduceByType(ResourceType.GRAIN) - before).toBe(1000 + 100);
   });
 
   it("replaces an unreadable saved layout with a random one and keeps the old text", () => {

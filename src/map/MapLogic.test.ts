@@ -15,6 +15,7 @@ import {
   TiledMap,
 } from "../engine";
 import { CheckBox } from "../framework/CheckBox";
+import { MessageBox } from "../framework/MessageBox";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
@@ -150,6 +151,16 @@ describe("MapLogic set-up", () => {
     // Seat 3 (city 3) scrolls to (2·dx, 0 + 1200).
     const off = c.sv.getScrollOffset();
     expect([off.x, off.y]).toEqual([6000 - 1280, 1200]);
+  });
+  it("ignores a melee join outside the melee map", () => {
+    GlobalData.GAME_MODE = GameMode.MULTI;
+    const c = load(false);
+    const enemy = c.logic.enemyCityNode!;
+    const before = enemy.children.map((n) => n.active);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    EventMgr.emit(LogicEvent.meleeJoin, { cityId: 4, playerName: "关羽" });
+    expect(enemy.children.map((n) => n.active)).toEqual(before);
+    expect(enemy.getComponent(CityItem)?.mapClickUI?.active).toBe(false);
   });
 });
 
@@ -305,6 +316,20 @@ describe("MapLogic end of game", () => {
     expect(calls[0].ok).toBeNull();
     expect(PlayerData.instance.multiGold).toBe(gold);
     expect(director.getScene()).toBe(c.scene);
+  });
+
+  it("a refused melee win shows the server's text; a win without msg does nothing", () => {
+    const calls = fakeDialog();
+    const notices: string[] = [];
+    const box = { showMessage: (text: string) => notices.push(text) };
+    vi.spyOn(MessageBox, "instance", "get").mockReturnValue(box as unknown as MessageBox);
+    load(false);
+    const gold = PlayerData.instance.multiGold;
+    EventMgr.emit(ServerConfig.melee_win, { code: 10, msg: "已获得名次" });
+    EventMgr.emit(ServerConfig.melee_win, { code: 0 });
+    expect(notices).toEqual(["已获得名次"]);
+    expect(calls).toHaveLength(0);
+    expect(PlayerData.instance.multiGold).toBe(gold);
   });
 
   it("the winner gets the gold and announces it", () => {

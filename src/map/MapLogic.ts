@@ -314,8 +314,13 @@ export class MapLogic extends Component {
   /** A player joined the melee: shows the seat's marker, puts the city on the grid, repaints. */
   onPlayerJoinMelee(record: { cityId: number; playerName: string }): void {
     if (!record || !this.grid) return;
+    if (!this.isMeleeMap) {
+      console.log("onPlayerJoinMelee: not on the melee map", JSON.stringify(record));
+      return;
+    }
     const child = this.enemyCityNode?.children[record.cityId - 1];
-    if (!child) {
+    const cell = MapCityData.instance.getEightMapPosition(record.cityId - 1);
+    if (!child || !cell) {
       console.error("onPlayerJoinMelee: no seat for", JSON.stringify(record));
       return;
     }
@@ -324,14 +329,8 @@ export class MapLogic extends Component {
       return;
     }
     child.active = true;
-    const cell = MapCityData.instance.getEightMapPosition(record.cityId - 1);
-    if (!cell) return;
-    this.grid.addCityData({ cityId: record.cityId, name: record.playerName }, cell);
+    this.placeCity(child, record.cityId, record.playerName, cell);
     this.board?.draw(this.grid);
-    const p = MapUtil.mapCellToPixelPoint(cell);
-    child.setPosition(p.x, p.y, 0);
-    const centre = this.grid.getCell(cell.x, cell.y);
-    if (centre) child.getComponent(CityItem)?.showCityInfo(centre);
     this.initAIArmies();
   }
 
@@ -341,24 +340,24 @@ export class MapLogic extends Component {
     director.loadScene(LOBBY_SCENE);
   }
 
-  /** `game_over`: a notice whose OK loads the lobby. */
-  onGameOver(env: GameEndEnvelope | null): void {
+  /** The notice of a networked game's end (code 0) whose OK loads the lobby; other codes are logged. */
+  private static endOnNotice(route: string, env: GameEndEnvelope | null, text: string): void {
     if (!env) return;
     if (env.code !== 0) {
-      console.log("game_over code", env.code);
+      console.log(route, "code", env.code);
       return;
     }
-    CheckBox.instance?.showMessage(GAME_OVER_TEXT, false, MapLogic.loadLobby);
+    CheckBox.instance?.showMessage(text, false, MapLogic.loadLobby);
+  }
+
+  /** `game_over`: a notice whose OK loads the lobby. */
+  onGameOver(env: GameEndEnvelope | null): void {
+    MapLogic.endOnNotice(ServerConfig.game_over, env, GAME_OVER_TEXT);
   }
 
   /** `melee_over`: the melee's time is up; OK loads the lobby. */
   onMeleeGameOver(env: GameEndEnvelope | null): void {
-    if (!env) return;
-    if (env.code !== 0) {
-      console.log("melee_over code", env.code);
-      return;
-    }
-    CheckBox.instance?.showMessage(MELEE_TIME_UP_TEXT, false, MapLogic.loadLobby);
+    MapLogic.endOnNotice(ServerConfig.melee_over, env, MELEE_TIME_UP_TEXT);
   }
 
   /** `melee_win`: the winner gets the gold and goes to the lobby; others see who won and play on. */

@@ -1,5 +1,6 @@
+import { deliverAll, deliverOne } from "./assetDelivery";
 import { defer } from "./defer";
-import { baseName, normalizeResourcePath } from "./paths";
+import { normalizeResourcePath } from "./paths";
 import type { AssetService, JsonAsset, LoadProgress } from "./types";
 
 /** Loader of one bundled JSON value (what `import.meta.glob(..., { import: "default" })` returns). */
@@ -33,18 +34,11 @@ export class BundledAssets implements AssetService {
     onComplete: (err: Error | null, asset: JsonAsset | null) => void,
   ): void {
     const p = normalizeResourcePath(path);
-    const load = p === null ? undefined : this._loaders.get(p);
-    if (p === null || !load) {
+    if (p === null || !this._loaders.has(p)) {
       defer(() => onComplete(new Error(`asset not found: ${path}`), null));
       return;
     }
-    this.read(p, load).then(
-      (asset) => {
-        onProgress?.(1, 1);
-        onComplete(null, asset);
-      },
-      (err: Error) => onComplete(err, null),
-    );
+    deliverOne(p, this.read, onProgress, onComplete);
   }
 
   /** Loads every asset under a directory, in path order, with per-item progress. */
@@ -60,26 +54,16 @@ export class BundledAssets implements AssetService {
       defer(() => onComplete(new Error(`asset directory not found: ${path}`), []));
       return;
     }
-    (async () => {
-      const out: JsonAsset[] = [];
-      for (const p of paths) {
-        out.push(await this.read(p, this._loaders.get(p)!));
-        onProgress?.(out.length, paths.length);
-      }
-      return out;
-    })().then(
-      (list) => onComplete(null, list),
-      (err: Error) => onComplete(err, []),
-    );
+    deliverAll(paths, this.read, onProgress, onComplete);
   }
 
-  private async read(path: string, load: BundledLoader): Promise<JsonAsset> {
-    let mod: unknown;
+  private readonly read = async (path: string): Promise<unknown> => {
+    const load = this._loaders.get(path);
+    if (!load) throw new Error(`asset not found: ${path}`);
     try {
-      mod = await load();
+      return await load();
     } catch (e) {
       throw new Error(`asset failed to load: ${path}: ${(e as Error).message}`);
     }
-    return { name: baseName(path), path, json: mod };
-  }
+  };
 }

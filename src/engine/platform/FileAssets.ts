@@ -1,8 +1,9 @@
 /** JSON assets read from files (Node). */
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
+import { deliverAll, deliverOne } from "./assetDelivery";
 import { defer } from "./defer";
-import { baseName, normalizeResourcePath } from "./paths";
+import { normalizeResourcePath } from "./paths";
 import type { AssetService, JsonAsset, LoadProgress } from "./types";
 
 /** JSON assets read from files under a root directory. */
@@ -21,17 +22,13 @@ export class FileAssets implements AssetService {
       defer(() => onComplete(new Error(`bad asset path: ${path}`), null));
       return;
     }
-    const file = join(this.root, `${p}.json`);
-    this.readAsset(file, p).then(
-      (asset) => {
-        onProgress?.(1, 1);
-        onComplete(null, asset);
-      },
-      (err: Error) => onComplete(err, null),
-    );
+    deliverOne(p, this.read, onProgress, onComplete);
   }
 
-  /** Loads every `.json` file under the directory `path`, recursively, sorted by path. */
+  /**
+   * Loads every `.json` file under the directory `path`, recursively, in the
+   * order of their resource paths (as every asset service does).
+   */
   loadJsonDir(
     path: string,
     onProgress: LoadProgress | null,
@@ -42,14 +39,14 @@ export class FileAssets implements AssetService {
       defer(() => onComplete(new Error(`bad asset directory: ${path}`), []));
       return;
     }
-    const dir = join(this.root, p);
-    this.loadDir(dir, onProgress).then(
-      (assets) => onComplete(null, assets),
+    this.listDir(join(this.root, p)).then(
+      (paths) => deliverAll(paths, this.read, onProgress, onComplete),
       (err: Error) => onComplete(err, []),
     );
   }
 
-  private async loadDir(dir: string, onProgress: LoadProgress | null): Promise<JsonAsset[]> {
+  /** Resource paths of the `.json` files under `dir`. */
+  private async listDir(dir: string): Promise<string[]> {
     let info: Awaited<ReturnType<typeof stat>>;
     try {
       info = await stat(dir);
@@ -57,33 +54,26 @@ export class FileAssets implements AssetService {
       throw new Error(`asset directory not found: ${this.resourcePath(dir)}`);
     }
     if (!info.isDirectory()) throw new Error(`not an asset directory: ${this.resourcePath(dir)}`);
-    const files = (await listJsonFiles(dir)).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    const out: JsonAsset[] = [];
-    for (const file of files) {
-      const rp = this.resourcePath(file).replace(/\.json$/, "");
-      out.push(await this.readAsset(file, rp));
-      onProgress?.(out.length, files.length);
-    }
-    return out;
+    return (await listJsonFiles(dir)).map((file) => this.resourcePath(file).replace(/\.json$/, ""));
   }
 
   private resourcePath(file: string): string {
     return relative(this.root, file).split(sep).join("/");
   }
 
-  private async readAsset(file: string, resourcePath: string): Promise<JsonAsset> {
+  private readonly read = async (resourcePath: string): Promise<unknown> => {
     let text: string;
     try {
-      text = await readFile(file, "utf8");
+      text = await readFile(join(this.root, `${resourcePath}.json`), "utf8");
     } catch {
       throw new Error(`asset not found: ${resourcePath}`);
     }
     try {
-      return { name: baseName(resourcePath), path: resourcePath, json: JSON.parse(text) };
+      return JSON.parse(text);
     } catch (e) {
       throw new Error(`bad JSON in ${resourcePath}.json: ${(e as Error).message}`);
     }
-  }
+  };
 }
 
 async function listJsonFiles(dir: string): Promise<string[]> {

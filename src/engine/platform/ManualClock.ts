@@ -1,9 +1,21 @@
 import type { Clock } from "./types";
 
-/** A clock that only moves when told to, for tests. */
+/** A clock that only moves when told to, for tests; optionally in a fixed time zone. */
 export class ManualClock implements Clock {
-  /** Starts at `startMs` milliseconds since the epoch. */
-  constructor(private _now = 0) {}
+  /**
+   * Starts at `_now` milliseconds since the epoch. With `zoneOffset` (minutes
+   * behind UTC, as `Date#getTimezoneOffset`: -480 for UTC+8) local times are
+   * read in that zone; without it in the device's zone.
+   */
+  constructor(
+    private _now = 0,
+    private readonly zoneOffset: number | null = null,
+  ) {
+    if (zoneOffset !== null) this.timezoneOffset = () => zoneOffset;
+  }
+
+  /** Set only when the clock has a fixed zone. */
+  timezoneOffset?: (ms: number) => number;
 
   /** Current time in milliseconds since the epoch. */
   now(): number {

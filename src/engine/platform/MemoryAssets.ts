@@ -1,5 +1,6 @@
+import { deliverAll, deliverOne } from "./assetDelivery";
 import { defer } from "./defer";
-import { baseName, normalizeResourcePath } from "./paths";
+import { normalizeResourcePath } from "./paths";
 import type { AssetService, JsonAsset, LoadProgress } from "./types";
 
 /**
@@ -21,14 +22,11 @@ export class MemoryAssets implements AssetService {
     onComplete: (err: Error | null, asset: JsonAsset | null) => void,
   ): void {
     const p = normalizeResourcePath(path);
-    defer(() => {
-      if (p === null || !this._assets.has(p)) {
-        onComplete(new Error(`asset not found: ${path}`), null);
-        return;
-      }
-      onProgress?.(1, 1);
-      onComplete(null, { name: baseName(p), path: p, json: this._assets.get(p) });
-    });
+    if (p === null || !this._assets.has(p)) {
+      defer(() => onComplete(new Error(`asset not found: ${path}`), null));
+      return;
+    }
+    deliverOne(p, this.read, onProgress, onComplete);
   }
 
   /** Loads every asset under a directory (recursively), sorted by path. */
@@ -38,23 +36,18 @@ export class MemoryAssets implements AssetService {
     onComplete: (err: Error | null, assets: JsonAsset[]) => void,
   ): void {
     const dir = normalizeResourcePath(path);
-    defer(() => {
-      if (dir === null) {
-        onComplete(new Error(`bad asset directory: ${path}`), []);
-        return;
-      }
-      const prefix = dir === "" ? "" : `${dir}/`;
-      const paths = [...this._assets.keys()].filter((k) => k.startsWith(prefix)).sort();
-      if (paths.length === 0) {
-        onComplete(new Error(`asset directory not found: ${path}`), []);
-        return;
-      }
-      const out: JsonAsset[] = [];
-      for (const p of paths) {
-        out.push({ name: baseName(p), path: p, json: this._assets.get(p) });
-        onProgress?.(out.length, paths.length);
-      }
-      onComplete(null, out);
-    });
+    if (dir === null) {
+      defer(() => onComplete(new Error(`bad asset directory: ${path}`), []));
+      return;
+    }
+    const prefix = dir === "" ? "" : `${dir}/`;
+    const paths = [...this._assets.keys()].filter((k) => k.startsWith(prefix));
+    if (paths.length === 0) {
+      defer(() => onComplete(new Error(`asset directory not found: ${path}`), []));
+      return;
+    }
+    deliverAll(paths, this.read, onProgress, onComplete);
   }
+
+  private readonly read = async (path: string): Promise<unknown> => this._assets.get(path);
 }

@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   createSeededRandom,
   installPlatform,
+  localTime,
   ManualClock,
   MemoryAssets,
   MemoryStorage,
   normalizeResourcePath,
+  openableLink,
   Platform,
   resetPlatform,
 } from "./Platform";
@@ -30,6 +32,49 @@ describe("createSeededRandom", () => {
       buckets[Math.floor(v * 10)]++;
     }
     for (const b of buckets) expect(b).toBeGreaterThan(850);
+  });
+});
+
+describe("localTime", () => {
+  afterEach(() => resetPlatform());
+
+  it("reads the local date and time in the clock's time zone", () => {
+    const instant = Date.UTC(2026, 11, 30, 23, 30, 5, 7);
+    installPlatform({ clock: new ManualClock(instant, -480) });
+    expect(localTime()).toEqual({
+      year: 2026,
+      month: 12,
+      day: 31,
+      weekday: 4,
+      hours: 7,
+      minutes: 30,
+      seconds: 5,
+      milliseconds: 7,
+    });
+    installPlatform({ clock: new ManualClock(instant, 300) });
+    expect([localTime().day, localTime().hours]).toEqual([30, 18]);
+  });
+
+  it("falls back to the device's zone for a clock without one", () => {
+    const instant = Date.UTC(2026, 0, 2, 3, 4, 5);
+    installPlatform({ clock: { now: () => instant } });
+    const d = new Date(instant);
+    expect(localTime()).toMatchObject({ year: d.getFullYear(), hours: d.getHours(), minutes: d.getMinutes() });
+  });
+});
+
+describe("openableLink", () => {
+  it.each([
+    ["https://example.com/pay?a=1", "https://example.com/pay?a=1"],
+    [" http://127.0.0.1:8080/ ", "http://127.0.0.1:8080/"],
+    ["mailto:help@example.com", "mailto:help@example.com"],
+    ["javascript:alert(1)", null],
+    ["JaVaScRiPt:alert(1)", null],
+    ["data:text/html,<script>1</script>", null],
+    ["/relative/page", null],
+    ["not a url", null],
+  ])("%j opens as %j", (url, expected) => {
+    expect(openableLink(url)).toBe(expected);
   });
 });
 

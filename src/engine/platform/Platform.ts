@@ -13,21 +13,27 @@
  *   or, when none was installed, the portable defaults (memory storage,
  *   `Math.random`, `Date.now`, no assets, silent audio, no network, empty files).
  *
+ * `localTime(ms)` reads a local date and time through the active clock, so a
+ * test clock with a fixed time zone makes date texts repeatable.
+ *
  * This module has no Node or browser dependency; `node.ts` and `browser.ts`
  * hold the environment-specific implementations.
  */
 import { LoggingLinkOpener } from "./LoggingLinkOpener";
+import { localTimeOf } from "./localTime";
 import { MemoryAssets } from "./MemoryAssets";
 import { MemoryCredentialStore } from "./MemoryCredentialStore";
 import { MemoryFiles } from "./MemoryFiles";
 import { MemoryStorage } from "./MemoryStorage";
 import { SilentAudio } from "./SilentAudio";
 import { mathRandom, noHttp, noWebSocket, systemClock } from "./services";
-import type { PlatformServices } from "./types";
+import type { LocalTime, PlatformServices } from "./types";
 
 export { defer } from "./defer";
 export { FailedSocket } from "./FailedSocket";
 export { LoggingLinkOpener } from "./LoggingLinkOpener";
+export { openableLink } from "./links";
+export { localTimeOf } from "./localTime";
 export { ManualClock } from "./ManualClock";
 export { MemoryAssets } from "./MemoryAssets";
 export { MemoryCredentialStore } from "./MemoryCredentialStore";
@@ -74,6 +80,11 @@ export function installPlatform(partial: Partial<PlatformServices>): void {
 export function setPlatformDefaults(factory: () => PlatformServices): void {
   defaultsFactory = factory;
   resetPlatform();
+}
+
+/** The local date and time of `ms` (default: now) on the active clock, in its time zone. */
+export function localTime(ms: number = Platform.clock.now()): LocalTime {
+  return localTimeOf(Platform.clock, ms);
 }
 
 /** Restores the environment's default services. */

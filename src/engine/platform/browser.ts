@@ -6,14 +6,16 @@
  *   under `CREDENTIAL_PREFIX` are never counted, listed or cleared with game data.
  * - Assets: every `config/**.json` bundled by Vite and loaded lazily.
  * - Audio: Web Audio with the clips generated in code.
- * - HTTP over fetch, websocket over the browser's WebSocket, links with
- *   `window.open`, `Math.random`, `Date.now`.
+ * - HTTP over fetch, websocket over the browser's WebSocket, web and mail
+ *   links with `window.open` (other addresses are refused), `Math.random`,
+ *   `Date.now`.
  * - Writable files: empty unless `VITE_WRITABLE_FILES` holds a JSON object of
  *   file name → text.
  */
 import { BrowserHttp } from "./BrowserHttp";
 import { browserWebSocket } from "./BrowserSocket";
 import { BundledAssets, type BundledLoader } from "./BundledAssets";
+import { openableLink } from "./links";
 import { MemoryFiles } from "./MemoryFiles";
 import { MemoryStorage } from "./MemoryStorage";
 import { NamespacedStorage, PrefixedCredentialStore } from "./NamespacedStorage";
@@ -55,7 +57,12 @@ function writableFiles(): MemoryFiles {
 
 const linkOpener: LinkOpener = {
   open(url: string): void {
-    window.open(url, "_blank", "noopener");
+    const safe = openableLink(url);
+    if (!safe) {
+      console.error(`not opening a link that is no web or mail address: ${String(url).slice(0, 200)}`);
+      return;
+    }
+    window.open(safe, "_blank", "noopener,noreferrer");
   },
 };
 

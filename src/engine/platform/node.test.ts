@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
 import { DirFiles, FileAssets, FileStorage, nodeHttp, nodeWebSocket } from "./node";
-import { Platform } from "./Platform";
+import { MemoryAssets, Platform } from "./Platform";
 import type { JsonAsset } from "./types";
 
 function loadDir(assets: FileAssets, path: string) {
@@ -61,6 +61,20 @@ describe("FileAssets", () => {
       [2, 3],
       [3, 3],
     ]);
+  });
+
+  it("orders a directory by resource path, as the bundled and in-memory assets do", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "order-"));
+    mkdirSync(join(dir, "d/x"), { recursive: true });
+    const names = ["d/x", "d/x-y", "d/x/z", "d/x_y"];
+    for (const n of names) writeFileSync(join(dir, `${n}.json`), "1");
+    const fromFiles = await loadDir(new FileAssets(dir), "d");
+    const fromMemory = await new Promise<JsonAsset[]>((done) =>
+      new MemoryAssets(Object.fromEntries(names.map((n) => [n, 1]))).loadJsonDir("d", null, (_e, list) => done(list)),
+    );
+    rmSync(dir, { recursive: true, force: true });
+    expect(fromFiles.list.map((a) => a.path)).toEqual(["d/x", "d/x-y", "d/x/z", "d/x_y"]);
+    expect(fromMemory.map((a) => a.path)).toEqual(fromFiles.list.map((a) => a.path));
   });
 
   it.each([

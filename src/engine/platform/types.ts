@@ -121,6 +121,27 @@ export interface RandomSource {
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;
+  /**
+   * Minutes the local time zone lies behind UTC at the instant `ms` (as
+   * `Date#getTimezoneOffset`: -480 for UTC+8). Optional: without it the
+   * device's own time zone applies. Tests give one to fix the zone.
+   */
+  timezoneOffset?(ms: number): number;
+}
+
+/** A local date and time, read for date and time texts (`localTime`). */
+export interface LocalTime {
+  year: number;
+  /** 1-12. */
+  month: number;
+  /** 1-31. */
+  day: number;
+  /** 0 Sunday … 6 Saturday. */
+  weekday: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  milliseconds: number;
 }
 
 /** The app's writable directory (read only: exists and read). */

@@ -238,7 +238,7 @@ export class DomRenderer {
     const scale = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? DESIGN_HEIGHT : 1;
     for (let n: Node | null = input.hitTest(p.x, p.y) ?? this.nodeAt(p.x, p.y); n; n = n.parent) {
       const sv = n.getComponent(ScrollView);
-      if (!sv || !sv.enabledInHierarchy) continue;
+      if (!sv?.enabledInHierarchy) continue;
       const off = sv.getScrollOffset();
       const fit = this._fit.scale > 0 ? this._fit.scale : 1;
       sv.scrollToOffset({ x: off.x + (e.deltaX * scale) / fit, y: off.y + (e.deltaY * scale) / fit }, 0);
@@ -338,8 +338,8 @@ export class DomRenderer {
     }
     for (const c of n.children) {
       const cv = this.views.get(c);
-      if (cv && v && v.el.contains(cv.el)) this.removeView(c);
-      else if (cv && !v) this.removeView(c);
+      // a child whose element already moved under another parent's view keeps it
+      if (cv && (!v || v.el.contains(cv.el))) this.removeView(c);
     }
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director, Node, Scene, tween, v3 } from "../index";
+import { director, Node, ProgressBar, Scene, tween, v3 } from "../index";
 
 function node(): Node {
   const s = new Scene("S");
@@ -75,5 +75,17 @@ describe("tweens", () => {
     n.destroy();
     director.tick(1);
     expect(called).toBe(false);
+  });
+
+  it("a destroyed component ends the tweens of its fields", () => {
+    const n = node();
+    const bar = n.addComponent(ProgressBar);
+    bar.progress = 0;
+    const t = tween(bar).to(1, { progress: 1 }).start();
+    director.tick(0.5);
+    bar.destroy();
+    director.tick(0.25);
+    expect(t.running).toBe(false);
+    expect(bar.progress).toBeCloseTo(0.5);
   });
 });

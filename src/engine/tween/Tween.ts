@@ -13,9 +13,11 @@
  * target, or this tween's target when it has none). On a `Node`, `position`
  * and `scale` points are accepted as shorthands for x/y and scaleX/scaleY.
  * Start values are read when a step begins. `start()` plays from the next
- * frame on; a tween on a node stops by itself when the node is destroyed.
+ * frame on; a tween on a node or a component stops by itself when its target
+ * is destroyed.
  * Finished or stopped tweens can be started again.
  */
+import { Component } from "../core/Component";
 import { Node } from "../core/Node";
 import type { Point } from "../core/Vec2";
 import { type EasingFunction, type EasingName, resolveEasing } from "./easing";
@@ -141,7 +143,7 @@ export class Tween<T extends object = object> implements TweenRunner {
     let remaining = dt;
     while (this.index < this.flat.length) {
       const { step, target } = this.flat[this.index];
-      if (target instanceof Node && !target.isValid) return true;
+      if (isGone(target)) return true;
       if (step.kind === "call") {
         this.next();
         try {
@@ -211,6 +213,11 @@ export class Tween<T extends object = object> implements TweenRunner {
     this.elapsed = 0;
     this.begun = false;
   }
+}
+
+/** True for a destroyed node or component: its tweens end. */
+function isGone(target: object | null): boolean {
+  return (target instanceof Node || target instanceof Component) && !target.isValid;
 }
 
 function safeDuration(d: number): number {
