@@ -25,6 +25,7 @@ import { GameMode, GlobalData } from ${src("src/framework/GlobalData.ts")};
 import { EventMgr } from ${src("src/framework/EventMgr.ts")};
 import { LogicEvent } from ${src("src/framework/LogicEvent.ts")};
 import { MapCityData } from ${src("src/map/MapCityData.ts")};
+import { PlayerData } from ${src("src/data/PlayerData.ts")};
 import { buildMapScene } from ${src("src/map/assets/buildMapScene.ts")};
 
 const quiet = () => {};
@@ -32,6 +33,7 @@ console.error = quiet;
 GlobalData.GAME_MODE = GameMode.MULTI;
 GlobalData.IS_MELEE = true;
 GlobalData.MY_CITY_ID = 1;
+PlayerData.instance.saveAvatarName("玩家1");
 MapCityData.instance.initMyCity(1);
 MapCityData.instance.setEnemyCities([2, 3, 4, 5, 6, 7, 8].map((id) => ({ cityId: id, playerName: "玩家" + id })));
 const renderer = new DomRenderer(document.getElementById("game"));

@@ -43,7 +43,8 @@ describe("the map scene in the browser", () => {
     browser = await launchBrowser();
     page = await openGame(browser, inject("baseUrl"), errors);
     await page.waitForFunction(() => !!window.__game?.director.getScene(), null, { timeout: 15_000 });
-    await page.evaluate(() => window.__game.director.loadScene("MapScene"));
+    // The test entry sets up a single-play game (nickname, cities, configs) and opens the map scene.
+    await page.evaluate(() => window.__game.director.loadScene("MapTestEntry"));
     await page.waitForFunction(() => window.__game.director.getScene()?.name === "MapScene", null, {
       timeout: 15_000,
     });
@@ -63,7 +64,9 @@ describe("the map scene in the browser", () => {
       return { w: c.width, h: c.height };
     }, MAP);
     expect(size).toEqual({ w: 4000, h: 2000 });
-    await expect.poll(() => page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`).isVisible()).toBe(true);
+    const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
+    await expect.poll(() => plate.isVisible()).toBe(true);
+    expect(await plate.innerText()).toBe("刘备");
     const off = await scrollOffset(page);
     expect(off).toEqual({ x: (4000 - 1280) / 2, y: 2000 - 720 });
     await screenshot(page, "map-scene");

@@ -58,6 +58,14 @@ describe("damage", () => {
     expect(r.b[0].d_loss).toBe(0);
     expect(b.enemy.soldiers[0]).toBe(1000);
   });
+
+  it("turns a formula result that is not a finite number into the least damage", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const h = makeHarness({ my: [A], enemy: [E], skills: SKILLS, overrides: { getDamage: () => Number.NaN } });
+    h.battle.begin({ generals: [1, 0, 0], soldiers: [1000, 0, 0] }, { generals: [101, 0, 0], soldiers: [1000, 0, 0] });
+    h.battle.generateRoundData(round(), 0, 0, true);
+    expect(h.battle.enemy.soldiers).toEqual([999, 0, 0]);
+  });
 });
 
 describe("normal attack", () => {

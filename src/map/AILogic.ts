@@ -94,7 +94,7 @@ export class AILogic extends Component {
     const data = AIData.instance;
     if (GlobalData.IS_MELEE) data.setMeleeServerArmyData(army);
     else data.setServerArmyData(army);
-    for (const hero of msg.heroes ?? []) {
+    for (const hero of Array.isArray(msg.heroes) ? msg.heroes : []) {
       if (hero) data.setServerHeroData(hero.id, hero);
     }
     const pos = msg.cell?.position;

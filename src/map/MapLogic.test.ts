@@ -15,10 +15,10 @@ import {
   TiledMap,
 } from "../engine";
 import { CheckBox } from "../framework/CheckBox";
-import { MessageBox } from "../framework/MessageBox";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
+import { MessageBox } from "../framework/MessageBox";
 import { ServerConfig } from "../net/ServerConfig";
 import { buildMapScene } from "./assets/buildMapScene";
 import { MAP_SCENE_MAP, MELEE_MAP } from "./assets/MapAssets";

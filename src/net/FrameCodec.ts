@@ -130,7 +130,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
 function checkEnvelope(v: unknown): DecodedFrame {
   if (!isObject(v)) return { kind: "drop", reason: "envelope is not an object" };
   if (typeof v.name !== "string" || v.name === "") return { kind: "drop", reason: "envelope without name" };
-  if (v.seq === undefined) v.seq = 0;
   if (!Number.isInteger(v.seq) || (v.seq as number) < 0) return { kind: "drop", reason: "bad seq" };
   return { kind: "message", message: v };
 }

@@ -214,10 +214,13 @@ export class NetNode {
     } else if (this._state === NetState.Connecting || this._state === NetState.Checking) {
       this._requests.push(record);
     } else {
+      this._requests.push(record);
+      // An automatic reconnect is already on its way: it carries the request, and its
+      // open sends the re-entry. Opening a socket now would skip both.
+      if (this._reconnectTimer !== null) return;
       // A request after the reconnect attempts ran out opens a fresh connection.
       this._lostNotified = false;
       this.connectNow(this._connectOptions);
-      this._requests.push(record);
     }
   }
 
@@ -241,7 +244,19 @@ export class NetNode {
     }
     this._autoReconnect = MAX_RECONNECT_ATTEMPTS;
     this.clearTimer();
+    this.rearmSent();
     this.resetHearbeatTimer();
+  }
+
+  /**
+   * A frame forced out before the socket opened went nowhere and stays marked sent;
+   * clearing the timers must not leave it without its time-out, or it would never end.
+   */
+  private rearmSent(): void {
+    const now = Platform.clock.now();
+    for (const r of this._requests) {
+      if (r.sended && r.json) this._timer?.addTimeout(r.json, Math.max(0, REQUEST_TIMEOUT_MS - (now - r.startTime)));
+    }
   }
 
   private onGetKey(): void {

@@ -103,6 +103,16 @@ export class Component {
     return this.node.getComponentInChildren(cls);
   }
 
+  /**
+   * For widget setters: returns `next`, and when it differs from `current`
+   * records a change of the node so renderers redraw it.
+   *   set fontSize(v) { this._fontSize = this._redraw(this._fontSize, clamp(v)); }
+   */
+  protected _redraw<T>(current: T, next: T): T {
+    if (next !== current) this.node?.markDirty();
+    return next;
+  }
+
   // ---- timers ------------------------------------------------------------
 
   /**

@@ -9,7 +9,7 @@ export class ManualClock implements Clock {
    */
   constructor(
     private _now = 0,
-    private readonly zoneOffset: number | null = null,
+    zoneOffset: number | null = null,
   ) {
     if (zoneOffset !== null) this.timezoneOffset = () => zoneOffset;
   }

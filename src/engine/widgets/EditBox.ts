@@ -13,6 +13,7 @@
 import { Component } from "../core/Component";
 import { NodeEventType } from "../core/NodeEventType";
 import { registerComponent } from "../core/registry";
+import { DEFAULT_FONT_SIZE, toFontSize, toText } from "./textValues";
 
 /** How the text is shown. */
 export enum EditBoxInputFlag {
@@ -45,7 +46,7 @@ export class EditBox extends Component {
   private _maxLength = 0;
   private _inputFlag = EditBoxInputFlag.DEFAULT;
   private _inputMode = EditBoxInputMode.SINGLE_LINE;
-  private _fontSize = 24;
+  private _fontSize = DEFAULT_FONT_SIZE;
   private _editing = false;
 
   /** The text (cut to `maxLength`). */
@@ -53,10 +54,7 @@ export class EditBox extends Component {
     return this._string;
   }
   set string(v: string) {
-    const s = this._limit(v === null || v === undefined ? "" : String(v));
-    if (s === this._string) return;
-    this._string = s;
-    this.node?.markDirty();
+    this._string = this._redraw(this._string, this._limit(toText(v)));
   }
 
   /** Shown (greyed) while the text is empty. */
@@ -64,10 +62,7 @@ export class EditBox extends Component {
     return this._placeholder;
   }
   set placeholder(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._placeholder) return;
-    this._placeholder = s;
-    this.node?.markDirty();
+    this._placeholder = this._redraw(this._placeholder, toText(v));
   }
 
   /** Most characters accepted; 0 or less means no limit. Lowering it cuts the text. */
@@ -86,28 +81,21 @@ export class EditBox extends Component {
     return this._inputFlag;
   }
   set inputFlag(v: EditBoxInputFlag) {
-    if (v === this._inputFlag) return;
-    this._inputFlag = v;
-    this.node?.markDirty();
+    this._inputFlag = this._redraw(this._inputFlag, v);
   }
 
   get inputMode(): EditBoxInputMode {
     return this._inputMode;
   }
   set inputMode(v: EditBoxInputMode) {
-    if (v === this._inputMode) return;
-    this._inputMode = v;
-    this.node?.markDirty();
+    this._inputMode = this._redraw(this._inputMode, v);
   }
 
   get fontSize(): number {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    const n = Number.isFinite(v) ? Math.max(1, v) : 24;
-    if (n === this._fontSize) return;
-    this._fontSize = n;
-    this.node?.markDirty();
+    this._fontSize = this._redraw(this._fontSize, toFontSize(v));
   }
 
   /** True while the text is being edited. */
@@ -136,7 +124,7 @@ export class EditBox extends Component {
 
   /** Typed text: cut to `maxLength`, stored, TEXT_CHANGED when it differs. Returns the stored text. */
   setInput(text: string): string {
-    const s = this._limit(text === null || text === undefined ? "" : String(text));
+    const s = this._limit(toText(text));
     if (s !== this._string) {
       this._string = s;
       this.node?.markDirty();

@@ -7,6 +7,7 @@ import { Color } from "../core/Color";
 import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { HorizontalTextAlignment, Overflow, VerticalTextAlignment } from "./enums";
+import { DEFAULT_FONT_SIZE, toFontSize, toLength, toText } from "./textValues";
 
 export class Label extends Component {
   static readonly HorizontalAlign = HorizontalTextAlignment;
@@ -14,7 +15,7 @@ export class Label extends Component {
   static readonly Overflow = Overflow;
 
   private _string = "";
-  private _fontSize = 24;
+  private _fontSize = DEFAULT_FONT_SIZE;
   private _lineHeight = 0;
   private _horizontalAlign = HorizontalTextAlignment.CENTER;
   private _verticalAlign = VerticalTextAlignment.CENTER;
@@ -28,10 +29,7 @@ export class Label extends Component {
     return this._string;
   }
   set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.node?.markDirty();
+    this._string = this._redraw(this._string, toText(v));
   }
 
   /** Font size in world units (default 24; values below 1 become 1). */
@@ -39,10 +37,7 @@ export class Label extends Component {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    const n = Number.isFinite(v) ? Math.max(1, v) : 24;
-    if (n === this._fontSize) return;
-    this._fontSize = n;
-    this.node?.markDirty();
+    this._fontSize = this._redraw(this._fontSize, toFontSize(v));
   }
 
   /** Line height in world units; 0 means 1.2 × font size. */
@@ -50,10 +45,7 @@ export class Label extends Component {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
-    const n = Number.isFinite(v) ? Math.max(0, v) : 0;
-    if (n === this._lineHeight) return;
-    this._lineHeight = n;
-    this.node?.markDirty();
+    this._lineHeight = this._redraw(this._lineHeight, toLength(v));
   }
 
   /** The effective line height. */
@@ -65,27 +57,21 @@ export class Label extends Component {
     return this._horizontalAlign;
   }
   set horizontalAlign(v: HorizontalTextAlignment) {
-    if (v === this._horizontalAlign) return;
-    this._horizontalAlign = v;
-    this.node?.markDirty();
+    this._horizontalAlign = this._redraw(this._horizontalAlign, v);
   }
 
   get verticalAlign(): VerticalTextAlignment {
     return this._verticalAlign;
   }
   set verticalAlign(v: VerticalTextAlignment) {
-    if (v === this._verticalAlign) return;
-    this._verticalAlign = v;
-    this.node?.markDirty();
+    this._verticalAlign = this._redraw(this._verticalAlign, v);
   }
 
   get overflow(): Overflow {
     return this._overflow;
   }
   set overflow(v: Overflow) {
-    if (v === this._overflow) return;
-    this._overflow = v;
-    this.node?.markDirty();
+    this._overflow = this._redraw(this._overflow, v);
   }
 
   /** Wrap at the node's width (ignored with Overflow.NONE). */
@@ -93,18 +79,14 @@ export class Label extends Component {
     return this._enableWrapText;
   }
   set enableWrapText(v: boolean) {
-    if (v === this._enableWrapText) return;
-    this._enableWrapText = v;
-    this.node?.markDirty();
+    this._enableWrapText = this._redraw(this._enableWrapText, !!v);
   }
 
   get isBold(): boolean {
     return this._isBold;
   }
   set isBold(v: boolean) {
-    if (v === this._isBold) return;
-    this._isBold = v;
-    this.node?.markDirty();
+    this._isBold = this._redraw(this._isBold, !!v);
   }
 
   /** Font family; "" means the renderer's default CJK-capable font. */
@@ -112,9 +94,7 @@ export class Label extends Component {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
-    if (v === this._fontFamily) return;
-    this._fontFamily = v;
-    this.node?.markDirty();
+    this._fontFamily = this._redraw(this._fontFamily, toText(v));
   }
 
   /** The text colour: the node's colour. */

@@ -8,11 +8,12 @@ import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { HorizontalTextAlignment } from "./enums";
 import { parseRichText, type RichTextRun } from "./richTextParser";
+import { DEFAULT_FONT_SIZE, toFontSize, toLength, toText } from "./textValues";
 
 export class RichText extends Component {
   private _string = "";
   private _runs: RichTextRun[] = [];
-  private _fontSize = 24;
+  private _fontSize = DEFAULT_FONT_SIZE;
   private _lineHeight = 0;
   private _maxWidth = 0;
   private _horizontalAlign = HorizontalTextAlignment.LEFT;
@@ -22,11 +23,10 @@ export class RichText extends Component {
     return this._string;
   }
   set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
+    const s = toText(v);
     if (s === this._string) return;
-    this._string = s;
+    this._string = this._redraw(this._string, s);
     this._runs = parseRichText(s);
-    this.node?.markDirty();
   }
 
   /** The parsed runs (do not modify). */
@@ -43,10 +43,7 @@ export class RichText extends Component {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    const n = Number.isFinite(v) ? Math.max(1, v) : 24;
-    if (n === this._fontSize) return;
-    this._fontSize = n;
-    this.node?.markDirty();
+    this._fontSize = this._redraw(this._fontSize, toFontSize(v));
   }
 
   /** Line height in world units; 0 means 1.2 × font size. */
@@ -54,10 +51,7 @@ export class RichText extends Component {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
-    const n = Number.isFinite(v) ? Math.max(0, v) : 0;
-    if (n === this._lineHeight) return;
-    this._lineHeight = n;
-    this.node?.markDirty();
+    this._lineHeight = this._redraw(this._lineHeight, toLength(v));
   }
 
   /** Width at which lines wrap; 0 means no wrapping. */
@@ -65,19 +59,14 @@ export class RichText extends Component {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
-    const n = Number.isFinite(v) ? Math.max(0, v) : 0;
-    if (n === this._maxWidth) return;
-    this._maxWidth = n;
-    this.node?.markDirty();
+    this._maxWidth = this._redraw(this._maxWidth, toLength(v));
   }
 
   get horizontalAlign(): HorizontalTextAlignment {
     return this._horizontalAlign;
   }
   set horizontalAlign(v: HorizontalTextAlignment) {
-    if (v === this._horizontalAlign) return;
-    this._horizontalAlign = v;
-    this.node?.markDirty();
+    this._horizontalAlign = this._redraw(this._horizontalAlign, v);
   }
 }
 

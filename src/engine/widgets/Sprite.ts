@@ -16,10 +16,7 @@ export class Sprite extends Component {
     return this._spriteFrame;
   }
   set spriteFrame(v: string | null) {
-    const n = v ? String(v) : null;
-    if (n === this._spriteFrame) return;
-    this._spriteFrame = n;
-    this.node?.markDirty();
+    this._spriteFrame = this._redraw(this._spriteFrame, v ? String(v) : null);
   }
 
   /** Draw in shades of grey (a disabled look). */
@@ -27,9 +24,7 @@ export class Sprite extends Component {
     return this._grayscale;
   }
   set grayscale(v: boolean) {
-    if (v === this._grayscale) return;
-    this._grayscale = v;
-    this.node?.markDirty();
+    this._grayscale = this._redraw(this._grayscale, !!v);
   }
 
   /** The fill or tint: the node's colour. */
