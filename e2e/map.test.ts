@@ -120,8 +120,31 @@ describe("the map scene in the browser", () => {
     await screenshot(page, "map-drag");
   });
 
+  it("opens the melee map through its test entry with the seated opponents", async () => {
+    await page.evaluate(() => window.__game.director.loadScene("MeleeMapTestEntry"));
+    await page.waitForFunction(() => window.__game.director.getScene()?.name === "MeleeMapScene", null, {
+      timeout: 15_000,
+    });
+    await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
+    await page.waitForTimeout(800); // the first scroll to the player's city
+    const seats = await page.evaluate((path) => {
+      const map = window.__game.director.getScene().getChildByPath(path);
+      return map
+        .getChildByPath("Cities/EnemyCities")
+        .children.filter((n: { active: boolean }) => n.active)
+        .map((n: { name: string }) => n.name);
+    }, MAP);
+    expect(seats).toEqual(["EnemyCity2", "EnemyCity4", "EnemyCity7"]);
+    const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
+    await expect.poll(() => plate.isVisible()).toBe(true);
+    expect(await plate.innerText()).toBe("刘备");
+    await screenshot(page, "map-melee");
+  });
+
   it("logs no error of its own", () => {
-    const mine = errors.filter((e) => /TiledMap|tile image|Board|MapLogic|MapClickUI|CityItem/.test(e));
+    const mine = errors.filter((e) =>
+      /TiledMap|tile image|Board|MapLogic|MapClickUI|CityItem|MapTestEntry|AILogic/.test(e),
+    );
     expect(mine).toEqual([]);
   });
 });

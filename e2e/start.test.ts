@@ -189,6 +189,11 @@ describe("the game page", () => {
   });
 
   it("writes nothing to the DOM while the screen stands still", async () => {
+    // the start-up bar has filled (its animation is the launch screen's only motion)
+    await page.waitForFunction(() => {
+      const { director, ProgressBar } = window.__game.engine;
+      return director.getScene().canvas.getChildByName("Loading")?.getComponent(ProgressBar)?.progress === 1;
+    });
     await page.waitForTimeout(100);
     const writes = await page.evaluate(
       () =>

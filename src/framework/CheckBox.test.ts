@@ -96,6 +96,8 @@ describe("CheckBox", () => {
     box.showMessage("third", true);
     button("Cancel").click();
     expect(cancel1).not.toHaveBeenCalled();
+    box.showMessage("null for the size keeps the default", false, null, null, null);
+    expect(box.message!.fontSize).toBe(48);
   });
 
   it("an OK action that loads a scene runs hidden under the old canvas, and the dialog survives the change", () => {

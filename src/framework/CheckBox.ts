@@ -92,21 +92,21 @@ export class CheckBox extends DialogComponent {
    * @param showCancel whether the Cancel button is shown (OK sits centred without it)
    * @param okAction run after OK hid the dialog
    * @param cancelAction run after Cancel hid the dialog
-   * @param fontSize font size of the message (48 by default)
+   * @param fontSize font size of the message (48 when not given, or given as null or no positive number)
    */
   showMessage(
     text: string,
     showCancel: boolean,
     okAction: DialogAction | null = null,
     cancelAction: DialogAction | null = null,
-    fontSize: number = CheckBox.DEFAULT_FONT_SIZE,
+    fontSize: number | null = CheckBox.DEFAULT_FONT_SIZE,
   ): void {
     if (!this.isValid) return;
     this.moveToCanvas();
     this.node.active = true;
     if (this.message) {
       this.message.string = text;
-      this.message.fontSize = fontSize;
+      this.message.fontSize = fontSize !== null && fontSize > 0 ? fontSize : CheckBox.DEFAULT_FONT_SIZE;
     }
     this.okAction = typeof okAction === "function" ? okAction : null;
     this.cancelAction = typeof cancelAction === "function" ? cancelAction : null;

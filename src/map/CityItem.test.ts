@@ -111,19 +111,25 @@ describe("CityItem", () => {
     expect(markers.TargetCity.mapClickUI?.active).toBe(false);
   });
 
-  it("lets a tap on the popup's button act instead of closing the popup", () => {
+  it.each([
+    // The own city's popup never had a land or siege view: Enter carries no cell.
+    ["EnemyCity", "BtnList/BtnOccupy", LogicEvent.openArmySelect, 2],
+    ["MyCity", "BtnEnter", LogicEvent.openCityAbout, null],
+  ])("lets a tap on the %s popup's %s act instead of closing the popup", (name, path, event, cityId) => {
     const events: unknown[][] = [];
     const l = {};
     const h = (...a: unknown[]) => events.push(a);
-    EventMgr.on(LogicEvent.openArmySelect, h, l);
-    tap("EnemyCity");
-    const btn = popupOf("EnemyCity").getButton(3)!;
+    EventMgr.on(event, h, l);
+    tap(name);
+    const btn = markers[name].mapClickUI!.getChildByPath(path)!;
     const w = btn.convertToWorldSpaceAR({ x: 0, y: 0 });
     input.dispatchTouch("start", w.x, w.y);
     input.dispatchTouch("end", w.x, w.y);
-    EventMgr.off(LogicEvent.openArmySelect, h, l);
+    EventMgr.off(event, h, l);
     expect(mapStarts).toBe(0);
     expect(events).toHaveLength(1);
-    expect((events[0][1] as Cell).cityData?.cityId).toBe(2);
+    expect(markers[name].mapClickUI?.active).toBe(false);
+    const cell = events[0][events[0].length - 1] as Cell | null;
+    expect(cell?.cityData?.cityId ?? null).toBe(cityId);
   });
 });

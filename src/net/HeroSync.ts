@@ -5,6 +5,8 @@ import { Skill } from "../data/Skill";
 export interface HeroSyncStore {
   getMyHeroes(): readonly HeroClientData[];
   getHeroData(cfgId: number): { skills: number[] } | null;
+  /** Ids of saved records that could not be read; their keys stay, so the ids stay taken. */
+  readonly unreadableHeroIds?: readonly number[];
 }
 
 /** Highest id of an own hero. */
@@ -14,7 +16,7 @@ const MAX_OWN_HERO_ID = 99;
  * The new hero records for a hero sync reply: one level-5 record (stamina
  * 200, no army, the innate skill with its owner set) for each config id of
  * the list that no own hero has yet, in list order, each with the lowest id
- * not in use. Heroes already owned are left as they are (a reply never
+ * not in use (an id held by an unreadable saved record counts as in use). Heroes already owned are left as they are (a reply never
  * replaces levels, experience, skills or army places).
  * @param cfgIds the reply's `heroCfgIds`
  * @param store the hero store
@@ -23,7 +25,8 @@ export function heroesFromSync(cfgIds: unknown, store: HeroSyncStore): HeroClien
   if (!Array.isArray(cfgIds) || cfgIds.length === 0) return [];
   const owned = store.getMyHeroes();
   const ownedCfg = new Set(owned.map((h) => h.cfgId));
-  const usedIds = new Set(owned.map((h) => h.id));
+  // An unreadable saved record keeps its key: reusing its id would overwrite it.
+  const usedIds = new Set([...owned.map((h) => h.id), ...(store.unreadableHeroIds ?? [])]);
   const out: HeroClientData[] = [];
   let nextId = 1;
   for (const cfgId of cfgIds) {

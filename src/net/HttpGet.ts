@@ -78,6 +78,8 @@ export function runHttp(
       console.log(`${label} ${d.cmd ?? ""} ${res.status}: ${res.text}`);
       const result = parseResponse(res.text);
       if (res.status === 200) finish(d.success && (() => d.success?.(result)));
+      // Status 0 is a request that got no response: the network error, reported once.
+      else if (res.status === 0 && res.text === "") finish(d.error && (() => d.error?.(HTTP_ERROR_TEXT)));
       else finish(d.error && (() => d.error?.(result)));
     },
     (kind) => {

@@ -85,6 +85,15 @@ describe("HTTP GET", () => {
       HTTP_ERROR_TEXT,
       "error",
     ],
+    [
+      "a failed request reported as status 0 and as an error",
+      (ok: (s: number, t: string) => void, fail: (k: "timeout" | "error") => void) => {
+        ok(0, "");
+        fail("error");
+      },
+      HTTP_ERROR_TEXT,
+      "error",
+    ],
   ])("%s calls one callback once", (_label, answer, expected, which) => {
     installPlatform({ http: scriptedHttp((_r, ok, fail) => answer(ok, fail)).service });
     const { d, calls } = descriptor();
@@ -105,17 +114,23 @@ describe("HTTP GET", () => {
   });
 });
 
+/** Runs a scene whose node "NetMgr" carries the component; returns that node. */
+function sceneWithNetMgr(name: string): Node {
+  const scene = new Scene(name);
+  const holder = new Node("NetMgr");
+  holder.addComponent(NetMgr);
+  scene.addChild(holder);
+  director.runScene(scene);
+  director.tick(0);
+  return holder;
+}
+
 describe("NetMgr component", () => {
   let server: GameServer | null = null;
 
   beforeEach(() => {
     director.reset();
-    const launch = new Scene("Launch");
-    const holder = new Node("NetMgr");
-    holder.addComponent(NetMgr);
-    launch.addChild(holder);
-    director.runScene(launch);
-    director.tick(0);
+    sceneWithNetMgr("Launch");
   });
 
   afterEach(async () => {
@@ -142,12 +157,7 @@ describe("NetMgr component", () => {
 
   it("keeps the first instance when a later scene carries a second one", () => {
     const first = NetMgr.instance;
-    const next = new Scene("Next");
-    const copy = new Node("NetMgr");
-    copy.addComponent(NetMgr);
-    next.addChild(copy);
-    director.runScene(next);
-    director.tick(0);
+    const copy = sceneWithNetMgr("Next");
     expect(NetMgr.instance).toBe(first);
     expect(copy.isValid).toBe(false);
   });
@@ -192,6 +202,14 @@ describe("hero sync", () => {
     ]);
     expect(added[0].skills[0]).toMatchObject({ id: 1, cfgId: 1050, heroCfgId: 105 });
     expect(mine.map((h) => h.level)).toEqual([9, 7]);
+  });
+
+  it("never takes the id of a saved record that could not be read", () => {
+    const added = heroesFromSync([105, 106], { ...store([owned(1, 101, 9)]), unreadableHeroIds: [2, 4] });
+    expect(added.map((h) => [h.id, h.cfgId])).toEqual([
+      [3, 105],
+      [5, 106],
+    ]);
   });
 
   it("builds ids 1 and 2 in list order for a fresh store, and nothing for an empty list", () => {

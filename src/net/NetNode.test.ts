@@ -2,6 +2,7 @@ import { createCipheriv } from "node:crypto";
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSocketService } from "../../test/server/FakeSocket";
+import { encodeServerFrame } from "../../test/server/ServerCodec";
 import { installPlatform, resetPlatform } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { NetNode, type NetNodeHost, NetState, RESPONSE_EVENT } from "./NetNode";
@@ -187,7 +188,10 @@ describe("request node with a scripted socket", () => {
     service.last.drop(withError);
     expect(h.dialogs).toBe(1);
     expect(node.state).toBe(NetState.Closed);
+    // A request while the reconnect is pending waits for it instead of opening a socket
+    // of its own, which would go out without the re-entry.
     node.send({ name: "room.list", msg: {}, seq: 0 });
+    expect(service.sockets).toHaveLength(1);
     vi.advanceTimersByTime(2_000);
     expect(service.sockets).toHaveLength(2);
     service.last.open();
@@ -250,6 +254,31 @@ describe("request node with a scripted socket", () => {
     expect(service.last.sentEnvelopes("")).toEqual([{ name: "account.login", msg: {}, seq: 1 }]);
   });
 
+  it("ends a frame forced out before the socket opened by its time-out", async () => {
+    node = new NetNode(host());
+    node.init();
+    node.connect({ url: "ws://test/" });
+    const done = node.send({ name: "account.login", msg: {}, seq: 0 }, {}, true);
+    service.last.open();
+    service.last.handshake(KEY);
+    expect(service.last.sent).toHaveLength(0);
+    vi.advanceTimersByTime(10_000);
+    expect(node.pending.filter((r) => r.routeName === "account.login")).toHaveLength(0);
+    expect((await done).rsp).toMatchObject({ name: "account.login", seq: 1 });
+  });
+
+  it("reads plain frames after a frame that deciphers to nothing, until a new handshake", () => {
+    ready();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    service.last.deliver(cipherFrame(Buffer.alloc(0)));
+    warn.mockRestore();
+    service.last.deliver(encodeServerFrame({ name: "room.list", code: 0, msg: [], seq: 0 }, ""));
+    expect(rec.calls).toHaveLength(1);
+    service.last.handshake("Zy9xWv8uTs7rQp6o");
+    service.last.reply({ name: "room.list", code: 0, msg: [], seq: 0 });
+    expect(rec.calls).toHaveLength(2);
+  });
+
   it("ignores connect while a socket is opening or open, and reconnect with the same options", () => {
     node = new NetNode(host());
     node.init();
@@ -279,6 +308,7 @@ describe("bad frames from a misbehaving socket", () => {
     ["bytes that are not UTF-8", cipherFrame(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
     ["text that is not JSON", cipherFrame(Buffer.from("hello"))],
     ["an envelope without a name", cipherFrame(Buffer.from('{"code":0,"msg":{},"seq":0}'))],
+    ["an envelope without seq", cipherFrame(Buffer.from('{"name":"room.list","code":0,"msg":[]}'))],
     ["a JSON list", cipherFrame(Buffer.from("[1,2]"))],
     ["a gzip bomb", new Uint8Array(gzipSync(Buffer.alloc(2 * 1024 * 1024, 0x61)))],
   ];

@@ -410,6 +410,31 @@ describe("frames", () => {
   });
 });
 
+describe("bad requests", () => {
+  it("answers requests under inherited member names with an error and keeps serving", async () => {
+    await boot();
+    const a = await player(A);
+    for (const name of ["__proto__", "constructor", "toString", "hasOwnProperty"]) {
+      expect((await a.request(name, {})).code).toBe(11);
+    }
+    expect((await a.request("sys.heartbeat", { ctime: 1 })).code).toBe(0);
+  });
+
+  it.each([
+    ["hero.drawCard", { times: 5 }, 6],
+    ["game.buyMonthCard", { redeemCode: 123456 }, 7],
+    ["melee.win", { roomId: "1" }, 10],
+    ["room.join", { roomId: 10000.5 }, 10],
+    ["game.over", { roomId: 10000 }, 10],
+  ])("answers %s %j with code %i and a text", async (name, msg, code) => {
+    await boot({ initGold: 100 });
+    const a = await player(A);
+    const r = await a.request(name, msg);
+    expect(r.code).toBe(code);
+    expect(typeof r.msg).toBe("string");
+  });
+});
+
 describe("HTTP redeem code", () => {
   it("redeems a configured code once, with CORS for the page", async () => {
     await boot({ redeemCodes: { ABC123: 88 } });

@@ -44,6 +44,10 @@
  * - `hero.syncHeroCards`: the stored list becomes the client's list in its
  *   order followed by stored ids it lacks (or an empty reply with
  *   `emptyHeroSync`).
+ * - Reply codes: 1 login refused, 2 client version, 3 session or role refused, 4 no free melee room, 5 already
+ *   ranked, 6 too little gold, 7 bad month-card code, 8 no month-card gold
+ *   today, 9 no role yet, 10 bad request fields, 11 unknown route, 12 not
+ *   entered in time, 108 melee sign-up notice; the text is always in `msg`.
  * - HTTP `GET /sendRedeemCode?redeemCode=…`: single-use configured codes,
  *   JSON reply, CORS for loopback page origins, 10 requests per minute per
  *   address.
@@ -217,8 +221,15 @@ const MAX_HERO_IDS = 99;
 const HTTP_WINDOW_MS = 60_000;
 const HTTP_MAX_PER_WINDOW = 10;
 
-/** Why a relay or request payload was refused. */
-class Refusal extends Error {}
+/** Why a relay or request payload was refused, with the reply code to answer it with. */
+class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code = 10,
+  ) {
+    super(message);
+  }
+}
 
 export class GameServer {
   private readonly o: Required<Omit<GameServerOptions, "mapLayout" | "accounts" | "log">> & {
@@ -423,7 +434,14 @@ export class GameServer {
       return;
     }
     conn.lastSeen = Date.now();
-    this.dispatch(conn, { name: v.name, seq: v.seq as number, msg: msg as Record<string, unknown> });
+    const req = { name: v.name, seq: v.seq as number, msg: msg as Record<string, unknown> };
+    try {
+      this.dispatch(conn, req);
+    } catch (err) {
+      // A fault of a handler answers this one request; it never takes the server down.
+      this.log(`conn ${conn.id}: ${req.name.slice(0, 64)} failed: ${err instanceof Error ? err.message : "error"}`);
+      if (!isRelay(req.name)) this.reply(conn, req, 10, "服务器错误");
+    }
   }
 
   private sendRaw(conn: Conn, envelope: Record<string, unknown>): void {
@@ -478,7 +496,8 @@ export class GameServer {
         else this.onRoleCreate(conn, req);
         return;
     }
-    const handler = this.roleRoutes[req.name];
+    // Own entries only: a name such as "__proto__" must not reach an inherited member.
+    const handler = Object.hasOwn(this.roleRoutes, req.name) ? this.roleRoutes[req.name] : undefined;
     if (!handler) {
       this.log(`conn ${conn.id}: unknown route ${req.name.slice(0, 64)}`);
       this.reply(conn, req, 11, "未知请求");
@@ -499,7 +518,7 @@ export class GameServer {
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       if (relay) this.log(`relay ${req.name} from ${role.rid} refused: ${err.message}`);
-      else this.reply(conn, req, 10, err.message);
+      else this.reply(conn, req, err.code, err.message);
     }
   }
 
@@ -998,7 +1017,7 @@ export class GameServer {
       return;
     }
     const freeId = MELEE_IDS.find((id) => !this.melees.has(id));
-    if (freeId === undefined) throw new Refusal("暂无空闲房间");
+    if (freeId === undefined) throw new Refusal("暂无空闲房间", 4);
     this.signup.push(role.rid);
     role.place = { kind: "signup" };
     this.reply(conn, req, CODES.MELEE_NOTICE, { text: "报名成功", count: this.signup.length });
@@ -1097,7 +1116,7 @@ export class GameServer {
       return;
     }
     const { m, cityId } = this.meleeOf(role, req.msg.roomId);
-    if (m.ranks.includes(role.rid)) throw new Refusal("已获得名次");
+    if (m.ranks.includes(role.rid)) throw new Refusal("已获得名次", 5);
     m.ranks.push(role.rid);
     const rank = m.ranks.length;
     const gold = this.o.meleeRankGold[rank - 1] ?? 0;
@@ -1139,14 +1158,14 @@ export class GameServer {
     const times = req.msg.times;
     if (times !== 1 && times !== 5) throw new Refusal("参数错误");
     const cost = times === 1 ? 80 : 390;
-    if (role.gold < cost) throw new Refusal("元宝不足");
+    if (role.gold < cost) throw new Refusal("元宝不足", 6);
     role.gold -= cost;
     this.reply(conn, req, 0, { gold: role.gold });
   }
 
   private onBuyMonthCard(conn: Conn, role: Role, req: Req): void {
     const code = req.msg.redeemCode;
-    if (typeof code !== "string" || code.length > 32) throw new Refusal("兑换码无效");
+    if (typeof code !== "string" || code.length > 32) throw new Refusal("兑换码无效", 7);
     const mine = role.monthCard.codes.get(code);
     if (mine) {
       this.reply(conn, req, 0, mine);

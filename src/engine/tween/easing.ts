@@ -50,7 +50,7 @@ export type EasingName = keyof typeof easing;
 export function resolveEasing(e: EasingName | EasingFunction | undefined): EasingFunction {
   if (typeof e === "function") return e;
   if (e === undefined) return easing.linear;
-  const f = easing[e];
+  const f = Object.hasOwn(easing, e) ? easing[e] : undefined;
   if (!f) {
     console.error(`tween: unknown easing "${String(e)}", using linear`);
     return easing.linear;
