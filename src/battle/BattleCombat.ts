@@ -2,6 +2,7 @@ import type { BuffEffect } from "../data/BuffEffect";
 import { HeroAttrType } from "../framework/HeroAttrType";
 import { type BattleSide, BattleState, floorWhole, makeBuff, makeHitBuff, num } from "./BattleState";
 import { ATTACK_AFTER_KEY, DEFENSE_AFTER_KEY, type RoundRecord, type StepRecord } from "./WarReportFormat";
+import { writeAttackStep } from "./WarReportJson";
 
 /** Effect-32 heals are capped at this share of the damage just taken. */
 const EFFECT_32_HEAL_CAP = 0.8;
@@ -137,7 +138,7 @@ export abstract class BattleCombat extends BattleState {
     if (step.left_soldier > 0) {
       step.buff_effect = this.getDefenseDamageBuffEffectData(targetSide, targetId, !isMe, step.buff_effect, damage);
     }
-    round.b.push(step);
+    this.appendStep(round, step, writeAttackStep);
     return true;
   }
 

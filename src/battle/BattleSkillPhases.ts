@@ -12,6 +12,13 @@ import {
   type SkillEntry,
   type StepRecord,
 } from "./WarReportFormat";
+import {
+  writeActionBeforeStep,
+  writeCommandStep,
+  writeRoundEndStep,
+  writeRoundStartStep,
+  writeSkillStep,
+} from "./WarReportJson";
 
 /** Skill ids the phases treat by id. */
 const SKILL_DISARM = 16;
@@ -127,15 +134,19 @@ export abstract class BattleSkillPhases extends BattleCombat {
       buff_effect: shown,
       cur_attrs: curAttrs,
     };
-    round.b.push({
-      a_id: side.generals[slot],
-      d_id: 0,
-      is_attack: isMe,
-      d_loss: 0,
-      a_bs: [entry],
-      [ATTACK_AFTER_KEY]: [],
-      [DEFENSE_AFTER_KEY]: [],
-    });
+    this.appendStep(
+      round,
+      {
+        a_id: side.generals[slot],
+        d_id: 0,
+        is_attack: isMe,
+        d_loss: 0,
+        a_bs: [entry],
+        [ATTACK_AFTER_KEY]: [],
+        [DEFENSE_AFTER_KEY]: [],
+      },
+      writeCommandStep,
+    );
   }
 
   /** Gives the general of a slot a held buff of the skill and records a display copy; nothing for no slot. */
@@ -223,7 +234,11 @@ export abstract class BattleSkillPhases extends BattleCombat {
       entries.push({ c_id: buff.skill.cfgId, buff_effect: [rec] });
     }
     if (entries.length > 0)
-      round.b.push({ a_id: heroId, d_id: 0, is_attack: isMe, d_loss: loss, round_start: entries });
+      this.appendStep(
+        round,
+        { a_id: heroId, d_id: 0, is_attack: isMe, d_loss: loss, round_start: entries },
+        writeRoundStartStep,
+      );
   }
 
   /**
@@ -272,16 +287,20 @@ export abstract class BattleSkillPhases extends BattleCombat {
       entries.push({ c_id: buff.skill.cfgId, buff_effect: [rec] });
     }
     if (entries.length === 0) return;
-    round.b.push({
-      a_id: heroId,
-      d_id: 0,
-      is_attack: isMe,
-      d_loss: loss,
-      a_bs: [],
-      [ATTACK_AFTER_KEY]: [],
-      [DEFENSE_AFTER_KEY]: [],
-      action_bs: entries,
-    });
+    this.appendStep(
+      round,
+      {
+        a_id: heroId,
+        d_id: 0,
+        is_attack: isMe,
+        d_loss: loss,
+        a_bs: [],
+        [ATTACK_AFTER_KEY]: [],
+        [DEFENSE_AFTER_KEY]: [],
+        action_bs: entries,
+      },
+      writeActionBeforeStep,
+    );
   }
 
   // ---- active skills ----------------------------------------------------------
@@ -404,7 +423,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
       e_v: effectValues,
       cur_attrs: curAttrs,
     });
-    round.b.push(step);
+    this.appendStep(round, step, writeSkillStep);
   }
 
   /** The damage percent of a skill: second value for 16/107/309, third for 109, else first. */
@@ -532,7 +551,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
       cur_attrs: curAttrs,
       left_soldiers: targetSide.soldiers.slice(0, 3),
     });
-    round.b.push(step);
+    this.appendStep(round, step, writeSkillStep);
   }
 
   // ---- round end --------------------------------------------------------------
@@ -566,7 +585,12 @@ export abstract class BattleSkillPhases extends BattleCombat {
       loss -= this.healTargets(side, isMe, targets, amount, rec);
       entries.push({ c_id: buff.skill.cfgId, buff_effect: [rec] });
     }
-    if (entries.length > 0) round.b.push({ a_id: heroId, d_id: 0, is_attack: isMe, d_loss: loss, round_end: entries });
+    if (entries.length > 0)
+      this.appendStep(
+        round,
+        { a_id: heroId, d_id: 0, is_attack: isMe, d_loss: loss, round_end: entries },
+        writeRoundEndStep,
+      );
   }
 
   /** The side's general ids, 0 where the battle holds no hero record. */

@@ -12,7 +12,8 @@ import type {
   BattleSkillLevel,
 } from "./BattleServices";
 import type { WarDebuff } from "./WarDebuff";
-import type { RoundRecord } from "./WarReportFormat";
+import type { RoundRecord, StepRecord } from "./WarReportFormat";
+import type { StepWriter } from "./WarReportJson";
 
 /** Attribute map of one general: `HeroAttrType` -> value. */
 export type AttrMap = Map<number, number>;
@@ -98,6 +99,12 @@ export abstract class BattleState {
   protected _enemyData: BattleSide = emptySide();
   /** Round records of the battle being fought; its length is the number of finished rounds. */
   protected _rounds: RoundRecord[] = [];
+  /** JSON text of the finished rounds of `_rounds`, comma-separated, without the enclosing brackets. */
+  protected _roundsText = "";
+  /** The round `fightRound` is playing, whose steps are written to `_liveStepsText` as they are appended. */
+  protected _liveRound: RoundRecord | null = null;
+  /** JSON text of the live round's steps so far, comma-separated. */
+  protected _liveStepsText = "";
   protected readonly _myAttributeValue: AttrTable = new DefaultMap();
   protected readonly _enemyAttributeValue: AttrTable = new DefaultMap();
   protected readonly _myLimitedAttrValue: LimitedAttrTable = new DefaultMap();
@@ -154,6 +161,17 @@ export abstract class BattleState {
   /** The slot's soldiers as a number (0 for anything else). */
   protected soldiersAt(slot: number, isMe: boolean): number {
     return num(this.side(isMe).soldiers[slot]);
+  }
+
+  /**
+   * Appends a finished step to a round record. A step of the round being
+   * played is also written to the report text at once, with the writer of
+   * its kind; a step is never changed after it has been appended.
+   */
+  protected appendStep(round: RoundRecord, step: StepRecord, write: StepWriter): void {
+    round.b.push(step);
+    if (round !== this._liveRound) return;
+    this._liveStepsText = this._liveStepsText === "" ? write(step) : `${this._liveStepsText},${write(step)}`;
   }
 
   // ---- skills --------------------------------------------------------------

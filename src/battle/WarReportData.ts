@@ -14,6 +14,7 @@ import {
   type WarReport,
   type WarReportContainer,
 } from "./WarReportFormat";
+import { armyRecordText, generalRowsText } from "./WarReportJson";
 
 /** A battle lasts at most this many rounds; then it is a draw. */
 export const MAX_ROUNDS = 8;
@@ -282,6 +283,7 @@ export class WarReportData extends BattleSkillPhases {
     const attackersAtStart = myGeneralsBegin.slice(0, 3);
 
     this._rounds = [];
+    this._roundsText = "";
     const start = Platform.clock.now();
     let draw = false;
     while (!this.isWin() && !this.isLose()) {
@@ -337,20 +339,20 @@ export class WarReportData extends BattleSkillPhases {
     return {
       a_is_read: false,
       a_rid: 1,
-      b_a_army: JSON.stringify(beginAttacker),
-      b_a_general: JSON.stringify(myRows),
-      b_d_army: JSON.stringify(beginDefender),
-      b_d_general: JSON.stringify(enemyRows),
+      b_a_army: armyRecordText(beginAttacker),
+      b_a_general: generalRowsText(myRows),
+      b_d_army: armyRecordText(beginDefender),
+      b_d_general: generalRowsText(enemyRows),
       ctime: Platform.clock.now(),
       d_is_read: true,
       d_rid: 0,
       destroy: 0,
-      e_a_army: JSON.stringify(attackerArmyRecord(this._myData.generals, this._myData.soldiers, false, 0, 0)),
-      e_d_army: JSON.stringify(defenderArmyRecord(this._enemyData.generals, this._enemyData.soldiers)),
+      e_a_army: armyRecordText(attackerArmyRecord(this._myData.generals, this._myData.soldiers, false, 0, 0)),
+      e_d_army: armyRecordText(defenderArmyRecord(this._enemyData.generals, this._enemyData.soldiers)),
       id: 1,
       occupy: 0,
       result,
-      rounds: JSON.stringify(this._rounds),
+      rounds: `[${this._roundsText}]`,
       x: num(army.toX),
       y: num(army.toY),
       land_lv: cell.lv,
@@ -395,6 +397,8 @@ export class WarReportData extends BattleSkillPhases {
   /** Plays one round (command phase in the first), and appends its record to `_rounds`. */
   fightRound(): void {
     const round: RoundRecord = { b: [] };
+    this._liveRound = round;
+    this._liveStepsText = "";
     const order = this.turnOrder();
     if (this._rounds.length === 0) {
       for (const isMe of [true, false]) {
@@ -426,7 +430,11 @@ export class WarReportData extends BattleSkillPhases {
         if (this.soldiersAt(t.slot, t.isMe) > 0) this.generateRoundEndRoundData(round, t.slot, t.isMe);
       }
     }
+    const text = `{"b":[${this._liveStepsText}]}`;
+    this._roundsText = this._rounds.length === 0 ? text : `${this._roundsText},${text}`;
     this._rounds.push(round);
+    this._liveRound = null;
+    this._liveStepsText = "";
   }
 
   /** A slot takes part in a round when it holds a general with soldiers. */

@@ -5,6 +5,7 @@ import { director, type HttpRequest, type HttpService, installPlatform, Node, re
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
+import { MessageBox } from "../framework/MessageBox";
 import { MapCityData } from "../map/MapCityData";
 import { heroesFromSync } from "./HeroSync";
 import { Http } from "./Http";
@@ -162,27 +163,40 @@ describe("NetMgr component", () => {
     expect(copy.isValid).toBe(false);
   });
 
-  it("seats a melee joiner once and passes sign-up notices to the lobby", () => {
+  /** Raises melee sign-up messages and records what reaches the lobby, the map and the notice dialog. */
+  function meleeJoin(...messages: { code: number; msg: unknown; seq?: number }[]) {
+    const seen = { joined: [] as unknown[], counts: [] as unknown[], shown: [] as string[] };
+    const t = {};
+    const onJoin = (e: unknown) => seen.joined.push(e);
+    const onCount = (c: unknown) => seen.counts.push(c);
+    EventMgr.on(LogicEvent.meleeJoin, onJoin, t);
+    EventMgr.on(LogicEvent.updateMeleeCount, onCount, t);
+    MessageBox._instance = { showMessage: (text: string) => seen.shown.push(text) } as unknown as MessageBox;
+    try {
+      for (const m of messages) EventMgr.emit(ServerConfig.melee_join, { name: ServerConfig.melee_join, seq: 0, ...m });
+    } finally {
+      MessageBox._instance = null;
+      EventMgr.off(LogicEvent.meleeJoin, onJoin, t);
+      EventMgr.off(LogicEvent.updateMeleeCount, onCount, t);
+    }
+    return seen;
+  }
+
+  it("seats a melee joiner once, never a second time or the player's own city", () => {
     GlobalData.MY_CITY_ID = 1;
     MapCityData.instance.setEnemyCities([]);
-    const joined: unknown[] = [];
-    const counts: unknown[] = [];
-    const t = {};
-    EventMgr.on(LogicEvent.meleeJoin, (e: unknown) => joined.push(e), t);
-    EventMgr.on(LogicEvent.updateMeleeCount, (c: unknown) => counts.push(c), t);
-    const push = { name: ServerConfig.melee_join, code: 0, msg: { cityId: 4, playerName: "丁" }, seq: 0 };
-    EventMgr.emit(ServerConfig.melee_join, push);
-    EventMgr.emit(ServerConfig.melee_join, push);
-    EventMgr.emit(ServerConfig.melee_join, { ...push, msg: { cityId: 1, playerName: "me" } });
-    EventMgr.emit(ServerConfig.melee_join, {
-      name: ServerConfig.melee_join,
-      code: 108,
-      msg: { text: "报名成功", count: 3 },
-      seq: 5,
-    });
-    EventMgr.off(LogicEvent.meleeJoin, joined.push, t);
-    expect(joined).toEqual([{ cityId: 4, playerName: "丁" }]);
-    expect(counts).toEqual([3]);
+    const push = { code: 0, msg: { cityId: 4, playerName: "丁" } };
+    const seen = meleeJoin(push, push, { code: 0, msg: { cityId: 1, playerName: "me" } });
+    expect(seen).toEqual({ joined: [{ cityId: 4, playerName: "丁" }], counts: [], shown: [] });
+  });
+
+  it.each([
+    ["108: the text is shown and the count goes to the lobby", 108, { text: "报名成功", count: 3 }, ["报名成功"], [3]],
+    ["1: the console only", 1, "busy", [], []],
+    ["another code: its text is shown", 4, "暂无空闲房间", ["暂无空闲房间"], []],
+  ])("handles sign-up code %s", (_label, code, msg, shown, counts) => {
+    const seen = meleeJoin({ code, msg, seq: 5 });
+    expect(seen).toEqual({ joined: [], counts, shown });
   });
 });
 

@@ -19,6 +19,8 @@ let node: NetNode;
 let raised: Raised[];
 let session = "";
 let dialogs = 0;
+/** Other clients of a test, closed after it whatever its outcome. */
+const others: TestClient[] = [];
 const target = {};
 const names = [
   ROUTES.account_login,
@@ -79,6 +81,7 @@ afterEach(async () => {
   for (const [n, h] of handlers) EventMgr.off(n, h, target);
   node.dispose();
   vi.useRealTimers();
+  for (const c of others.splice(0)) await c.close();
   await server.stop();
 });
 
@@ -124,6 +127,7 @@ describe("request node against the game server", () => {
     await until(() => !!replyOf(ROUTES.melee_join));
     expect(replyOf(ROUTES.melee_join)?.args[0]).toMatchObject({ code: 108, msg: { count: 1 } });
     const other = new TestClient(`ws://127.0.0.1:${server.wsPort}/`);
+    others.push(other);
     await other.connect();
     await other.loginAndEnter("13900000002", "testpass2", "乙");
     await other.request(ROUTES.melee_join, {});
@@ -132,7 +136,6 @@ describe("request node against the game server", () => {
     expect(push?.args).toEqual([{ name: ROUTES.melee_count, code: 0, msg: { count: 2 }, seq: 0 }]);
     // The held room list was answered after the bind but had timed out: nothing reached the listener.
     expect(raised.filter((r) => r.name === ROUTES.room_list)).toEqual([]);
-    await other.close();
   });
 
   it("reconnects after the server drops the socket and re-enters after sending the old request", async () => {

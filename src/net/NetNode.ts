@@ -169,7 +169,8 @@ export class NetNode {
     const promise = new Promise<SendResult>((resolve) => {
       const target = {};
       const listener = (rsp: ReplyEnvelope | TimeoutToken, rec: PendingRequest) => {
-        if (rec !== record) return;
+        // Records are reused: the same record with another envelope is a later request.
+        if (rec !== record || rec.json !== req) return;
         EventMgr.off(RESPONSE_EVENT, listener, target);
         resolve({ req, rsp });
       };

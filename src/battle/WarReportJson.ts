@@ -1,0 +1,177 @@
+/**
+ * The JSON texts of a war report, written directly from the battle's records.
+ *
+ * A report carries about 3 KB of step text per round; the generic JSON writer
+ * spends most of a battle's time on it. These writers know the fields of each
+ * kind of record and write them in the order the battle creates them, so the
+ * text is exactly what `JSON.stringify` gives for the same record (numbers
+ * as the language prints them, -0 as 0, non-finite numbers and missing array
+ * entries as null, an absent field left out). The battle's tests compare both
+ * over many seeded battles.
+ */
+import type { BuffEffect } from "../data/BuffEffect";
+import type { ReportArmyRecord, SkillEntry, StepRecord } from "./WarReportFormat";
+
+/** Writes one step record as JSON text. */
+export type StepWriter = (step: StepRecord) => string;
+
+/** A number as JSON writes it. */
+function numText(v: unknown): string {
+  if (typeof v === "number") return Number.isFinite(v) ? `${v}` : "null";
+  return JSON.stringify(v) ?? "null";
+}
+
+/** A list of numbers as JSON writes it; an absent list is null. */
+function numsText(list: readonly unknown[] | undefined): string {
+  if (list === undefined) return "null";
+  const n = list.length;
+  if (n === 0) return "[]";
+  let s = `[${numText(list[0])}`;
+  for (let i = 1; i < n; i++) s += `,${numText(list[i])}`;
+  return `${s}]`;
+}
+
+/** An optional field: `,"key":value`, or nothing when the value is absent. */
+function field(prefix: string, text: string | undefined): string {
+  return text === undefined ? "" : prefix + text;
+}
+
+/** One buff record: the five `BuffEffect` fields, then the follow-up hit's name and main-target flag when set. */
+function buffText(b: BuffEffect): string {
+  let s = `{"effectIds":${numsText(b.effectIds)},"toHeroIdx":${numText(b.toHeroIdx)},"stackCount":${numText(
+    b.stackCount,
+  )},"values":${numsText(b.values)},"curValues":${numsText(b.curValues)}`;
+  if (b.defenseHeroName !== undefined) s += `,"defenseHeroName":${JSON.stringify(b.defenseHeroName)}`;
+  if (b.targetIsMain !== undefined) s += `,"targetIsMain":${b.targetIsMain ? "true" : "false"}`;
+  return `${s}}`;
+}
+
+function buffsText(list: readonly BuffEffect[] | undefined): string {
+  if (list === undefined) return "null";
+  const n = list.length;
+  if (n === 0) return "[]";
+  let s = `[${buffText(list[0])}`;
+  for (let i = 1; i < n; i++) s += `,${buffText(list[i])}`;
+  return `${s}]`;
+}
+
+/** A list of skill entries written by one entry writer. */
+function entriesText(list: readonly SkillEntry[] | undefined, write: (e: SkillEntry) => string): string {
+  if (list === undefined) return "null";
+  const n = list.length;
+  if (n === 0) return "[]";
+  let s = `[${write(list[0])}`;
+  for (let i = 1; i < n; i++) s += `,${write(list[i])}`;
+  return `${s}]`;
+}
+
+/** Optional-number-list field text (absent stays absent). */
+function optNums(list: readonly unknown[] | undefined): string | undefined {
+  return list === undefined ? undefined : numsText(list);
+}
+
+/** Command entry: `c_id`, `e_v`, `i_e`, `buff_effect`, `cur_attrs`. */
+function commandEntryText(e: SkillEntry): string {
+  return `{"c_id":${numText(e.c_id)}${field(',"e_v":', optNums(e.e_v))}${field(',"i_e":', optNums(e.i_e))}${field(
+    ',"buff_effect":',
+    e.buff_effect === undefined ? undefined : buffsText(e.buff_effect),
+  )}${field(',"cur_attrs":', optNums(e.cur_attrs))}}`;
+}
+
+/** Active-skill entry: `c_id`, `i_e`, `kill`, `left_soldiers`, `e_v`, `cur_attrs`. */
+function activeEntryText(e: SkillEntry): string {
+  return `{"c_id":${numText(e.c_id)}${field(',"i_e":', optNums(e.i_e))}${field(',"kill":', optNums(e.kill))}${field(
+    ',"left_soldiers":',
+    optNums(e.left_soldiers),
+  )}${field(',"e_v":', optNums(e.e_v))}${field(',"cur_attrs":', optNums(e.cur_attrs))}}`;
+}
+
+/** Attack-after entry: the bare extra-attack tag, or a pursuit (`c_id`, `i_e`, `kill`, `e_v`, `cur_attrs`, `left_soldiers`). */
+function afterEntryText(e: SkillEntry): string {
+  return `{"c_id":${numText(e.c_id)}${field(',"i_e":', optNums(e.i_e))}${field(',"kill":', optNums(e.kill))}${field(
+    ',"e_v":',
+    optNums(e.e_v),
+  )}${field(',"cur_attrs":', optNums(e.cur_attrs))}${field(',"left_soldiers":', optNums(e.left_soldiers))}}`;
+}
+
+/** Heal entry (before action, round start, round end): `c_id`, `buff_effect`. */
+function healEntryText(e: SkillEntry): string {
+  return `{"c_id":${numText(e.c_id)}${field(',"buff_effect":', e.buff_effect === undefined ? undefined : buffsText(e.buff_effect))}}`;
+}
+
+/** `a_id`, `d_id`, `is_attack`, `d_loss`: the head every step starts with. */
+function headText(st: StepRecord): string {
+  return `{"a_id":${numText(st.a_id)},"d_id":${numText(st.d_id)},"is_attack":${st.is_attack ? "true" : "false"}${field(
+    ',"d_loss":',
+    st.d_loss === undefined ? undefined : numText(st.d_loss),
+  )}`;
+}
+
+/** The three skill lists `a_bs`, `a_as`, `d_as`, with the entry writer of `a_bs`. */
+function listsText(st: StepRecord, before: (e: SkillEntry) => string): string {
+  return `${field(',"a_bs":', st.a_bs === undefined ? undefined : entriesText(st.a_bs, before))}${field(
+    ',"a_as":',
+    st.a_as === undefined ? undefined : entriesText(st.a_as, afterEntryText),
+  )}${field(',"d_as":', st.d_as === undefined ? undefined : entriesText(st.d_as, afterEntryText))}`;
+}
+
+function boolField(prefix: string, v: boolean | undefined): string {
+  return v === undefined ? "" : prefix + (v ? "true" : "false");
+}
+
+/** Normal attack: head, three lists, `buff_effect`, `is_counter_attack`, `left_soldier`. */
+export const writeAttackStep: StepWriter = (st) =>
+  `${headText(st)}${listsText(st, activeEntryText)}${field(
+    ',"buff_effect":',
+    st.buff_effect === undefined ? undefined : buffsText(st.buff_effect),
+  )}${boolField(',"is_counter_attack":', st.is_counter_attack)}${field(
+    ',"left_soldier":',
+    st.left_soldier === undefined ? undefined : numText(st.left_soldier),
+  )}}`;
+
+/** Active skill, skill 408 and pursuit: head, three lists, `buff_effect`, and for a pursuit `is_counter_attack`. */
+export const writeSkillStep: StepWriter = (st) =>
+  `${headText(st)}${listsText(st, activeEntryText)}${field(
+    ',"buff_effect":',
+    st.buff_effect === undefined ? undefined : buffsText(st.buff_effect),
+  )}${boolField(',"is_counter_attack":', st.is_counter_attack)}}`;
+
+/** Command step: head and three lists (command entries in `a_bs`). */
+export const writeCommandStep: StepWriter = (st) => `${headText(st)}${listsText(st, commandEntryText)}}`;
+
+/** Before-action step: head, three lists, `action_bs`. */
+export const writeActionBeforeStep: StepWriter = (st) =>
+  `${headText(st)}${listsText(st, activeEntryText)}${field(
+    ',"action_bs":',
+    st.action_bs === undefined ? undefined : entriesText(st.action_bs, healEntryText),
+  )}}`;
+
+/** Round-start heal step: head, `round_start`. */
+export const writeRoundStartStep: StepWriter = (st) =>
+  `${headText(st)}${field(',"round_start":', st.round_start === undefined ? undefined : entriesText(st.round_start, healEntryText))}}`;
+
+/** Round-end heal step: head, `round_end`. */
+export const writeRoundEndStep: StepWriter = (st) =>
+  `${headText(st)}${field(',"round_end":', st.round_end === undefined ? undefined : entriesText(st.round_end, healEntryText))}}`;
+
+/** One army record of a report, fields in the record's order. */
+export function armyRecordText(a: ReportArmyRecord): string {
+  return `{"id":${numText(a.id)},"cityId":${numText(a.cityId)},"union_id":${numText(a.union_id)},"order":${numText(
+    a.order,
+  )},"generals":${numsText(a.generals)},"soldiers":${numsText(a.soldiers)},"con_times":${numsText(
+    a.con_times,
+  )},"con_cnts":${numsText(a.con_cnts)},"cmd":${numText(a.cmd)},"state":${numText(a.state)},"from_x":${numText(
+    a.from_x,
+  )},"from_y":${numText(a.from_y)},"to_x":${numText(a.to_x)},"to_y":${numText(a.to_y)},"start":${numText(
+    a.start,
+  )},"end":${numText(a.end)}}`;
+}
+
+/** General rows: a list of lists of numbers. */
+export function generalRowsText(rows: readonly number[][]): string {
+  const n = rows.length;
+  if (n === 0) return "[]";
+  let s = `[${numsText(rows[0])}`;
+  for (let i = 1; i < n; i++) s += `,${numsText(rows[i])}`;
+  return `${s}]`;
+}
