@@ -250,6 +250,8 @@ describe("1V1", () => {
     });
     a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 7));
     a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2, new Array(21).fill({ result: 2 })));
+    a.post("map.updateArmy", "not an object");
+    a.post("map.updateArmyFightResult", [1, 2]);
     await quiet(250);
     expect(b.pushes.filter((m) => m.name.startsWith("map."))).toEqual([]);
     expect(a.replies.filter((m) => m.name.startsWith("map."))).toEqual([]);

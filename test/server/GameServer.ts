@@ -430,7 +430,9 @@ export class GameServer {
     }
     const msg = v.msg === undefined || v.msg === null ? {} : v.msg;
     if (typeof msg !== "object" || Array.isArray(msg)) {
-      this.reply(conn, { name: v.name, seq: v.seq as number, msg: {} }, 10, "请求格式错误");
+      // Relays are never answered, not even when malformed.
+      if (isRelay(v.name)) this.log(`conn ${conn.id}: relay ${v.name} dropped (bad payload)`);
+      else this.reply(conn, { name: v.name, seq: v.seq as number, msg: {} }, 10, "请求格式错误");
       return;
     }
     conn.lastSeen = Date.now();
