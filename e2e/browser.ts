@@ -1,11 +1,22 @@
 /**
  * Shared helpers of the browser tests: launches headless chromium (from
- * CHROMIUM_PATH or from PATH) and opens the served game page.
+ * CHROMIUM_PATH or from PATH), opens the served game page and waits for its
+ * scenes.
  */
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+
+declare global {
+  interface Window {
+    // biome-ignore lint/suspicious/noExplicitAny: the page's test hook, typed loosely on purpose
+    __game: any;
+  }
+}
+
+/** How long a browser test waits for the page to reach a state. */
+const WAIT_MS = 15_000;
 
 /** Folder of screenshots and other test output. */
 export const RESULTS_DIR = resolve(import.meta.dirname, "../test-results");
@@ -42,6 +53,40 @@ export async function openGame(browser: Browser, baseUrl: string, errors: string
   });
   await page.goto(baseUrl);
   return page;
+}
+
+/** A launched browser and the game page open in it. */
+export interface GameSession {
+  browser: Browser;
+  page: Page;
+}
+
+/**
+ * Launches chromium and opens the game page (its errors go to `errors`),
+ * then waits until the director runs the scene named `sceneName`, or any
+ * scene when it is omitted. On a failure the browser is closed again.
+ */
+export async function startGame(baseUrl: string, errors: string[], sceneName?: string): Promise<GameSession> {
+  const browser = await launchBrowser();
+  try {
+    const page = await openGame(browser, baseUrl, errors);
+    if (sceneName === undefined) {
+      await page.waitForFunction(() => !!window.__game?.director.getScene(), null, { timeout: WAIT_MS });
+    } else {
+      await waitForScene(page, sceneName);
+    }
+    return { browser, page };
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
+}
+
+/** Waits until the director runs the scene named `sceneName`. */
+export async function waitForScene(page: Page, sceneName: string): Promise<void> {
+  await page.waitForFunction((name) => window.__game?.director.getScene()?.name === name, sceneName, {
+    timeout: WAIT_MS,
+  });
 }
 
 /** Saves a screenshot under `test-results/` and returns its path. */

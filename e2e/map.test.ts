@@ -1,15 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGame, screenshot } from "./browser";
-
-declare global {
-  interface Window {
-    // biome-ignore lint/suspicious/noExplicitAny: the page's test hook, typed loosely on purpose
-    __game: any;
-  }
-}
+import { screenshot, startGame, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
+
+/** Loads a map scene through its test entry and waits until its map is drawn and scrolled to the player's city. */
+async function openMapScene(page: Page, entry: string, sceneName: string): Promise<void> {
+  await page.evaluate((name) => window.__game.director.loadScene(name), entry);
+  await waitForScene(page, sceneName);
+  await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
+  await page.waitForTimeout(800); // the first scroll to the player's city
+}
 
 /** Page position of the centre of cell (x, y) of the running map scene, or null when it is off screen. */
 async function cellOnPage(page: Page, x: number, y: number): Promise<{ x: number; y: number } | null> {
@@ -40,16 +41,9 @@ describe("the map scene in the browser", () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openGame(browser, inject("baseUrl"), errors);
-    await page.waitForFunction(() => !!window.__game?.director.getScene(), null, { timeout: 15_000 });
+    ({ browser, page } = await startGame(inject("baseUrl"), errors));
     // The test entry sets up a single-play game (nickname, cities, configs) and opens the map scene.
-    await page.evaluate(() => window.__game.director.loadScene("MapTestEntry"));
-    await page.waitForFunction(() => window.__game.director.getScene()?.name === "MapScene", null, {
-      timeout: 15_000,
-    });
-    await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
-    await page.waitForTimeout(800); // the first scroll to the player's city
+    await openMapScene(page, "MapTestEntry", "MapScene");
   });
 
   afterAll(async () => {
@@ -121,12 +115,7 @@ describe("the map scene in the browser", () => {
   });
 
   it("opens the melee map through its test entry with the seated opponents", async () => {
-    await page.evaluate(() => window.__game.director.loadScene("MeleeMapTestEntry"));
-    await page.waitForFunction(() => window.__game.director.getScene()?.name === "MeleeMapScene", null, {
-      timeout: 15_000,
-    });
-    await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
-    await page.waitForTimeout(800); // the first scroll to the player's city
+    await openMapScene(page, "MeleeMapTestEntry", "MeleeMapScene");
     const seats = await page.evaluate((path) => {
       const map = window.__game.director.getScene().getChildByPath(path);
       return map

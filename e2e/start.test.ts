@@ -1,13 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGame, screenshot } from "./browser";
-
-declare global {
-  interface Window {
-    // biome-ignore lint/suspicious/noExplicitAny: the page's test hook, typed loosely on purpose
-    __game: any;
-  }
-}
+import { screenshot, startGame } from "./browser";
 
 /** Console errors the start-up logs by design: the login scene is not part of this build yet. */
 const EXPECTED = [/no scene named "Login"/];
@@ -18,11 +11,7 @@ describe("the game page", () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openGame(browser, inject("baseUrl"), errors);
-    await page.waitForFunction(() => window.__game?.director.getScene()?.name === "StartScene", null, {
-      timeout: 15_000,
-    });
+    ({ browser, page } = await startGame(inject("baseUrl"), errors, "StartScene"));
   });
 
   afterAll(async () => {

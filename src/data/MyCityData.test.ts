@@ -58,24 +58,16 @@ describe("saves", () => {
   ])("a first start in mode %d stores the default city under %s", (mode, key) => {
     GlobalData.GAME_MODE = mode;
     MyCityData.create();
-    expect(JSON.parse(storage.getItem(key)!)).toEqual({
-      cityLv: 1,
-      campLv: 1,
-      warehouseLv: 1,
-      residentialHouseLv: 1,
-      barracksLv: 1,
-      grainLv: 1,
-      woodLv: 1,
-      ironLv: 1,
-      stoneLv: 1,
-      grain: 150000,
-      wood: 120000,
-      iron: 120000,
-      stone: 120000,
-      copperCoin: 300000,
-      soldierNumber: 20000,
-      lastUpdateTime: null,
-    });
+    expect(JSON.parse(storage.getItem(key)!)).toEqual(city().record);
+    const levels = Object.values(FacilityType)
+      .filter((t) => typeof t === "number")
+      .map((t) => city().getLvByType(t));
+    expect(levels).toEqual(Array(9).fill(1));
+    const stock = [ResourceType.GRAIN, ResourceType.WOOD, ResourceType.IRON, ResourceType.STONE].map((t) =>
+      city().getResourceStorageByType(t),
+    );
+    expect(stock).toEqual([150000, 120000, 120000, 120000]);
+    expect([city().copperCoin, city().soldierNumber, city().lastUpdateTime]).toEqual([300000, 20000, null]);
   });
 
   it("takes a saved record back unchanged and reads copper that is not a number as 0", () => {

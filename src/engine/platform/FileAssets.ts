@@ -1,7 +1,7 @@
 /** JSON assets read from files (Node). */
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join, relative, sep } from "node:path";
-import { deliverAll, deliverOne } from "./assetDelivery";
+import { deliverDir, deliverOne } from "./assetDelivery";
 import { defer } from "./defer";
 import { normalizeResourcePath } from "./paths";
 import type { AssetService, JsonAsset, LoadProgress } from "./types";
@@ -34,15 +34,7 @@ export class FileAssets implements AssetService {
     onProgress: LoadProgress | null,
     onComplete: (err: Error | null, assets: JsonAsset[]) => void,
   ): void {
-    const p = normalizeResourcePath(path);
-    if (p === null) {
-      defer(() => onComplete(new Error(`bad asset directory: ${path}`), []));
-      return;
-    }
-    this.listDir(join(this.root, p)).then(
-      (paths) => deliverAll(paths, this.read, onProgress, onComplete),
-      (err: Error) => onComplete(err, []),
-    );
+    deliverDir(path, (dir) => this.listDir(join(this.root, dir)), this.read, onProgress, onComplete);
   }
 
   /** Resource paths of the `.json` files under `dir`. */

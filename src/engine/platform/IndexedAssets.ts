@@ -1,4 +1,4 @@
-import { type AssetReader, deliverAll, deliverOne } from "./assetDelivery";
+import { type AssetReader, deliverDir, deliverOne } from "./assetDelivery";
 import { defer } from "./defer";
 import { normalizeResourcePath } from "./paths";
 import type { AssetService, JsonAsset, LoadProgress } from "./types";
@@ -46,18 +46,13 @@ export abstract class IndexedAssets<E> implements AssetService {
     onProgress: LoadProgress | null,
     onComplete: (err: Error | null, assets: JsonAsset[]) => void,
   ): void {
-    const dir = normalizeResourcePath(path);
-    if (dir === null) {
-      defer(() => onComplete(new Error(`bad asset directory: ${path}`), []));
-      return;
-    }
-    const prefix = dir === "" ? "" : `${dir}/`;
-    const paths = this.paths().filter((p) => p.startsWith(prefix));
-    if (paths.length === 0) {
-      defer(() => onComplete(new Error(`asset directory not found: ${path}`), []));
-      return;
-    }
-    deliverAll(paths, this.readPath, onProgress, onComplete);
+    const list = (dir: string): string[] => {
+      const prefix = dir === "" ? "" : `${dir}/`;
+      const paths = this.paths().filter((p) => p.startsWith(prefix));
+      if (paths.length === 0) throw new Error(`asset directory not found: ${path}`);
+      return paths;
+    };
+    deliverDir(path, list, this.readPath, onProgress, onComplete);
   }
 
   /** The JSON value of an indexed entry. */

@@ -1,15 +1,12 @@
 import WebSocket from "ws";
-import { FailedSocket } from "./FailedSocket";
-import type { SocketConnection, WebSocketService } from "./types";
+import { SocketAdapter, socketService } from "./SocketAdapter";
+import type { WebSocketService } from "./types";
 
 /** A websocket connection over the `ws` package. */
-export class NodeSocket implements SocketConnection {
-  onopen: (() => void) | null = null;
-  onmessage: ((data: ArrayBuffer | string) => void) | null = null;
-  onclose: ((code: number, reason: string) => void) | null = null;
-  onerror: ((message: string) => void) | null = null;
-
-  constructor(private readonly ws: WebSocket) {
+export class NodeSocket extends SocketAdapter<WebSocket> {
+  /** Wraps an open or opening socket. */
+  constructor(ws: WebSocket) {
+    super(ws);
     ws.binaryType = "arraybuffer";
     ws.on("open", () => this.onopen?.());
     ws.on("message", (data: WebSocket.RawData, isBinary: boolean) => {
@@ -20,18 +17,8 @@ export class NodeSocket implements SocketConnection {
     ws.on("error", (e: Error) => this.onerror?.(e.message));
   }
 
-  get readyState(): number {
-    return this.ws.readyState;
-  }
-
-  send(data: Uint8Array): void {
-    if (this.ws.readyState !== WebSocket.OPEN) return;
+  protected sendFrame(data: Uint8Array): void {
     this.ws.send(data, { binary: true });
-  }
-
-  close(): void {
-    if (this.ws.readyState === WebSocket.CLOSED || this.ws.readyState === WebSocket.CLOSING) return;
-    this.ws.close();
   }
 }
 
@@ -42,12 +29,4 @@ function toArrayBuffer(data: WebSocket.RawData): ArrayBuffer {
 }
 
 /** Websocket client over the `ws` package. */
-export const nodeWebSocket: WebSocketService = {
-  connect(url: string): SocketConnection {
-    try {
-      return new NodeSocket(new WebSocket(url));
-    } catch (e) {
-      return new FailedSocket((e as Error).message);
-    }
-  },
-};
+export const nodeWebSocket: WebSocketService = socketService((url) => new NodeSocket(new WebSocket(url)));

@@ -4,7 +4,8 @@
  * results as `JsonAsset`s. A directory's assets always come in the order of
  * their resource paths, whatever stores them.
  */
-import { baseName } from "./paths";
+import { defer } from "./defer";
+import { baseName, normalizeResourcePath } from "./paths";
 import type { JsonAsset, LoadProgress } from "./types";
 
 /** Reads the JSON value of one resource path (rejects with a readable message). */
@@ -45,6 +46,40 @@ export function deliverAll(
     (list) => onComplete(null, list),
     (err: Error) => onComplete(err, []),
   );
+}
+
+/** Lists the resource paths of the assets under a directory (throws or rejects with a readable message). */
+export type DirLister = (dir: string) => string[] | Promise<string[]>;
+
+/**
+ * Loads the assets under the directory `path`: a path that is no resource
+ * path fails, `list` names the assets of the normalised one, `deliverAll`
+ * reads them. A failure always reaches `onComplete` asynchronously.
+ */
+export function deliverDir(
+  path: string,
+  list: DirLister,
+  read: AssetReader,
+  onProgress: LoadProgress | null,
+  onComplete: (err: Error | null, assets: JsonAsset[]) => void,
+): void {
+  let listed: string[] | Promise<string[]>;
+  try {
+    const dir = normalizeResourcePath(path);
+    if (dir === null) throw new Error(`bad asset directory: ${path}`);
+    listed = list(dir);
+  } catch (e) {
+    defer(() => onComplete(e as Error, []));
+    return;
+  }
+  if (listed instanceof Promise) {
+    listed.then(
+      (paths) => deliverAll(paths, read, onProgress, onComplete),
+      (err: Error) => onComplete(err, []),
+    );
+  } else {
+    deliverAll(listed, read, onProgress, onComplete);
+  }
 }
 
 /** Plain code-unit order (the same on every platform and locale). */

@@ -94,6 +94,27 @@ describe("FileAssets", () => {
     expect(list).toEqual([]);
   });
 
+  it.each([
+    ["file", () => new FileAssets(root)],
+    ["in-memory", () => new MemoryAssets({ "config/basic": 1 })],
+  ])("the %s assets fail a bad or missing directory later, with an empty list", async (_kind, make) => {
+    for (const [path, message] of [
+      ["../up", "bad asset directory: ../up"],
+      ["config/none", "asset directory not found: config/none"],
+    ]) {
+      let called = false;
+      const done = new Promise<{ err: Error | null; list: JsonAsset[] }>((resolve) =>
+        make().loadJsonDir(path, null, (err, list) => {
+          called = true;
+          resolve({ err, list });
+        }),
+      );
+      expect(called).toBe(false);
+      const { err, list } = await done;
+      expect([err?.message, list]).toEqual([message, []]);
+    }
+  });
+
   it("calls back asynchronously", () => {
     let called = false;
     new FileAssets(root).loadJson("config/nothing", null, () => {

@@ -4,25 +4,26 @@
  * Measurement is the renderer's business (headless there is none).
  */
 import { Color } from "../core/Color";
-import { Component } from "../core/Component";
 import { registerComponent } from "../core/registry";
 import { HorizontalTextAlignment, Overflow, VerticalTextAlignment } from "./enums";
-import { DEFAULT_FONT_SIZE, toFontSize, toLength, toText } from "./textValues";
+import { TextWidget } from "./TextWidget";
+import { toText } from "./textValues";
 
-export class Label extends Component {
+export class Label extends TextWidget {
   static readonly HorizontalAlign = HorizontalTextAlignment;
   static readonly VerticalAlign = VerticalTextAlignment;
   static readonly Overflow = Overflow;
 
   private _string = "";
-  private _fontSize = DEFAULT_FONT_SIZE;
-  private _lineHeight = 0;
-  private _horizontalAlign = HorizontalTextAlignment.CENTER;
   private _verticalAlign = VerticalTextAlignment.CENTER;
   private _overflow = Overflow.NONE;
   private _enableWrapText = true;
   private _isBold = false;
   private _fontFamily = "";
+
+  constructor() {
+    super(HorizontalTextAlignment.CENTER);
+  }
 
   /** The text (non-text values are converted; null/undefined become ""). */
   get string(): string {
@@ -32,32 +33,9 @@ export class Label extends Component {
     this._string = this._redraw(this._string, toText(v));
   }
 
-  /** Font size in world units (default 24; values below 1 become 1). */
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = this._redraw(this._fontSize, toFontSize(v));
-  }
-
-  /** Line height in world units; 0 means 1.2 × font size. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = this._redraw(this._lineHeight, toLength(v));
-  }
-
   /** The effective line height. */
   get actualLineHeight(): number {
-    return this._lineHeight > 0 ? this._lineHeight : this._fontSize * 1.2;
-  }
-
-  get horizontalAlign(): HorizontalTextAlignment {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: HorizontalTextAlignment) {
-    this._horizontalAlign = this._redraw(this._horizontalAlign, v);
+    return this.lineHeight > 0 ? this.lineHeight : this.fontSize * 1.2;
   }
 
   get verticalAlign(): VerticalTextAlignment {

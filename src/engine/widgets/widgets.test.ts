@@ -4,6 +4,7 @@ import {
   director,
   EditBox,
   EditBoxInputFlag,
+  HorizontalTextAlignment,
   input,
   Label,
   Layout,
@@ -125,6 +126,34 @@ describe("text widgets", () => {
     expect(label.node.color).toBe(Color.RED);
     label.string = null as unknown as string;
     expect(label.string).toBe("");
+  });
+
+  it.each([
+    ["Label", (n: Node): Label | RichText => n.addComponent(Label), HorizontalTextAlignment.CENTER],
+    ["RichText", (n: Node): Label | RichText => n.addComponent(RichText), HorizontalTextAlignment.LEFT],
+  ])("%s clamps its font size and line height and redraws only on a change", (_name, add, align) => {
+    const n = child(canvas, "t");
+    const t = add(n);
+    expect([t.fontSize, t.lineHeight, t.horizontalAlign]).toEqual([24, 0, align]);
+    t.fontSize = 0;
+    t.lineHeight = -3;
+    expect([t.fontSize, t.lineHeight]).toEqual([1, 0]);
+    t.fontSize = Number.NaN;
+    expect(t.fontSize).toBe(24);
+    const before = n.revision;
+    t.horizontalAlign = align;
+    t.lineHeight = 0;
+    expect(n.revision).toBe(before);
+    t.horizontalAlign = HorizontalTextAlignment.RIGHT;
+    expect(n.revision).toBeGreaterThan(before);
+  });
+
+  it("label line height falls back to 1.2 × font size", () => {
+    const label = child(canvas, "l").addComponent(Label);
+    label.fontSize = 30;
+    expect(label.actualLineHeight).toBe(36);
+    label.lineHeight = 40;
+    expect(label.actualLineHeight).toBe(40);
   });
 });
 

@@ -66,6 +66,15 @@ function drawGround(ctx: CanvasRenderingContext2D, ox: number, oy: number): void
   ctx.stroke();
 }
 
+/** Fills the current path of an icon part and outlines it in the land's edge colour. */
+function fillOutlined(ctx: CanvasRenderingContext2D, fill: string, edge: string): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.strokeStyle = edge;
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+}
+
 function drawGrainIcon(ctx: CanvasRenderingContext2D, x: number, y: number, c: KindStyle): void {
   ctx.strokeStyle = c.edge;
   ctx.fillStyle = "#fff3b8";
@@ -98,11 +107,7 @@ function drawWoodIcon(ctx: CanvasRenderingContext2D, x: number, y: number, c: Ki
     ctx.lineTo(x + dx + 10 * s, y + 7 * s);
     ctx.lineTo(x + dx - 10 * s, y + 7 * s);
     ctx.closePath();
-    ctx.fillStyle = "#1f6b26";
-    ctx.fill();
-    ctx.strokeStyle = c.edge;
-    ctx.lineWidth = 1.5;
-    ctx.stroke();
+    fillOutlined(ctx, "#1f6b26", c.edge);
   }
 }
 
@@ -120,11 +125,7 @@ function drawIronIcon(ctx: CanvasRenderingContext2D, x: number, y: number, c: Ki
     ctx.lineTo(x + dx + r, y + dy + r * 0.5);
     ctx.lineTo(x + dx, y + dy + r);
     ctx.closePath();
-    ctx.fillStyle = "#4a566a";
-    ctx.fill();
-    ctx.strokeStyle = c.edge;
-    ctx.lineWidth = 1.5;
-    ctx.stroke();
+    fillOutlined(ctx, "#4a566a", c.edge);
     ctx.fillStyle = "#dfe8f5";
     ctx.fillRect(x + dx - r * 0.3, y + dy - r * 0.4, 3, 3);
   }
@@ -137,13 +138,9 @@ function drawStoneIcon(ctx: CanvasRenderingContext2D, x: number, y: number, c: K
     [-6, -8],
   ];
   for (const [dx, dy] of blocks) {
-    ctx.fillStyle = "#ece4d6";
-    ctx.strokeStyle = c.edge;
-    ctx.lineWidth = 1.5;
     ctx.beginPath();
     ctx.rect(x + dx, y + dy, 13, 10);
-    ctx.fill();
-    ctx.stroke();
+    fillOutlined(ctx, "#ece4d6", c.edge);
   }
 }
 

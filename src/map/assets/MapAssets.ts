@@ -89,14 +89,21 @@ function isoAsset(name: string, n: number, layers: TiledMapAsset["layers"]): Til
   };
 }
 
+/** The drawn layers of an n × n map, bottom first: ground, resources (placeholders on the city blocks), occupation, selection. */
+function drawnLayers(n: number, blocks: readonly { x: number; y: number }[]): TiledMapAsset["layers"] {
+  return [
+    { name: "base", visible: true, opaque: true, data: filled(n, LandGid.GROUND) },
+    { name: "res", visible: true, data: placeholderLayer(n, blocks) },
+    { name: "occupy", visible: true, data: filled(n, 0) },
+    { name: "select", visible: true, data: filled(n, 0) },
+  ];
+}
+
 /** The 20 × 20 map of the map scene, with its three hidden layers. */
 export function buildMapSceneAsset(): TiledMapAsset {
   const n = 20;
   return isoAsset(MAP_SCENE_MAP, n, [
-    { name: "base", visible: true, opaque: true, data: filled(n, LandGid.GROUND) },
-    { name: "res", visible: true, data: placeholderLayer(n, MAP_CITY_BLOCKS) },
-    { name: "occupy", visible: true, data: filled(n, 0) },
-    { name: "select", visible: true, data: filled(n, 0) },
+    ...drawnLayers(n, MAP_CITY_BLOCKS),
     { name: "hill", visible: false, data: filled(n, 0) },
     { name: "obstruct", visible: false, data: filled(n, 0) },
     { name: "cityPosition", visible: false, data: filled(n, 0) },
@@ -106,12 +113,7 @@ export function buildMapSceneAsset(): TiledMapAsset {
 /** The 30 × 30 melee map "map_eight". */
 export function buildMeleeMapAsset(): TiledMapAsset {
   const n = 30;
-  return isoAsset(MELEE_MAP, n, [
-    { name: "base", visible: true, opaque: true, data: filled(n, LandGid.GROUND) },
-    { name: "res", visible: true, data: placeholderLayer(n, MELEE_CITY_BLOCKS) },
-    { name: "occupy", visible: true, data: filled(n, 0) },
-    { name: "select", visible: true, data: filled(n, 0) },
-  ]);
+  return isoAsset(MELEE_MAP, n, drawnLayers(n, MELEE_CITY_BLOCKS));
 }
 
 /** Registers both map assets with the engine (safe to call more than once). */
