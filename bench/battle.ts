@@ -8,7 +8,8 @@
  * are not written, so every battle meets the same heroes.
  *
  * Prints `level L: N battles/s, heap H MB` per level, then the heap growth
- * (after garbage collection) over the whole run of each level.
+ * (after garbage collection) over the whole run of each level with the
+ * average rounds and size of the rounds text per battle.
  */
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -41,12 +42,14 @@ for (const level of LEVELS) {
   const fight = (): number => battle.getWarReport(army, cell)?.list.length ?? 0;
   let sampleBattles = 0;
   let rounds = 0;
+  let textChars = 0;
   for (let i = 0; i < 2000; i++) {
     army.soldiers[0] = 3000;
     army.soldiers[1] = 3000;
     army.soldiers[2] = 3000;
     for (const r of battle.getWarReport(army, cell)?.list ?? []) {
       rounds += (JSON.parse(r.rounds) as unknown[]).length;
+      textChars += r.rounds.length;
       sampleBattles++;
     }
   }
@@ -68,7 +71,7 @@ for (const level of LEVELS) {
   const heapEnd = process.memoryUsage().heapUsed;
   console.log(`level ${level}: ${Math.round(battles / seconds)} battles/s, heap ${(peak / MB).toFixed(1)} MB`);
   growth.push(
-    `level ${level}: ${((heapEnd - heapStart) / MB).toFixed(2)} MB over ${battles} battles, ${(rounds / sampleBattles).toFixed(2)} rounds per battle`,
+    `level ${level}: ${((heapEnd - heapStart) / MB).toFixed(2)} MB over ${battles} battles, ${(rounds / sampleBattles).toFixed(2)} rounds and ${(textChars / sampleBattles / 1024).toFixed(1)} KB of rounds text per battle`,
   );
 }
 for (const line of growth) console.log(`heap growth ${line}`);

@@ -1,7 +1,7 @@
 import type { BuffEffect } from "../data/BuffEffect";
 import { HeroAttrType } from "../framework/HeroAttrType";
 import { type BattleSide, BattleState, floorWhole, makeBuff, makeHitBuff, num } from "./BattleState";
-import { ATTACK_AFTER_KEY, DEFENSE_AFTER_KEY, type RoundRecord, type StepRecord } from "./WarReportFormat";
+import type { RoundRecord, StepRecord } from "./WarReportFormat";
 import { writeAttackStep } from "./WarReportJson";
 
 /** Effect-32 heals are capped at this share of the damage just taken. */
@@ -110,13 +110,13 @@ export abstract class BattleCombat extends BattleState {
       is_attack: isMe,
       d_loss: 0,
       a_bs: [],
-      [ATTACK_AFTER_KEY]: [],
-      [DEFENSE_AFTER_KEY]: [],
+      a_as: [],
+      d_as: [],
       buff_effect: [],
       is_counter_attack: noCounterMark ? false : this._isCounterAttack,
       left_soldier: 0,
     };
-    if (tagCfgId > 0) step[ATTACK_AFTER_KEY]?.push({ c_id: tagCfgId });
+    if (tagCfgId > 0) step.a_as?.push({ c_id: tagCfgId });
     let damage = this.getDamageValue(actorId, actorSide.soldiers[actorSlot], targetId, 1, isMe) ?? 0;
     const targetSoldiers = targetSide.soldiers[targetSlot];
     if (targetSoldiers <= damage) {

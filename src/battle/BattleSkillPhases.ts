@@ -3,15 +3,9 @@ import { HeroAttrType } from "../framework/HeroAttrType";
 import { ATTR_EFFECT_TYPES } from "./AttrEffectTypes";
 import { BattleCombat } from "./BattleCombat";
 import type { BattleHero, BattleSkill, BattleSkillLevel } from "./BattleServices";
-import { type BattleSide, floorWhole, makeBuff } from "./BattleState";
+import { BASE_DEFENSE, BASE_FORCE, BASE_STRATEGY, type BattleSide, floorWhole, makeBuff } from "./BattleState";
 import { WarDebuff } from "./WarDebuff";
-import {
-  ATTACK_AFTER_KEY,
-  DEFENSE_AFTER_KEY,
-  type RoundRecord,
-  type SkillEntry,
-  type StepRecord,
-} from "./WarReportFormat";
+import type { RoundRecord, SkillEntry, StepRecord } from "./WarReportFormat";
 import {
   writeActionBeforeStep,
   writeCommandStep,
@@ -44,8 +38,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
   onCommandSkill(round: RoundRecord, slot: number, isMe: boolean, skills: BattleSkill[]): void {
     for (const skill of skills) {
       if (this.isDecided()) return;
-      if (this.services.isCommandSkill(skill.cfgId))
-        this.generateCmdRoundData(round, slot, this.side(isMe), skill, isMe);
+      if (this.skillInfo(skill.cfgId).command) this.generateCmdRoundData(round, slot, this.side(isMe), skill, isMe);
     }
   }
 
@@ -58,30 +51,9 @@ export abstract class BattleSkillPhases extends BattleCombat {
     const s = this.services;
     switch (e) {
       case 26:
-        this.placeBuff(
-          side,
-          shown,
-          skill,
-          isMe,
-          [23],
-          this.maxAttrSlot(isMe, (h) => s.getDefenseValue(h)),
-        );
-        this.placeBuff(
-          side,
-          shown,
-          skill,
-          isMe,
-          [24],
-          this.maxAttrSlot(isMe, (h) => s.getForceValue(h)),
-        );
-        this.placeBuff(
-          side,
-          shown,
-          skill,
-          isMe,
-          [25],
-          this.maxAttrSlot(isMe, (h) => s.getStrategyValue(h)),
-        );
+        this.placeBuff(side, shown, skill, isMe, [23], this.maxAttrSlot(isMe, BASE_DEFENSE));
+        this.placeBuff(side, shown, skill, isMe, [24], this.maxAttrSlot(isMe, BASE_FORCE));
+        this.placeBuff(side, shown, skill, isMe, [25], this.maxAttrSlot(isMe, BASE_STRATEGY));
         break;
       case 27:
         this.placeBuff(side, shown, skill, isMe, [27, 18, 3], slot);
@@ -89,14 +61,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
         break;
       case 21:
         this.placeBuff(side, shown, skill, isMe, [28], s.getRandomSoldierIdx(this.presentGenerals(isMe)));
-        this.placeBuff(
-          side,
-          shown,
-          skill,
-          isMe,
-          [29],
-          this.maxAttrSlot(isMe, (h) => s.getForceValue(h)),
-        );
+        this.placeBuff(side, shown, skill, isMe, [29], this.maxAttrSlot(isMe, BASE_FORCE));
         e = HeroAttrType.PhysicalDamageReduction;
         break;
       case 31:
@@ -104,14 +69,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
         e = HeroAttrType.Defense;
         break;
       case 32:
-        this.placeBuff(
-          side,
-          shown,
-          skill,
-          isMe,
-          [32],
-          this.maxAttrSlot(isMe, (h) => s.getDefenseValue(h)),
-        );
+        this.placeBuff(side, shown, skill, isMe, [32], this.maxAttrSlot(isMe, BASE_DEFENSE));
         e = HeroAttrType.DamageReduction;
         break;
       case 34:
@@ -142,8 +100,8 @@ export abstract class BattleSkillPhases extends BattleCombat {
         is_attack: isMe,
         d_loss: 0,
         a_bs: [entry],
-        [ATTACK_AFTER_KEY]: [],
-        [DEFENSE_AFTER_KEY]: [],
+        a_as: [],
+        d_as: [],
       },
       writeCommandStep,
     );
@@ -295,8 +253,8 @@ export abstract class BattleSkillPhases extends BattleCombat {
         is_attack: isMe,
         d_loss: loss,
         a_bs: [],
-        [ATTACK_AFTER_KEY]: [],
-        [DEFENSE_AFTER_KEY]: [],
+        a_as: [],
+        d_as: [],
         action_bs: entries,
       },
       writeActionBeforeStep,
@@ -323,7 +281,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
     if (!actor || this.isSkillDepleted(actor.cfgId)) return;
     for (const skill of skills) {
       if (this.isDecided()) return;
-      if (!this.services.isActiveBattleSkill(skill.cfgId)) continue;
+      if (!this.skillInfo(skill.cfgId).active) continue;
       this.generateInitiativeRoundData(round, mySlot, enemySlot, isMe, skill);
       if (skill.cfgId !== SKILL_EXTRA_ATTACK) continue;
       this.generateRoundData(round, mySlot, enemySlot, isMe);
@@ -369,7 +327,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
     const curAttrs = [0, 0, 0];
     if (skill.cfgId === SKILL_DISARM)
       this.onUpdateSlotHeroAttr(skill, HeroAttrType.Force, isMe, actorSlot, effectValues, curAttrs);
-    const damageType = this.services.getDamageEffectType(cfg.include_effect);
+    const damageType = this.skillInfo(skill.cfgId).damageType;
     if (damageType !== 0) {
       const targets = this.services.getSkillTargetRandomNumbers(targetSide.soldiers, cfg.target);
       const actorSoldiers = actorSide.soldiers[actorSlot];
@@ -428,9 +386,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
 
   /** The damage percent of a skill: second value for 16/107/309, third for 109, else first. */
   protected damagePercent(cfgId: number, level: BattleSkillLevel): number {
-    const s = this.services;
-    const i = s.isSecondEffectValue(cfgId) ? 1 : s.isThirdEffectValue(cfgId) ? 2 : 0;
-    return this.effectValue(level, i);
+    return this.effectValue(level, this.skillInfo(cfgId).percentIndex);
   }
 
   /** A fresh skill step (active, round-start 408 or pursuit). */
@@ -441,8 +397,8 @@ export abstract class BattleSkillPhases extends BattleCombat {
       is_attack: isMe,
       d_loss: 0,
       a_bs: [],
-      [ATTACK_AFTER_KEY]: [],
-      [DEFENSE_AFTER_KEY]: [],
+      a_as: [],
+      d_as: [],
       buff_effect: [],
     };
   }
@@ -481,8 +437,10 @@ export abstract class BattleSkillPhases extends BattleCombat {
     noCounterMark = false,
   ): void {
     if (this.isDecided()) return;
-    if (!skill || !this.services.isPursueSkill(skill.cfgId, this._isCounterAttack)) return;
-    const cfg = this.skillCfg(skill.cfgId);
+    if (!skill) return;
+    const info = this.skillInfo(skill.cfgId);
+    if (!(this._isCounterAttack ? info.pursueInCounter : info.pursue)) return;
+    const cfg = info.cfg;
     if (!cfg) return;
     const level = this.skillLevel(cfg, skill.lv);
     if (!this.roll(level.probability)) return;
@@ -498,7 +456,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
     const effectValues = [0, 0, 0];
     const curAttrs = [0, 0, 0];
     let targets: number[] | null = null;
-    const buffType = this.services.getBuffEffectType(cfg.include_effect);
+    const buffType = info.buffType;
     if (buffType !== 0) {
       targets = this.services.getSkillTargetRandomNumbers(targetSide.soldiers, cfg.target, targetSlot);
       const rounds = this.effectRound(level);
@@ -516,7 +474,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
     }
     let total = 0;
     const reactions: BuffEffect[] = [];
-    if (this.services.getDamageEffectType(cfg.include_effect) !== 0) {
+    if (info.damageType !== 0) {
       targets ??= this.services.getSkillTargetRandomNumbers(targetSide.soldiers, cfg.target, targetSlot);
       const kind = cfg.include_effect[0] === 1 ? 1 : 8;
       const actorSoldiers = actorSide.soldiers[actorSlot];
@@ -543,7 +501,7 @@ export abstract class BattleSkillPhases extends BattleCombat {
     if (total <= 0) return;
     step.d_loss = total;
     step.buff_effect = reactions;
-    step[ATTACK_AFTER_KEY]?.push({
+    step.a_as?.push({
       c_id: skill.cfgId,
       i_e: cfg.include_effect.slice(),
       kill,

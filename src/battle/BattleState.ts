@@ -26,6 +26,28 @@ export type BuffTable = DefaultMap<number, BuffEffect[]>;
 /** Per side: expiry key -> general id -> buffs to drop at that key. */
 export type LimitedBuffTable = DefaultMap<number, DefaultMap<number, BuffEffect[]>>;
 
+/** A skill cfgId as the battle uses it: its config (null when missing) and its skill sets. */
+export interface SkillInfo {
+  cfg: BattleSkillConfig | null;
+  command: boolean;
+  active: boolean;
+  /** A pursuit skill outside a counter-attack. */
+  pursue: boolean;
+  /** A pursuit skill while a counter-attack is pending. */
+  pursueInCounter: boolean;
+  /** Index of the effect value that gives its damage percent (1 second-value, 2 third-value, else 0). */
+  percentIndex: number;
+  /** `getDamageEffectType` of its effects (0 without config). */
+  damageType: number;
+  /** `getBuffEffectType` of its effects (0 without config). */
+  buffType: number;
+}
+
+/** Index of force, defense and strategy in a slot's level-based values. */
+export const BASE_FORCE = 0;
+export const BASE_DEFENSE = 1;
+export const BASE_STRATEGY = 2;
+
 /** The battle's own copy of one side: three slots of general ids, config ids and soldiers. */
 export interface BattleSide {
   generals: number[];
@@ -119,8 +141,18 @@ export abstract class BattleState {
   /** Hero records of the generals of this battle, by slot (null: no general). */
   protected _myHeroes: (BattleHero | null)[] = [null, null, null];
   protected _enemyHeroes: (BattleHero | null)[] = [null, null, null];
-  /** Skill configs looked up during one call, missing ones as null. */
-  protected readonly _skillCfgCache = new Map<number, BattleSkillConfig | null>();
+  /**
+   * What the battle knows of each skill cfgId met during one call (config,
+   * null when missing, and its sets); cfgIds 0..1023 are in `_skillInfoById`.
+   */
+  protected readonly _skillCfgCache = new Map<number, SkillInfo>();
+  /** The entries of the cfgIds 0..1023 (every shipped skill) are kept by index instead, for the phases. */
+  private readonly _skillInfoById: (SkillInfo | undefined)[] = new Array(1024).fill(undefined);
+  /** The cfgIds set in `_skillInfoById`. */
+  private readonly _skillInfoIds: number[] = [];
+  /** Level-based force, defense and strategy of each slot's general (slot × 3 + `BASE_*`), read when seeded. */
+  protected readonly _myBase = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  protected readonly _enemyBase = [0, 0, 0, 0, 0, 0, 0, 0, 0];
 
   /** The services the battle reads the rest of the game through. */
   abstract get services(): BattleServices;
@@ -178,16 +210,51 @@ export abstract class BattleState {
 
   /** The config of a skill, looked up once per call; null (logged once) when missing. */
   protected skillCfg(cfgId: number): BattleSkillConfig | null {
-    if (this._skillCfgCache.has(cfgId)) return this._skillCfgCache.get(cfgId) ?? null;
-    let cfg = this.services.getSkillCfg(cfgId);
+    return this.skillInfo(cfgId).cfg;
+  }
+
+  /**
+   * The config of a skill and the skill sets it belongs to, looked up once per
+   * call (the sets and configs do not change during a battle). A missing or
+   * unusable config is logged once and stays null; the sets are still those
+   * of the cfgId.
+   */
+  protected skillInfo(cfgId: number): SkillInfo {
+    const small = (cfgId & 1023) === cfgId;
+    const known = small ? this._skillInfoById[cfgId] : this._skillCfgCache.get(cfgId);
+    if (known !== undefined) return known;
+    const s = this.services;
+    let cfg = s.getSkillCfg(cfgId);
     if (cfg && (!Array.isArray(cfg.levels) || cfg.levels.length === 0 || !Array.isArray(cfg.include_effect))) {
       console.error(`battle: skill config ${cfgId} has no levels or effects; the skill is left out`);
       cfg = null;
     } else if (!cfg) {
       console.error(`battle: skill cfgId ${cfgId} is not in the configs; the skill is left out`);
     }
-    this._skillCfgCache.set(cfgId, cfg ?? null);
-    return cfg ?? null;
+    const info: SkillInfo = {
+      cfg: cfg ?? null,
+      command: s.isCommandSkill(cfgId),
+      active: s.isActiveBattleSkill(cfgId),
+      pursue: s.isPursueSkill(cfgId, false),
+      pursueInCounter: s.isPursueSkill(cfgId, true),
+      percentIndex: s.isSecondEffectValue(cfgId) ? 1 : s.isThirdEffectValue(cfgId) ? 2 : 0,
+      damageType: cfg ? s.getDamageEffectType(cfg.include_effect) : 0,
+      buffType: cfg ? s.getBuffEffectType(cfg.include_effect) : 0,
+    };
+    if (small) {
+      this._skillInfoById[cfgId] = info;
+      this._skillInfoIds.push(cfgId);
+    } else {
+      this._skillCfgCache.set(cfgId, info);
+    }
+    return info;
+  }
+
+  /** Forgets the skills looked up so far (a new call, or new services). */
+  protected clearSkillCache(): void {
+    this._skillCfgCache.clear();
+    for (const id of this._skillInfoIds) this._skillInfoById[id] = undefined;
+    this._skillInfoIds.length = 0;
   }
 
   /** The level entry of a skill at its level (clamped to the configured levels). */
@@ -222,17 +289,36 @@ export abstract class BattleState {
    * strategy and speed at its level, the other attributes at 0.
    */
   initHeroAttributes(hero: BattleHero, isMe: boolean): void {
+    const s = this.services;
+    this.seedAttributes(
+      hero.id,
+      isMe,
+      num(s.getForceValue(hero)),
+      num(s.getDefenseValue(hero)),
+      num(s.getStrategyValue(hero)),
+      num(s.getSpeedValue(hero)),
+    );
+  }
+
+  /** Seeds a general's attribute map from its four level-based values. */
+  protected seedAttributes(
+    heroId: number,
+    isMe: boolean,
+    force: number,
+    defense: number,
+    strategy: number,
+    speed: number,
+  ): void {
     const table = this.attrTable(isMe);
-    let map = table.get(hero.id);
+    let map = table.get(heroId);
     if (!map) {
       map = new Map();
-      table.set(hero.id, map);
+      table.set(heroId, map);
     }
-    const s = this.services;
-    map.set(HeroAttrType.Force, num(s.getForceValue(hero)));
-    map.set(HeroAttrType.Defense, num(s.getDefenseValue(hero)));
-    map.set(HeroAttrType.Strategy, num(s.getStrategyValue(hero)));
-    map.set(HeroAttrType.Speed, num(s.getSpeedValue(hero)));
+    map.set(HeroAttrType.Force, force);
+    map.set(HeroAttrType.Defense, defense);
+    map.set(HeroAttrType.Strategy, strategy);
+    map.set(HeroAttrType.Speed, speed);
     map.set(HeroAttrType.DamageReduction, 0);
     map.set(HeroAttrType.CounterRate, 0);
     map.set(HeroAttrType.CounterDamage, 0);
@@ -479,16 +565,19 @@ export abstract class BattleState {
     }
   }
 
-  /** The slot of isMe's side whose general has the strictly highest value of an attribute; −1 when none is above 0. */
-  protected maxAttrSlot(isMe: boolean, getter: (hero: BattleHero) => number): number {
+  /**
+   * The slot of isMe's side whose general has the strictly highest level-based
+   * value of an attribute (`BASE_FORCE`, `BASE_DEFENSE` or `BASE_STRATEGY`);
+   * −1 when none is above 0.
+   */
+  protected maxAttrSlot(isMe: boolean, which: number): number {
     let best = 0;
     let slot = -1;
     const generals = this.side(isMe).generals;
+    const base = isMe ? this._myBase : this._enemyBase;
     for (let i = 0; i < 3; i++) {
-      if (!generals[i]) continue;
-      const hero = this.heroAt(i, isMe);
-      if (!hero) continue;
-      const v = num(getter(hero));
+      if (!generals[i] || !this.heroAt(i, isMe)) continue;
+      const v = base[i * 3 + which];
       if (v > best) {
         best = v;
         slot = i;

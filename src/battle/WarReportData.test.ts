@@ -48,6 +48,14 @@ describe("round", () => {
     );
     h.battle.fightRound();
     expect(h.battle.rounds[0].b.map((s) => s.a_id)).toEqual([102, 2, 1, 3, 101]);
+    // The next battle seeds its generals again and orders by their speeds then.
+    e[1].speed = 10;
+    h.battle.begin(
+      { generals: [1, 2, 3], soldiers: [5000, 5000, 5000] },
+      { generals: [101, 102, 0], soldiers: [5000, 5000, 0] },
+    );
+    h.battle.fightRound();
+    expect(h.battle.rounds[0].b.map((s) => s.a_id)).toEqual([2, 1, 3, 101, 102]);
   });
 
   it("a general without soldiers at the start of the round takes no turn", () => {

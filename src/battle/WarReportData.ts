@@ -3,7 +3,7 @@ import { GameMode, GlobalData } from "../framework/GlobalData";
 import { CellType } from "../map/CellType";
 import type { BattleArmy, BattleCell, BattleHero, BattleServices } from "./BattleServices";
 import { BattleSkillPhases } from "./BattleSkillPhases";
-import { type BattleSide, emptySide, num } from "./BattleState";
+import { BASE_DEFENSE, BASE_FORCE, BASE_STRATEGY, type BattleSide, emptySide, num } from "./BattleState";
 import { createDefaultBattleServices } from "./DefaultBattleServices";
 import {
   attackerArmyRecord,
@@ -18,7 +18,15 @@ import { armyRecordText, generalRowsText } from "./WarReportJson";
 
 /** A battle lasts at most this many rounds; then it is a draw. */
 export const MAX_ROUNDS = 8;
-/** Wall-clock limit of one battle in milliseconds. */
+/**
+ * Wall-clock limit of one battle in milliseconds, read from the platform
+ * clock between rounds. A battle takes well under a millisecond, so the
+ * limit only bites on a machine that stalls (a paused tab, a busy device):
+ * the battle is then cut after the round in progress, its result is a win
+ * or a loss by the attacker's main general alone (never a draw), stamina is
+ * charged, and the next battle starts from the same begin lists, so the same
+ * fight can end differently on a slow machine than on a fast one.
+ */
 export const BATTLE_TIME_LIMIT_MS = 1000;
 /**
  * Most battles one call fights. A call ends when a main general is emptied;
@@ -54,6 +62,8 @@ export class WarReportData extends BattleSkillPhases {
   /** Speed of each slot's general at its level, per side, for the battle's turn order. */
   private readonly _mySpeeds = [0, 0, 0];
   private readonly _enemySpeeds = [0, 0, 0];
+  /** All six slots in speed order, made on the first round after the generals are seeded. */
+  private _speedOrder: TurnEntry[] | null = null;
 
   /** The simulator; created on first use. */
   static get instance(): WarReportData {
@@ -70,7 +80,7 @@ export class WarReportData extends BattleSkillPhases {
   /** Replaces the services (tests, benchmarks); null restores the game's stores. */
   setServices(services: BattleServices | null): void {
     this._services = services;
-    this._skillCfgCache.clear();
+    this.clearSkillCache();
   }
 
   /** One uniform draw in [0, 1) from the platform's random source. */
@@ -129,7 +139,7 @@ export class WarReportData extends BattleSkillPhases {
     }
     const container: WarReportContainer = reports ?? { list: [] };
     if (!Array.isArray(container.list)) container.list = [];
-    this._skillCfgCache.clear();
+    this.clearSkillCache();
     const s = this.services;
 
     let enemyArmy: BattleArmy | null;
@@ -383,12 +393,23 @@ export class WarReportData extends BattleSkillPhases {
       heroes[i] = hero;
       // Looked up once per call: a skill without config is logged here and left out wherever it would act.
       for (const skill of Array.isArray(hero.skills) ? hero.skills : []) this.skillCfg(skill.cfgId);
-      (isMe ? this._mySpeeds : this._enemySpeeds)[i] = num(s.getSpeedValue(hero));
-      this.initHeroAttributes(hero, isMe);
+      // The four level-based values are read once per battle: for the attribute map, the
+      // turn order and the command skills' highest-value slots.
+      const force = num(s.getForceValue(hero));
+      const defense = num(s.getDefenseValue(hero));
+      const strategy = num(s.getStrategyValue(hero));
+      const speed = num(s.getSpeedValue(hero));
+      const base = isMe ? this._myBase : this._enemyBase;
+      base[i * 3 + BASE_FORCE] = force;
+      base[i * 3 + BASE_DEFENSE] = defense;
+      base[i * 3 + BASE_STRATEGY] = strategy;
+      (isMe ? this._mySpeeds : this._enemySpeeds)[i] = speed;
+      this.seedAttributes(hero.id, isMe, force, defense, strategy, speed);
       rows.push(generalRow(id, hero.cfgId, num(hero.level), isMe ? num(hero.exp) : 0));
     }
     if (isMe) this._myHeroes = heroes;
     else this._enemyHeroes = heroes;
+    this._speedOrder = null;
     return rows;
   }
 
@@ -449,17 +470,20 @@ export class WarReportData extends BattleSkillPhases {
    * The round's turn order: my slots, then the enemy's, sorted by speed from
    * the hero records at their level, highest first; the sort is stable, so on
    * equal speed my side goes first and a lower slot before a higher one.
-   * Speed changes made by skills do not count.
+   * Speed changes made by skills do not count. The speeds are fixed for a
+   * battle, so the sorted listing is made once, on the first round after the
+   * generals are seeded; each round keeps the slots that take part in it.
    */
   private turnOrder(): TurnEntry[] {
-    const order: TurnEntry[] = [];
-    for (const isMe of [true, false]) {
-      for (let slot = 0; slot < 3; slot++) {
-        if (!this.takesPart(slot, isMe)) continue;
-        order.push({ isMe, slot, speed: (isMe ? this._mySpeeds : this._enemySpeeds)[slot] });
-      }
+    if (!this._speedOrder) {
+      const all: TurnEntry[] = [];
+      for (let slot = 0; slot < 3; slot++) all.push({ isMe: true, slot, speed: this._mySpeeds[slot] });
+      for (let slot = 0; slot < 3; slot++) all.push({ isMe: false, slot, speed: this._enemySpeeds[slot] });
+      all.sort((a, b) => b.speed - a.speed);
+      this._speedOrder = all;
     }
-    order.sort((a, b) => b.speed - a.speed);
+    const order: TurnEntry[] = [];
+    for (const t of this._speedOrder) if (this.takesPart(t.slot, t.isMe)) order.push(t);
     return order;
   }
 

@@ -14,6 +14,15 @@ import {
   type WarReportContainer as StoreWarReportContainer,
 } from "../data/WarReportRecord";
 
+/**
+ * The step literals and the report writers name the two lists `a_as` and
+ * `d_as` directly (a literal with fixed keys is built much faster than one
+ * with computed keys); this type stops compiling if the agreed keys change.
+ */
+type Holds<T extends true> = T;
+export type AfterKeysAgree = Holds<
+  typeof AFTER_ATTACK_KEYS extends { attackAfter: "a_as"; defenseAfter: "d_as" } ? true : false
+>;
 /** Step key of the attack-after list: pursuit entries and the extra-attack tag. */
 export const ATTACK_AFTER_KEY = AFTER_ATTACK_KEYS.attackAfter;
 /** Step key of the defence-after list: always empty in reports made on the device. */

@@ -15,9 +15,15 @@ import type { ReportArmyRecord, SkillEntry, StepRecord } from "./WarReportFormat
 /** Writes one step record as JSON text. */
 export type StepWriter = (step: StepRecord) => string;
 
+/** Texts of the whole numbers 0..8191, nearly every value of a report. */
+const SMALL_INTS: readonly string[] = Array.from({ length: 8192 }, (_, i) => String(i));
+
 /** A number as JSON writes it. */
 function numText(v: unknown): string {
-  if (typeof v === "number") return Number.isFinite(v) ? `${v}` : "null";
+  if (typeof v === "number") {
+    if ((v & 8191) === v) return SMALL_INTS[v];
+    return Number.isFinite(v) ? `${v}` : "null";
+  }
   return JSON.stringify(v) ?? "null";
 }
 
@@ -25,6 +31,14 @@ function numText(v: unknown): string {
 function numsText(list: readonly unknown[] | undefined): string {
   if (list === undefined) return "null";
   const n = list.length;
+  if (n === 3) {
+    const a = list[0];
+    const b = list[1];
+    const c = list[2];
+    if (a === 0 && b === 0 && c === 0) return "[0,0,0]";
+    return `[${numText(a)},${numText(b)},${numText(c)}]`;
+  }
+  if (n === 1) return `[${numText(list[0])}]`;
   if (n === 0) return "[]";
   let s = `[${numText(list[0])}`;
   for (let i = 1; i < n; i++) s += `,${numText(list[i])}`;
@@ -48,6 +62,7 @@ function buffText(b: BuffEffect): string {
 
 function buffsText(list: readonly BuffEffect[] | undefined): string {
   if (list === undefined) return "null";
+  if (list.length === 1) return `[${buffText(list[0])}]`;
   const n = list.length;
   if (n === 0) return "[]";
   let s = `[${buffText(list[0])}`;
@@ -99,60 +114,84 @@ function healEntryText(e: SkillEntry): string {
   return `{"c_id":${numText(e.c_id)}${field(',"buff_effect":', e.buff_effect === undefined ? undefined : buffsText(e.buff_effect))}}`;
 }
 
-/** `a_id`, `d_id`, `is_attack`, `d_loss`: the head every step starts with. */
-function headText(st: StepRecord): string {
-  return `{"a_id":${numText(st.a_id)},"d_id":${numText(st.d_id)},"is_attack":${st.is_attack ? "true" : "false"}${field(
-    ',"d_loss":',
-    st.d_loss === undefined ? undefined : numText(st.d_loss),
-  )}`;
+/** `{"a_id":…,"d_id":…,"is_attack":…` and `d_loss` when present: the head every step starts with. */
+function headText(aId: number, dId: number, isAttack: boolean, dLoss: number | undefined): string {
+  return dLoss === undefined
+    ? `{"a_id":${numText(aId)},"d_id":${numText(dId)},"is_attack":${isAttack ? "true" : "false"}`
+    : `{"a_id":${numText(aId)},"d_id":${numText(dId)},"is_attack":${isAttack ? "true" : "false"},"d_loss":${numText(dLoss)}`;
 }
 
+/** The three skill lists when all are present and empty, the most frequent case. */
+const EMPTY_LISTS = ',"a_bs":[],"a_as":[],"d_as":[]';
+
 /** The three skill lists `a_bs`, `a_as`, `d_as`, with the entry writer of `a_bs`. */
-function listsText(st: StepRecord, before: (e: SkillEntry) => string): string {
-  return `${field(',"a_bs":', st.a_bs === undefined ? undefined : entriesText(st.a_bs, before))}${field(
-    ',"a_as":',
-    st.a_as === undefined ? undefined : entriesText(st.a_as, afterEntryText),
-  )}${field(',"d_as":', st.d_as === undefined ? undefined : entriesText(st.d_as, afterEntryText))}`;
+function listsText(
+  aBs: SkillEntry[] | undefined,
+  aAs: SkillEntry[] | undefined,
+  dAs: SkillEntry[] | undefined,
+  before: (e: SkillEntry) => string,
+): string {
+  if (aBs !== undefined && aAs !== undefined && dAs !== undefined) {
+    if (aBs.length === 0 && aAs.length === 0 && dAs.length === 0) return EMPTY_LISTS;
+  }
+  return `${aBs === undefined ? "" : `,"a_bs":${entriesText(aBs, before)}`}${
+    aAs === undefined ? "" : `,"a_as":${entriesText(aAs, afterEntryText)}`
+  }${dAs === undefined ? "" : `,"d_as":${entriesText(dAs, afterEntryText)}`}`;
 }
 
 function boolField(prefix: string, v: boolean | undefined): string {
   return v === undefined ? "" : prefix + (v ? "true" : "false");
 }
 
-/** Normal attack: head, three lists, `buff_effect`, `is_counter_attack`, `left_soldier`. */
-export const writeAttackStep: StepWriter = (st) =>
-  `${headText(st)}${listsText(st, activeEntryText)}${field(
-    ',"buff_effect":',
-    st.buff_effect === undefined ? undefined : buffsText(st.buff_effect),
-  )}${boolField(',"is_counter_attack":', st.is_counter_attack)}${field(
-    ',"left_soldier":',
-    st.left_soldier === undefined ? undefined : numText(st.left_soldier),
-  )}}`;
+function buffsField(list: BuffEffect[] | undefined): string {
+  if (list === undefined) return "";
+  return list.length === 0 ? ',"buff_effect":[]' : `,"buff_effect":${buffsText(list)}`;
+}
+
+/** Head and the three skill lists, the start of every step but the round-start and round-end heals. */
+function headAndLists(st: StepRecord, before: (e: SkillEntry) => string): string {
+  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${listsText(st.a_bs, st.a_as, st.d_as, before)}`;
+}
+
+/** A heal step of the round start or end: head and its one entry list. */
+function healStepText(st: StepRecord, key: string, list: SkillEntry[] | undefined): string {
+  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${
+    list === undefined ? "" : `,"${key}":${entriesText(list, healEntryText)}`
+  }}`;
+}
 
 /** Active skill, skill 408 and pursuit: head, three lists, `buff_effect`, and for a pursuit `is_counter_attack`. */
 export const writeSkillStep: StepWriter = (st) =>
-  `${headText(st)}${listsText(st, activeEntryText)}${field(
-    ',"buff_effect":',
-    st.buff_effect === undefined ? undefined : buffsText(st.buff_effect),
-  )}${boolField(',"is_counter_attack":', st.is_counter_attack)}}`;
-
-/** Command step: head and three lists (command entries in `a_bs`). */
-export const writeCommandStep: StepWriter = (st) => `${headText(st)}${listsText(st, commandEntryText)}}`;
-
-/** Before-action step: head, three lists, `action_bs`. */
-export const writeActionBeforeStep: StepWriter = (st) =>
-  `${headText(st)}${listsText(st, activeEntryText)}${field(
-    ',"action_bs":',
-    st.action_bs === undefined ? undefined : entriesText(st.action_bs, healEntryText),
+  `${headAndLists(st, activeEntryText)}${buffsField(st.buff_effect)}${boolField(
+    ',"is_counter_attack":',
+    st.is_counter_attack,
   )}}`;
 
+/** Normal attack: as a skill step, then `left_soldier`. */
+export const writeAttackStep: StepWriter = (st) => {
+  const left = st.left_soldier;
+  return `${headAndLists(st, activeEntryText)}${buffsField(st.buff_effect)}${boolField(
+    ',"is_counter_attack":',
+    st.is_counter_attack,
+  )}${left === undefined ? "" : `,"left_soldier":${numText(left)}`}}`;
+};
+
+/** Command step: head and three lists (command entries in `a_bs`). */
+export const writeCommandStep: StepWriter = (st) => `${headAndLists(st, commandEntryText)}}`;
+
+/** Before-action step: head, three lists, `action_bs`. */
+export const writeActionBeforeStep: StepWriter = (st) => {
+  const list = st.action_bs;
+  return `${headAndLists(st, activeEntryText)}${
+    list === undefined ? "" : `,"action_bs":${entriesText(list, healEntryText)}`
+  }}`;
+};
+
 /** Round-start heal step: head, `round_start`. */
-export const writeRoundStartStep: StepWriter = (st) =>
-  `${headText(st)}${field(',"round_start":', st.round_start === undefined ? undefined : entriesText(st.round_start, healEntryText))}}`;
+export const writeRoundStartStep: StepWriter = (st) => healStepText(st, "round_start", st.round_start);
 
 /** Round-end heal step: head, `round_end`. */
-export const writeRoundEndStep: StepWriter = (st) =>
-  `${headText(st)}${field(',"round_end":', st.round_end === undefined ? undefined : entriesText(st.round_end, healEntryText))}}`;
+export const writeRoundEndStep: StepWriter = (st) => healStepText(st, "round_end", st.round_end);
 
 /** One army record of a report, fields in the record's order. */
 export function armyRecordText(a: ReportArmyRecord): string {
