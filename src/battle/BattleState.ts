@@ -479,8 +479,12 @@ export abstract class BattleState {
   updateSoldiers(side: BattleSide, slot: number, delta: number, isMe: boolean): void {
     const next = num(side.soldiers[slot]) + num(delta);
     side.soldiers[slot] = next;
-    const heroId = side.generals[slot];
-    if (this.attrTable(isMe).has(heroId)) this.updateHeroAttr(heroId, -delta, HeroAttrType.HealableSolders, isMe);
+    const map = this.attrTable(isMe).get(side.generals[slot]);
+    // The wounded pool, as `updateHeroAttr` changes it, without looking the map up twice.
+    if (map) {
+      const pool = HeroAttrType.HealableSolders;
+      map.set(pool, (map.get(pool) ?? 0) + floorWhole(GlobalData.HURT_RATIO * num(-delta)));
+    }
     if (next < 0) {
       console.error(`battle: soldiers of slot ${slot} fell below 0 (delta ${delta}): ${JSON.stringify(side)}`);
       side.soldiers[slot] = 0;
@@ -529,7 +533,8 @@ export abstract class BattleState {
    */
   protected expireTimedEffects(): void {
     const key = this._rounds.length;
-    for (const isMe of [true, false]) {
+    for (let k = 0; k < 2; k++) {
+      const isMe = k === 0;
       const table = isMe ? this._myLimitedAttrValue : this._enemyLimitedAttrValue;
       const due = table.get(key);
       if (!due) continue;
@@ -545,7 +550,8 @@ export abstract class BattleState {
       }
       table.delete(key);
     }
-    for (const isMe of [true, false]) {
+    for (let k = 0; k < 2; k++) {
+      const isMe = k === 0;
       const table = isMe ? this._myLimitedBuffs : this._enemyLimitedBuffs;
       const due = table.get(key);
       if (!due) continue;

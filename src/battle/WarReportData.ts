@@ -64,6 +64,8 @@ export class WarReportData extends BattleSkillPhases {
   private readonly _enemySpeeds = [0, 0, 0];
   /** All six slots in speed order, made on the first round after the generals are seeded. */
   private _speedOrder: TurnEntry[] | null = null;
+  /** The slots of `_speedOrder` that take part in the round being played. */
+  private readonly _turnOrder: TurnEntry[] = [];
 
   /** The simulator; created on first use. */
   static get instance(): WarReportData {
@@ -422,7 +424,8 @@ export class WarReportData extends BattleSkillPhases {
     this._liveStepsText = "";
     const order = this.turnOrder();
     if (this._rounds.length === 0) {
-      for (const isMe of [true, false]) {
+      for (let k = 0; k < 2; k++) {
+        const isMe = k === 0;
         for (let slot = 0; slot < 3; slot++) {
           if (this.takesPart(slot, isMe)) this.onCommandSkill(round, slot, isMe, this.skillsAt(slot, isMe));
         }
@@ -482,7 +485,9 @@ export class WarReportData extends BattleSkillPhases {
       all.sort((a, b) => b.speed - a.speed);
       this._speedOrder = all;
     }
-    const order: TurnEntry[] = [];
+    // One list serves every round: a round reads it only while it is played.
+    const order = this._turnOrder;
+    order.length = 0;
     for (const t of this._speedOrder) if (this.takesPart(t.slot, t.isMe)) order.push(t);
     return order;
   }

@@ -17,6 +17,19 @@ export type StepWriter = (step: StepRecord) => string;
 
 /** Texts of the whole numbers 0..8191, nearly every value of a report. */
 const SMALL_INTS: readonly string[] = Array.from({ length: 8192 }, (_, i) => String(i));
+/**
+ * The same texts with the list punctuation around them (`[7,`, `7,`, `7]`).
+ * Most lists of a report hold three small whole numbers; joined from these
+ * pieces such a list costs two string joins instead of six.
+ */
+const LIST_OPEN: readonly string[] = SMALL_INTS.map((t) => `[${t},`);
+const LIST_MID: readonly string[] = SMALL_INTS.map((t) => `${t},`);
+const LIST_CLOSE: readonly string[] = SMALL_INTS.map((t) => `${t}]`);
+
+/** A whole number 0..8191 (-0 included), whose text is in the tables above. */
+function isSmallInt(v: unknown): v is number {
+  return typeof v === "number" && (v & 8191) === v;
+}
 
 /** A number as JSON writes it. */
 function numText(v: unknown): string {
@@ -36,9 +49,13 @@ function numsText(list: readonly unknown[] | undefined): string {
     const b = list[1];
     const c = list[2];
     if (a === 0 && b === 0 && c === 0) return "[0,0,0]";
+    if (isSmallInt(a) && isSmallInt(b) && isSmallInt(c)) return LIST_OPEN[a] + LIST_MID[b] + LIST_CLOSE[c];
     return `[${numText(a)},${numText(b)},${numText(c)}]`;
   }
-  if (n === 1) return `[${numText(list[0])}]`;
+  if (n === 1) {
+    const a = list[0];
+    return isSmallInt(a) ? `[${LIST_CLOSE[a]}` : `[${numText(a)}]`;
+  }
   if (n === 0) return "[]";
   let s = `[${numText(list[0])}`;
   for (let i = 1; i < n; i++) s += `,${numText(list[i])}`;
@@ -148,50 +165,54 @@ function buffsField(list: BuffEffect[] | undefined): string {
   return list.length === 0 ? ',"buff_effect":[]' : `,"buff_effect":${buffsText(list)}`;
 }
 
-/** Head and the three skill lists, the start of every step but the round-start and round-end heals. */
-function headAndLists(st: StepRecord, before: (e: SkillEntry) => string): string {
-  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${listsText(st.a_bs, st.a_as, st.d_as, before)}`;
-}
-
-/** A heal step of the round start or end: head and its one entry list. */
-function healStepText(st: StepRecord, key: string, list: SkillEntry[] | undefined): string {
-  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${
-    list === undefined ? "" : `,"${key}":${entriesText(list, healEntryText)}`
-  }}`;
-}
+/*
+ * Each step writer reads the fields of its own kind of step itself and hands
+ * only values to the shared helpers: the steps of the six kinds are objects
+ * of different shapes, and a field read shared by all of them is much slower
+ * than one that only ever meets one or two shapes.
+ */
 
 /** Active skill, skill 408 and pursuit: head, three lists, `buff_effect`, and for a pursuit `is_counter_attack`. */
 export const writeSkillStep: StepWriter = (st) =>
-  `${headAndLists(st, activeEntryText)}${buffsField(st.buff_effect)}${boolField(
-    ',"is_counter_attack":',
-    st.is_counter_attack,
-  )}}`;
+  `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${listsText(st.a_bs, st.a_as, st.d_as, activeEntryText)}${buffsField(
+    st.buff_effect,
+  )}${boolField(',"is_counter_attack":', st.is_counter_attack)}}`;
 
 /** Normal attack: as a skill step, then `left_soldier`. */
 export const writeAttackStep: StepWriter = (st) => {
   const left = st.left_soldier;
-  return `${headAndLists(st, activeEntryText)}${buffsField(st.buff_effect)}${boolField(
-    ',"is_counter_attack":',
-    st.is_counter_attack,
-  )}${left === undefined ? "" : `,"left_soldier":${numText(left)}`}}`;
+  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${listsText(st.a_bs, st.a_as, st.d_as, activeEntryText)}${buffsField(
+    st.buff_effect,
+  )}${boolField(',"is_counter_attack":', st.is_counter_attack)}${left === undefined ? "" : `,"left_soldier":${numText(left)}`}}`;
 };
 
 /** Command step: head and three lists (command entries in `a_bs`). */
-export const writeCommandStep: StepWriter = (st) => `${headAndLists(st, commandEntryText)}}`;
+export const writeCommandStep: StepWriter = (st) =>
+  `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${listsText(st.a_bs, st.a_as, st.d_as, commandEntryText)}}`;
 
 /** Before-action step: head, three lists, `action_bs`. */
 export const writeActionBeforeStep: StepWriter = (st) => {
   const list = st.action_bs;
-  return `${headAndLists(st, activeEntryText)}${
+  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${listsText(st.a_bs, st.a_as, st.d_as, activeEntryText)}${
     list === undefined ? "" : `,"action_bs":${entriesText(list, healEntryText)}`
   }}`;
 };
 
 /** Round-start heal step: head, `round_start`. */
-export const writeRoundStartStep: StepWriter = (st) => healStepText(st, "round_start", st.round_start);
+export const writeRoundStartStep: StepWriter = (st) => {
+  const list = st.round_start;
+  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${
+    list === undefined ? "" : `,"round_start":${entriesText(list, healEntryText)}`
+  }}`;
+};
 
 /** Round-end heal step: head, `round_end`. */
-export const writeRoundEndStep: StepWriter = (st) => healStepText(st, "round_end", st.round_end);
+export const writeRoundEndStep: StepWriter = (st) => {
+  const list = st.round_end;
+  return `${headText(st.a_id, st.d_id, st.is_attack, st.d_loss)}${
+    list === undefined ? "" : `,"round_end":${entriesText(list, healEntryText)}`
+  }}`;
+};
 
 /** One army record of a report, fields in the record's order. */
 export function armyRecordText(a: ReportArmyRecord): string {
