@@ -12,6 +12,7 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { gunzipSync, gzipSync } from "fflate";
 import { FrameCodec } from "../src/net/FrameCodec";
 import { Hex } from "../src/net/Hex";
+import { HEARTBEAT_ROUTE, ROUTES } from "../src/net/protocol";
 import { ZeroPadding } from "../src/net/ZeroPadding";
 import { GameServer } from "../test/server/GameServer";
 import { TestClient } from "../test/server/TestClient";
@@ -22,7 +23,7 @@ const KEY_BYTES = new TextEncoder().encode(KEY);
 function envelope(targetBytes: number): Record<string, unknown> {
   const rounds: unknown[] = [];
   const env = {
-    name: "map.updateArmyEnemyFight",
+    name: ROUTES.map_update_army_enemy_fight,
     code: 0,
     seq: 0,
     msg: [{ result: 2, exp: 120, isAI: false, ctime: 1_700_000_000_000, rounds }],
@@ -127,8 +128,8 @@ async function loadRun(clients = 200, requests = 100): Promise<void> {
           const t0 = performance.now();
           const r =
             k % 2 === 0
-              ? await c.request("sys.heartbeat", { ctime: Date.now() }, 10_000)
-              : await c.request("room.list", { page: 1 + (i % 2) }, 10_000);
+              ? await c.request(HEARTBEAT_ROUTE, { ctime: Date.now() }, 10_000)
+              : await c.request(ROUTES.room_list, { page: 1 + (i % 2) }, 10_000);
           if (r.code !== 0) throw new Error(`request failed: ${r.msg}`);
           times.push(performance.now() - t0);
         }

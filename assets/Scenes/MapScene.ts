@@ -19,5 +19,3 @@ export function registerMapScene(): void {
   director.registerScene(MAP_SCENE, buildMapSceneNode);
   director.registerScene(MAP_TEST_ENTRY_SCENE, () => buildMapTestEntryScene(MAP_SCENE));
 }
-
-registerMapScene();

@@ -19,5 +19,3 @@ export function registerMeleeMapScene(): void {
   director.registerScene(MELEE_MAP_SCENE, buildMeleeMapSceneNode);
   director.registerScene(MELEE_TEST_ENTRY_SCENE, () => buildMapTestEntryScene(MELEE_MAP_SCENE, true));
 }
-
-registerMeleeMapScene();

@@ -2,7 +2,7 @@ import type { BuffEffect } from "../data/BuffEffect";
 import { HeroAttrType } from "../framework/HeroAttrType";
 import { ATTR_EFFECT_TYPES } from "./AttrEffectTypes";
 import { BattleCombat } from "./BattleCombat";
-import type { BattleHero, BattleSkill, BattleSkillLevel } from "./BattleServices";
+import type { BattleHero, BattleSkill, BattleSkillConfig, BattleSkillLevel } from "./BattleServices";
 import { BASE_DEFENSE, BASE_FORCE, BASE_STRATEGY, type BattleSide, floorWhole, makeBuff } from "./BattleState";
 import { WarDebuff } from "./WarDebuff";
 import type { RoundRecord, SkillEntry, StepRecord } from "./WarReportFormat";
@@ -22,6 +22,10 @@ const SKILL_ROUND_START_ACTIVE = 408;
 const SKILL_ROUND_START_HEAL = 411;
 /** Target type "two random living slots" of the heals 31 and 34. */
 const TARGET_TWO_RANDOM = 10;
+/** First effects of the held buffs that heal in each phase. */
+const HEAL_34: readonly number[] = [34];
+const HEAL_28: readonly number[] = [28];
+const HEAL_31_37: readonly number[] = [31, 37];
 
 /**
  * The skill phases of a round: command (round 1), round start, before
@@ -173,30 +177,47 @@ export abstract class BattleSkillPhases extends BattleCombat {
   /** The effect-34 heal at round start: two random living own generals, strategy × second value %. */
   generateRoundStartRoundData(round: RoundRecord, mySlot: number, enemySlot: number, isMe: boolean): void {
     if (this.isDecided()) return;
-    const slot = isMe ? mySlot : enemySlot;
     const side = this.side(isMe);
-    const heroId = side.generals[slot];
-    const held = this.buffTable(isMe).get(heroId);
-    if (!held || held.length === 0) return;
-    const entries: SkillEntry[] = [];
+    const heroId = side.generals[isMe ? mySlot : enemySlot];
     let loss = 0;
-    for (const buff of held) {
-      if (buff.effectIds[0] !== 34 || !buff.skill) continue;
-      const cfg = this.skillCfg(buff.skill.cfgId);
-      if (!cfg) continue;
-      const percent = this.effectValue(this.skillLevel(cfg, buff.skill.lv), 1);
-      const amount = floorWhole((this.attr(heroId, HeroAttrType.Strategy, isMe) * percent) / 100);
+    const entries = this.heldHealEntries(heroId, isMe, HEAL_34, (buff, level) => {
+      const amount = floorWhole((this.attr(heroId, HeroAttrType.Strategy, isMe) * this.effectValue(level, 1)) / 100);
       const targets = this.services.getSkillTargetRandomNumbers(side.soldiers, TARGET_TWO_RANDOM);
       const rec = makeBuff([34], buff.toHeroIdx, 0, [0, 0, 0], [0, 0, 0]);
       loss -= this.healTargets(side, isMe, targets, amount, rec);
-      entries.push({ c_id: buff.skill.cfgId, buff_effect: [rec] });
-    }
+      return rec;
+    });
     if (entries.length > 0)
       this.appendStep(
         round,
         { a_id: heroId, d_id: 0, is_attack: isMe, d_loss: loss, round_start: entries },
         writeRoundStartStep,
       );
+  }
+
+  /**
+   * The heal entries of the buffs a general holds whose first effect is one
+   * of `effects` and whose skill has a config, in holding order: `heal` heals
+   * for one such buff at its skill's level and returns its record. Empty when
+   * none applies.
+   */
+  private heldHealEntries(
+    heroId: number,
+    isMe: boolean,
+    effects: readonly number[],
+    heal: (buff: BuffEffect, level: BattleSkillLevel, cfg: BattleSkillConfig) => BuffEffect,
+  ): SkillEntry[] {
+    const held = this.buffTable(isMe).get(heroId);
+    const entries: SkillEntry[] = [];
+    if (!held) return entries;
+    for (const buff of held) {
+      if (!effects.includes(buff.effectIds[0]) || !buff.skill) continue;
+      const cfg = this.skillCfg(buff.skill.cfgId);
+      if (!cfg) continue;
+      const rec = heal(buff, this.skillLevel(cfg, buff.skill.lv), cfg);
+      entries.push({ c_id: buff.skill.cfgId, buff_effect: [rec] });
+    }
+    return entries;
   }
 
   /**
@@ -228,22 +249,14 @@ export abstract class BattleSkillPhases extends BattleCombat {
     if (this.isDecided()) return;
     const side = this.side(isMe);
     const heroId = side.generals[slot];
-    const held = this.buffTable(isMe).get(heroId);
-    if (!held || held.length === 0) return;
-    const entries: SkillEntry[] = [];
     let loss = 0;
-    for (const buff of held) {
-      if (buff.effectIds[0] !== 28 || !buff.skill) continue;
-      const cfg = this.skillCfg(buff.skill.cfgId);
-      if (!cfg) continue;
-      const percent = this.effectValue(this.skillLevel(cfg, buff.skill.lv), 1);
-      const wanted = floorWhole((this.attr(heroId, HeroAttrType.Defense, isMe) * percent) / 100);
+    const entries = this.heldHealEntries(heroId, isMe, HEAL_28, (buff, level) => {
+      const wanted = floorWhole((this.attr(heroId, HeroAttrType.Defense, isMe) * this.effectValue(level, 1)) / 100);
       const heal = Math.max(0, Math.min(wanted, this.attr(heroId, HeroAttrType.HealableSolders, isMe)));
       loss -= heal;
       this.updateSoldiers(side, buff.toHeroIdx, heal, isMe);
-      const rec = makeBuff(buff.effectIds.slice(), buff.toHeroIdx, 0, [heal], [side.soldiers[buff.toHeroIdx]]);
-      entries.push({ c_id: buff.skill.cfgId, buff_effect: [rec] });
-    }
+      return makeBuff(buff.effectIds.slice(), buff.toHeroIdx, 0, [heal], [side.soldiers[buff.toHeroIdx]]);
+    });
     if (entries.length === 0) return;
     this.appendStep(
       round,
@@ -519,16 +532,9 @@ export abstract class BattleSkillPhases extends BattleCombat {
     if (this.isDecided()) return;
     const side = this.side(isMe);
     const heroId = side.generals[slot];
-    const held = this.buffTable(isMe).get(heroId);
-    if (!held || held.length === 0) return;
-    const entries: SkillEntry[] = [];
     let loss = 0;
-    for (const buff of held) {
+    const entries = this.heldHealEntries(heroId, isMe, HEAL_31_37, (buff, level, cfg) => {
       const e = buff.effectIds[0];
-      if ((e !== 31 && e !== 37) || !buff.skill) continue;
-      const cfg = this.skillCfg(buff.skill.cfgId);
-      if (!cfg) continue;
-      const level = this.skillLevel(cfg, buff.skill.lv);
       const strategy = this.attr(heroId, HeroAttrType.Strategy, isMe);
       let amount: number;
       let targets: number[];
@@ -541,8 +547,8 @@ export abstract class BattleSkillPhases extends BattleCombat {
       }
       const rec = makeBuff([e], buff.toHeroIdx, 0, [0, 0, 0], [0, 0, 0]);
       loss -= this.healTargets(side, isMe, targets, amount, rec);
-      entries.push({ c_id: buff.skill.cfgId, buff_effect: [rec] });
-    }
+      return rec;
+    });
     if (entries.length > 0)
       this.appendStep(
         round,

@@ -3,14 +3,7 @@ import { DefaultMap } from "../framework/DefaultMap";
 import { GlobalData } from "../framework/GlobalData";
 import { HeroAttrType } from "../framework/HeroAttrType";
 import { ATTR_EFFECT_TYPES } from "./AttrEffectTypes";
-import type {
-  BattleArmy,
-  BattleHero,
-  BattleServices,
-  BattleSkill,
-  BattleSkillConfig,
-  BattleSkillLevel,
-} from "./BattleServices";
+import type { BattleHero, BattleServices, BattleSkill, BattleSkillConfig, BattleSkillLevel } from "./BattleServices";
 import type { WarDebuff } from "./WarDebuff";
 import type { RoundRecord, StepRecord } from "./WarReportFormat";
 import type { StepWriter } from "./WarReportJson";
@@ -596,15 +589,4 @@ export abstract class BattleState {
 /** A side with three empty slots. */
 export function emptySide(): BattleSide {
   return { generals: [0, 0, 0], heroCfgIds: [0, 0, 0], soldiers: [0, 0, 0] };
-}
-
-/** Copies an army's three slots into a battle side (numbers only). */
-export function sideFromArmy(army: BattleArmy): BattleSide {
-  const side = emptySide();
-  for (let i = 0; i < 3; i++) {
-    side.generals[i] = Math.trunc(num(army.generals?.[i]));
-    side.heroCfgIds[i] = Math.trunc(num(army.heroCfgIds?.[i]));
-    side.soldiers[i] = Math.max(0, Math.floor(num(army.soldiers?.[i])));
-  }
-  return side;
 }

@@ -5,13 +5,13 @@
  * `AFTER_ATTACK_KEYS`: `a_as` carries the pursuit entries and the bare
  * extra-attack tag, `d_as` (the defence-after list) is never filled here.
  */
-import {
+import type {
   AFTER_ATTACK_KEYS,
-  type ReportArmy,
-  type ServerBattleStep,
-  type ServerSkillEntry,
-  type ServerWarReport,
-  type WarReportContainer as StoreWarReportContainer,
+  ReportArmy,
+  ServerBattleStep,
+  ServerSkillEntry,
+  ServerWarReport,
+  WarReportContainer as StoreWarReportContainer,
 } from "../data/WarReportRecord";
 
 /**
@@ -23,10 +23,6 @@ type Holds<T extends true> = T;
 export type AfterKeysAgree = Holds<
   typeof AFTER_ATTACK_KEYS extends { attackAfter: "a_as"; defenseAfter: "d_as" } ? true : false
 >;
-/** Step key of the attack-after list: pursuit entries and the extra-attack tag. */
-export const ATTACK_AFTER_KEY = AFTER_ATTACK_KEYS.attackAfter;
-/** Step key of the defence-after list: always empty in reports made on the device. */
-export const DEFENSE_AFTER_KEY = AFTER_ATTACK_KEYS.defenseAfter;
 
 /** One skill entry of a step list. Only the fields of its kind are present. */
 export type SkillEntry = ServerSkillEntry;

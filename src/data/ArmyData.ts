@@ -9,7 +9,7 @@ import { HeroData } from "./HeroData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
 import type { ServerArmyData } from "./ServerArmyData";
-import { StoreAccess, StoreKeys } from "./StoreKeys";
+import { StoreKeys } from "./StoreKeys";
 
 /** A city's army list: slot order − 1 holds the army of that order, empty slots null. */
 export type ArmyList = (ArmyClientData | null)[];
@@ -91,7 +91,7 @@ export class ArmyData {
   read(): void {
     const cityId = GlobalData.MY_CITY_ID;
     const flagKey = ArmyData.flagKey();
-    let flag = StoreAccess.readText(flagKey);
+    let flag = SafeStorage.readText(flagKey);
     if (flag === null) {
       flag = "true";
       SafeStorage.saveText(flagKey, flag);
@@ -100,7 +100,6 @@ export class ArmyData {
     else this._autoRepair = flag === "true";
 
     const key = ArmyData.listKey(cityId);
-    if (StoreAccess.readText(key) === null) return;
     const stored = SafeStorage.loadJson<ArmyList | null>(key, (v): v is ArmyList | null => isArmyList(v), null);
     if (!stored) return;
     const list: ArmyList = [];
@@ -127,7 +126,7 @@ export class ArmyData {
   /** A new game: forgets every army, removes the player's stored list, turns auto-replenish on. */
   reset(): void {
     this._armies.clear();
-    StoreAccess.remove(ArmyData.listKey(GlobalData.MY_CITY_ID));
+    SafeStorage.remove(ArmyData.listKey(GlobalData.MY_CITY_ID));
     this.setAutoRepair(true);
   }
 
@@ -160,7 +159,7 @@ export class ArmyData {
   /** Forgets a city's list and removes its stored key. */
   removeArmyList(cityId: number): void {
     this._armies.delete(cityId);
-    StoreAccess.remove(ArmyData.listKey(cityId));
+    SafeStorage.remove(ArmyData.listKey(cityId));
   }
 
   /** A city's army list, or null. */

@@ -1,4 +1,3 @@
-import { Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/AIData";
 import { NetManager } from "../net/NetManager";
@@ -11,7 +10,7 @@ import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
 import { Skill } from "./Skill";
 import { SkillData } from "./SkillData";
-import { DebugFiles, StoreAccess, StoreKeys } from "./StoreKeys";
+import { DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
 
 /** Own hero ids run from 1 to this. */
 const MAX_OWN_HERO_ID = 99;
@@ -129,17 +128,17 @@ export class HeroData {
     const prefix = heroPrefix();
     for (let n = 1; n <= MAX_OWN_HERO_ID; n++) {
       const key = prefix + n;
-      const raw = StoreAccess.readText(key);
+      const raw = SafeStorage.readText(key);
       if (raw === null) break;
-      const hero = SafeStorage.loadJson<HeroClientData | null>(
+      const hero = SafeStorage.parseJson<HeroClientData | null>(
         key,
+        raw,
         (v): v is HeroClientData | null => isHeroRecord(v),
         null,
       );
       if (!hero) {
         // Keep the id taken: the key stays, so later heroes still load and no draw reuses it.
         this._unreadableIds.push(n);
-        if (StoreAccess.readText(key) === null) SafeStorage.saveText(key, raw);
         continue;
       }
       this._myHeroData.set(n, reviveHero(hero));
@@ -344,9 +343,9 @@ export class HeroData {
     const stay = kept.length > 0 ? this._unreadableIds.map((n) => prefix + n) : [];
     const keys =
       GlobalData.GAME_MODE === GameMode.MULTI
-        ? StoreAccess.keysWithPrefix(StoreKeys.HERO_MULTI_PREFIX)
-        : StoreAccess.keysWithPrefix("HERO_", [StoreKeys.HERO_MULTI_PREFIX]);
-    for (const key of keys) if (!stay.includes(key)) StoreAccess.remove(key);
+        ? SafeStorage.keysWithPrefix(StoreKeys.HERO_MULTI_PREFIX)
+        : SafeStorage.keysWithPrefix("HERO_", [StoreKeys.HERO_MULTI_PREFIX]);
+    for (const key of keys) if (!stay.includes(key)) SafeStorage.remove(key);
     this._myHeroData.clear();
     if (kept.length === 0) this._unreadableIds = [];
     for (const hero of kept) {
@@ -433,14 +432,7 @@ export class HeroData {
   }
 
   private static isStaminaFree(): boolean {
-    try {
-      const files = Platform.files;
-      return (
-        files.exists(DebugFiles.STAMINA_FREE) && files.read(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER
-      );
-    } catch {
-      return false;
-    }
+    return readDebugFile(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER;
   }
 
   /**

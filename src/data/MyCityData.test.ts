@@ -13,7 +13,7 @@ import { FacilityType } from "./FacilityType";
 import { MapUIData } from "./MapUIData";
 import { MyCityData } from "./MyCityData";
 import { ResourceType } from "./ResourceType";
-import { CityDebugFiles, StorageKeys } from "./StorageKeys";
+import { DebugFiles, StoreKeys } from "./StoreKeys";
 
 function loadDir(path: string): Promise<JsonAsset[]> {
   return new Promise((resolve, reject) =>
@@ -53,8 +53,8 @@ function raise(type: FacilityType, level: number): void {
 
 describe("saves", () => {
   it.each([
-    [GameMode.SINGLE, StorageKeys.MY_CITY],
-    [GameMode.MULTI, StorageKeys.MY_CITY_MULTI],
+    [GameMode.SINGLE, StoreKeys.MY_CITY],
+    [GameMode.MULTI, StoreKeys.MY_CITY_MULTI],
   ])("a first start in mode %d stores the default city under %s", (mode, key) => {
     GlobalData.GAME_MODE = mode;
     MyCityData.create();
@@ -72,7 +72,7 @@ describe("saves", () => {
 
   it("takes a saved record back unchanged and reads copper that is not a number as 0", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    storage.setItem(StorageKeys.MY_CITY, JSON.stringify({ cityLv: 3, grain: 5, copperCoin: "many" }));
+    storage.setItem(StoreKeys.MY_CITY, JSON.stringify({ cityLv: 3, grain: 5, copperCoin: "many" }));
     MyCityData.create();
     expect(city().cityLv).toBe(3);
     expect(city().grain).toBe(5);
@@ -87,30 +87,30 @@ describe("saves", () => {
     ["a bare number", "42"],
   ])("a save that is %s is kept under the backup key and the defaults are used", (_why, text) => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    storage.setItem(StorageKeys.MY_CITY, text);
+    storage.setItem(StoreKeys.MY_CITY, text);
     MyCityData.create();
-    expect(storage.getItem(`BACKUP:${StorageKeys.MY_CITY}`)).toBe(text);
+    expect(storage.getItem(`BACKUP:${StoreKeys.MY_CITY}`)).toBe(text);
     expect(city().cityLv).toBe(1);
-    expect(JSON.parse(storage.getItem(StorageKeys.MY_CITY)!).grain).toBe(150000);
+    expect(JSON.parse(storage.getItem(StoreKeys.MY_CITY)!).grain).toBe(150000);
     expect(err).toHaveBeenCalledOnce();
   });
 
   it("keeps the old value when the platform refuses a save", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const before = storage.getItem(StorageKeys.MY_CITY);
+    const before = storage.getItem(StoreKeys.MY_CITY);
     vi.spyOn(storage, "setItem").mockImplementation(() => {
       throw new Error("QuotaExceededError");
     });
     city().soldierNumber = 5;
     expect(city().soldierNumber).toBe(5);
-    expect(storage.getItem(StorageKeys.MY_CITY)).toBe(before);
+    expect(storage.getItem(StoreKeys.MY_CITY)).toBe(before);
     expect(err).toHaveBeenCalled();
   });
 
   it("stores a negative reserve as 0 and saves", () => {
     city().soldierNumber = -5;
     expect(city().soldierNumber).toBe(0);
-    expect(JSON.parse(storage.getItem(StorageKeys.MY_CITY)!).soldierNumber).toBe(0);
+    expect(JSON.parse(storage.getItem(StoreKeys.MY_CITY)!).soldierNumber).toBe(0);
   });
 
   it("starts with land counters at 0 after create", () => {
@@ -149,13 +149,13 @@ describe("stock", () => {
   });
 
   it("honours the developer override files", () => {
-    files.write(CityDebugFiles.COPPER_FREE, CityDebugFiles.COPPER_FREE_MARKER);
+    files.write(DebugFiles.COPPER_FREE, DebugFiles.COPPER_FREE_MARKER);
     expect(city().costCopperCoin(1000)).toBe(true);
     expect(city().copperCoin).toBe(301000);
-    files.write(CityDebugFiles.RESOURCE_OVERRIDE, "7");
+    files.write(DebugFiles.RESOURCE_OVERRIDE, "7");
     expect([city().grain, city().wood, city().iron, city().stone]).toEqual([70000, 70000, 70000, 70000]);
     expect(city().getResourceStorageByType(ResourceType.GRAIN)).toBe(150000);
-    files.write(CityDebugFiles.RESOURCE_OVERRIDE, "");
+    files.write(DebugFiles.RESOURCE_OVERRIDE, "");
     expect(city().grain).toBe(150000);
   });
 });
@@ -200,7 +200,7 @@ describe("economy rules", () => {
     city().upgradeBuilding(FacilityType.WOOD);
     expect([city().wood, city().iron, city().stone, city().grain]).toEqual([120000, 113500, 113500, 150000]);
     expect(city().woodLv).toBe(2);
-    expect(JSON.parse(storage.getItem(StorageKeys.MY_CITY)!).woodLv).toBe(2);
+    expect(JSON.parse(storage.getItem(StoreKeys.MY_CITY)!).woodLv).toBe(2);
   });
 
   it("refuses an upgrade past the top level and an unknown type", () => {

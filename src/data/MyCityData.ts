@@ -14,7 +14,7 @@ import { FacilityType } from "./FacilityType";
 import { MapUIData } from "./MapUIData";
 import { ResourceType } from "./ResourceType";
 import { SafeStorage } from "./SafeStorage";
-import { CityDebugFiles, StorageKeys } from "./StorageKeys";
+import { DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
 
 export { FacilityType, ResourceType };
 
@@ -67,10 +67,8 @@ export class MyCityData {
   private static _instance: MyCityData | null = null;
 
   private _record: MyCityRecord = MyCityData.emptyRecord();
-  private _landGrainProduce = 0;
-  private _landWoodProduce = 0;
-  private _landIronProduce = 0;
-  private _landStoneProduce = 0;
+  /** Production per hour that occupied land adds, per resource (not saved). */
+  private _landProduce = { grain: 0, wood: 0, iron: 0, stone: 0 };
   private _currentServerTime = 0;
 
   private constructor() {
@@ -90,7 +88,7 @@ export class MyCityData {
 
   /** Storage key of the city in the current game mode. */
   static get storageKey(): string {
-    return GlobalData.GAME_MODE === GameMode.MULTI ? StorageKeys.MY_CITY_MULTI : StorageKeys.MY_CITY;
+    return GlobalData.GAME_MODE === GameMode.MULTI ? StoreKeys.MY_CITY_MULTI : StoreKeys.MY_CITY;
   }
 
   /** A record with every field 0. */
@@ -382,35 +380,13 @@ export class MyCityData {
 
   /** Adds land production per hour to a resource's counter (`EMPTY` to grain), then saves. */
   addLandProduce(type: ResourceType | number, amount: number): void {
-    switch (type) {
-      case ResourceType.WOOD:
-        this._landWoodProduce += amount;
-        break;
-      case ResourceType.IRON:
-        this._landIronProduce += amount;
-        break;
-      case ResourceType.STONE:
-        this._landStoneProduce += amount;
-        break;
-      default:
-        this._landGrainProduce += amount;
-        break;
-    }
+    this._landProduce[RESOURCE_FIELDS[type as ResourceType] ?? "grain"] += amount;
     this.saveCityData();
   }
 
   /** The land production per hour of a resource; any other value gives the grain counter. */
   getLandProduceByType(type: ResourceType | number): number {
-    switch (type) {
-      case ResourceType.WOOD:
-        return this._landWoodProduce;
-      case ResourceType.IRON:
-        return this._landIronProduce;
-      case ResourceType.STONE:
-        return this._landStoneProduce;
-      default:
-        return this._landGrainProduce;
-    }
+    return this._landProduce[RESOURCE_FIELDS[type as ResourceType] ?? "grain"];
   }
 
   /** Production per hour of a resource: its facility's output plus its land production. */
@@ -426,10 +402,7 @@ export class MyCityData {
   // ------------------------------------------------------------ internals
 
   private clearLandProduce(): void {
-    this._landGrainProduce = 0;
-    this._landWoodProduce = 0;
-    this._landIronProduce = 0;
-    this._landStoneProduce = 0;
+    this._landProduce = { grain: 0, wood: 0, iron: 0, stone: 0 };
   }
 
   private hasFacilityCfg(type: FacilityType | number): boolean {
@@ -450,26 +423,17 @@ export class MyCityData {
 
   /** The resource override: the file's number × 10000 while the file exists and is not empty. */
   private overriddenAmount(): number | null {
-    const text = this.readDebugFile(CityDebugFiles.RESOURCE_OVERRIDE);
+    const text = readDebugFile(DebugFiles.RESOURCE_OVERRIDE);
     if (text === null || text.trim() === "") return null;
     const n = Number(text.trim());
     if (!Number.isFinite(n)) {
-      console.error(`resource override file ${CityDebugFiles.RESOURCE_OVERRIDE} holds no number, ignored`);
+      console.error(`resource override file ${DebugFiles.RESOURCE_OVERRIDE} holds no number, ignored`);
       return null;
     }
     return n * 10000;
   }
 
   private isCopperFree(): boolean {
-    return this.readDebugFile(CityDebugFiles.COPPER_FREE) === CityDebugFiles.COPPER_FREE_MARKER;
-  }
-
-  private readDebugFile(name: string): string | null {
-    try {
-      return Platform.files.exists(name) ? Platform.files.read(name) : null;
-    } catch (e) {
-      console.error("debug file unreadable:", name, e);
-      return null;
-    }
+    return readDebugFile(DebugFiles.COPPER_FREE) === DebugFiles.COPPER_FREE_MARKER;
   }
 }

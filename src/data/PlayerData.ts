@@ -8,7 +8,7 @@ import { MapUIData } from "./MapUIData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
 import { SkillData } from "./SkillData";
-import { CredentialKeys, DebugFiles, StoreAccess, StoreKeys } from "./StoreKeys";
+import { CredentialKeys, DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
 
 /** The current data version of this client. */
 export const DATA_VERSION = 46;
@@ -27,7 +27,7 @@ export function md5Hex(text: string): string {
 
 /** A stored text, or "" when missing. */
 function readText(key: string): string {
-  return StoreAccess.readText(key) ?? "";
+  return SafeStorage.readText(key) ?? "";
 }
 
 /** The decimal integer at the start of a stored text, or 0. */
@@ -163,12 +163,7 @@ export class PlayerData {
   }
 
   private static isGoldFree(): boolean {
-    try {
-      const files = Platform.files;
-      return files.exists(DebugFiles.GOLD_FREE) && files.read(DebugFiles.GOLD_FREE) === "true";
-    } catch {
-      return false;
-    }
+    return readDebugFile(DebugFiles.GOLD_FREE) === DebugFiles.GOLD_FREE_MARKER;
   }
 
   private static addClamped(balance: number, n: number): number {
@@ -275,7 +270,7 @@ export class PlayerData {
     const heroes = HeroData.instance;
     heroes.reloadMyHeroes();
     const keep = heroes.getMyHeroes();
-    if (GlobalData.GAME_MODE === GameMode.SINGLE) StoreAccess.remove(StoreKeys.MAP_CELLS);
+    if (GlobalData.GAME_MODE === GameMode.SINGLE) SafeStorage.remove(StoreKeys.MAP_CELLS);
     PlayerData.resetArmies();
     heroes.resetMyGenerals(keep);
     MyCityData.instance.resetCityData();
@@ -286,10 +281,10 @@ export class PlayerData {
   /** Wipes the account and the game data of single play, and the networked heroes. */
   resetAllData(): void {
     GlobalData.GAME_MODE = GameMode.SINGLE;
-    StoreAccess.remove(StoreKeys.MAP_CELLS);
+    SafeStorage.remove(StoreKeys.MAP_CELLS);
     this.saveGold(GlobalData.INIT_GOLD);
     this._avatarName = "";
-    StoreAccess.remove(StoreKeys.AVATAR_NAME);
+    SafeStorage.remove(StoreKeys.AVATAR_NAME);
     this.saveAccount("", "");
     this.readUserData(true);
     PlayerData.resetArmies();

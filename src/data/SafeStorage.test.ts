@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform, MemoryStorage, resetPlatform } from "../engine";
 import { SafeStorage } from "./SafeStorage";
-import { CityDebugFiles, StorageKeys } from "./StorageKeys";
-import { StoreKeys } from "./StoreKeys";
 
 let storage: MemoryStorage;
 beforeEach(() => {
@@ -50,16 +48,5 @@ describe("SafeStorage", () => {
       throw new Error("denied");
     });
     expect(SafeStorage.loadJson<unknown>("k", SafeStorage.isObject, "d")).toBe("d");
-  });
-});
-
-describe("storage keys", () => {
-  it("are distinct, and only the hero prefixes begin with HERO_", () => {
-    const mine = Object.values(StorageKeys);
-    const all = [...mine, ...Object.values(StoreKeys)];
-    expect(new Set(all).size).toBe(all.length);
-    for (const k of mine) expect(k.startsWith("HERO_")).toBe(false);
-    expect(SafeStorage.backupKey(StoreKeys.HERO_PREFIX).startsWith("HERO_")).toBe(false);
-    expect(CityDebugFiles.RESOURCE_OVERRIDE).not.toBe(CityDebugFiles.COPPER_FREE);
   });
 });

@@ -6,12 +6,12 @@
  * - A save the platform refuses (storage full, disabled) is logged; the old value stays.
  */
 import { Platform } from "../engine";
-import { StorageKeys } from "./StorageKeys";
+import { StoreKeys } from "./StoreKeys";
 
 export class SafeStorage {
   /** The backup key of a storage key. */
   static backupKey(key: string): string {
-    return StorageKeys.BACKUP_PREFIX + key;
+    return StoreKeys.BACKUP_PREFIX + key;
   }
 
   /** The stored text, or null when absent or when the storage cannot be read (logged). */
@@ -58,6 +58,22 @@ export class SafeStorage {
     }
   }
 
+  /** Every stored key that begins with `prefix` and none of `except`, collected before anything changes. */
+  static keysWithPrefix(prefix: string, except: string[] = []): string[] {
+    const keys: string[] = [];
+    try {
+      const storage = Platform.storage;
+      const n = storage.length;
+      for (let i = 0; i < n; i++) {
+        const k = storage.key(i);
+        if (k?.startsWith(prefix) && !except.some((e) => k.startsWith(e))) keys.push(k);
+      }
+    } catch (e) {
+      console.error("storage enumeration failed:", prefix, e);
+    }
+    return keys;
+  }
+
   /**
    * The parsed value stored under `key`, or `fallback` when nothing is stored. A text that is
    * not JSON, or whose value fails `isValid`, is reported, kept under the backup key and
@@ -65,7 +81,14 @@ export class SafeStorage {
    */
   static loadJson<T>(key: string, isValid: (v: unknown) => v is T, fallback: T): T {
     const text = SafeStorage.readText(key);
-    if (text === null) return fallback;
+    return text === null ? fallback : SafeStorage.parseJson(key, text, isValid, fallback);
+  }
+
+  /**
+   * The parsed value of a text already read from `key`. A text that is not JSON, or whose value
+   * fails `isValid`, is reported, kept under the backup key and answered with `fallback`.
+   */
+  static parseJson<T>(key: string, text: string, isValid: (v: unknown) => v is T, fallback: T): T {
     let value: unknown;
     try {
       value = JSON.parse(text);

@@ -3,7 +3,7 @@ import { installPlatform, type JsonAsset, MemoryStorage, Platform, resetPlatform
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { Skill } from "./Skill";
 import { SkillData } from "./SkillData";
-import { StorageKeys } from "./StorageKeys";
+import { StoreKeys } from "./StoreKeys";
 
 function loadDir(path: string): Promise<JsonAsset[]> {
   return new Promise((resolve, reject) =>
@@ -30,7 +30,7 @@ const POOL = [108, 110, 111, 203, 205, 208, 304, 308, 309, 406, 408, 412, 402, 4
 
 describe("the pool", () => {
   it.each([
-    [GameMode.SINGLE, StorageKeys.SKILL],
+    [GameMode.SINGLE, StoreKeys.SKILL],
     [GameMode.MULTI, "SKILL_MULTI"],
   ])("a first start in mode %d creates and saves the 14 skills under %s", (mode, key) => {
     GlobalData.GAME_MODE = mode;
@@ -45,7 +45,7 @@ describe("the pool", () => {
   it("keys a saved pool by config id, the later record winning", () => {
     const a = Object.assign(new Skill(1, 108), { lv: 2 });
     const b = Object.assign(new Skill(2, 108), { lv: 5 });
-    storage.setItem(StorageKeys.SKILL, JSON.stringify([a, b, new Skill(3, 110)]));
+    storage.setItem(StoreKeys.SKILL, JSON.stringify([a, b, new Skill(3, 110)]));
     SkillData.create();
     expect(SkillData.instance.skills.map((s) => [s.cfgId, s.lv])).toEqual([
       [108, 5],
@@ -58,12 +58,12 @@ describe("the pool", () => {
     ["not a list", '{"cfgId":108}'],
   ])("a save that is %s is backed up and replaced by the new-game pool", (_why, text) => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    storage.setItem(StorageKeys.SKILL, text);
+    storage.setItem(StoreKeys.SKILL, text);
     SkillData.create();
-    expect(storage.getItem(`BACKUP:${StorageKeys.SKILL}`)).toBe(text);
+    expect(storage.getItem(`BACKUP:${StoreKeys.SKILL}`)).toBe(text);
     expect(SkillData.instance.skills).toHaveLength(14);
-    expect(JSON.parse(storage.getItem(StorageKeys.SKILL)!)).toHaveLength(14);
-    expect(err.mock.calls[0][0]).toContain(`"${StorageKeys.SKILL}"`);
+    expect(JSON.parse(storage.getItem(StoreKeys.SKILL)!)).toHaveLength(14);
+    expect(err.mock.calls[0][0]).toContain(`"${StoreKeys.SKILL}"`);
   });
 
   it("assigns a skill to a hero and levels it; innate skills leave the pool alone", () => {
@@ -71,11 +71,11 @@ describe("the pool", () => {
     const s = SkillData.instance;
     expect(s.setSkillHeroCfgId(new Skill(1, 110), 211, 1)).toMatchObject({ cfgId: 110, heroCfgId: 211, idx: 1 });
     expect(s.updateSkillLevel(Object.assign(new Skill(1, 110), { lv: 4 }))?.lv).toBe(4);
-    const saved = JSON.parse(storage.getItem(StorageKeys.SKILL)!) as Skill[];
+    const saved = JSON.parse(storage.getItem(StoreKeys.SKILL)!) as Skill[];
     expect(saved.find((x) => x.cfgId === 110)).toMatchObject({ heroCfgId: 211, idx: 1, lv: 4 });
-    const before = storage.getItem(StorageKeys.SKILL);
+    const before = storage.getItem(StoreKeys.SKILL);
     expect(s.updateSkillLevel(Object.assign(new Skill(1, 409), { lv: 7 }))).toBeUndefined();
-    expect(storage.getItem(StorageKeys.SKILL)).toBe(before);
+    expect(storage.getItem(StoreKeys.SKILL)).toBe(before);
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(s.updateSkillLevel(new Skill(1, 999))).toBeNull();
   });

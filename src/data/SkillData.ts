@@ -9,8 +9,8 @@ import { GameMode, GlobalData } from "../framework/GlobalData";
 import { ConfigCheck } from "./ConfigCheck";
 import { SafeStorage } from "./SafeStorage";
 import { Skill } from "./Skill";
-import type { SkillConf, SkillOutline } from "./SkillConfig";
-import { StorageKeys } from "./StorageKeys";
+import type { SkillConf, SkillLevelConf, SkillOutline } from "./SkillConfig";
+import { StoreKeys } from "./StoreKeys";
 
 /** Config ids of the 14 pool skills of a new game, in pool order (record ids 1-14). */
 const NEW_GAME_POOL = [108, 110, 111, 203, 205, 208, 304, 308, 309, 406, 408, 412, 402, 413];
@@ -60,7 +60,7 @@ export class SkillData {
 
   /** Storage key of the pool in the current game mode. */
   static get storageKey(): string {
-    return GlobalData.GAME_MODE === GameMode.MULTI ? StorageKeys.SKILL_MULTI : StorageKeys.SKILL;
+    return GlobalData.GAME_MODE === GameMode.MULTI ? StoreKeys.SKILL_MULTI : StoreKeys.SKILL;
   }
 
   // ------------------------------------------------------------ load and save
@@ -151,36 +151,36 @@ export class SkillData {
 
   /** The description at the skill's level, its "%n%" marks filled with the level's values. */
   getSkillDes(skill: Skill): string {
-    const cfg = this.getSkillCfg(skill.cfgId);
-    if (!cfg) {
-      console.error("getSkillDes cfgId not found:", skill.cfgId);
-      return "";
-    }
-    const level = cfg.levels[skill.lv - 1];
-    if (!level) {
-      console.error("getSkillDes level not configured:", skill.cfgId, skill.lv);
-      return "";
-    }
-    return SkillData.fillMarks(cfg.des, level.effect_value.map(numText));
+    const found = this.levelOf(skill, "getSkillDes");
+    if (!found) return "";
+    return SkillData.fillMarks(found.cfg.des, found.cur.effect_value.map(numText));
   }
 
   /** The description with each value written as "current->next" (the current alone at the top level). */
   getSkillUpgradeDes(skill: Skill): string {
-    const cfg = this.getSkillCfg(skill.cfgId);
-    if (!cfg) {
-      console.error("getSkillUpgradeDes cfgId not found:", skill.cfgId);
-      return "";
-    }
-    const cur = cfg.levels[skill.lv - 1];
-    if (!cur) {
-      console.error("getSkillUpgradeDes level not configured:", skill.cfgId, skill.lv);
-      return "";
-    }
+    const found = this.levelOf(skill, "getSkillUpgradeDes");
+    if (!found) return "";
+    const { cfg, cur } = found;
     const next = cfg.levels[skill.lv];
     const texts = cur.effect_value.map((v, i) =>
       next && i < next.effect_value.length ? `${numText(v)}->${numText(next.effect_value[i])}` : numText(v),
     );
     return SkillData.fillMarks(cfg.des, texts);
+  }
+
+  /** The config of a skill and its row at the skill's level, or null (logged under `caller`). */
+  private levelOf(skill: Skill, caller: string): { cfg: SkillConf; cur: SkillLevelConf } | null {
+    const cfg = this.getSkillCfg(skill.cfgId);
+    if (!cfg) {
+      console.error(`${caller} cfgId not found:`, skill.cfgId);
+      return null;
+    }
+    const cur = cfg.levels[skill.lv - 1];
+    if (!cur) {
+      console.error(`${caller} level not configured:`, skill.cfgId, skill.lv);
+      return null;
+    }
+    return { cfg, cur };
   }
 
   /** The attribute name of a stacking buff (23 "防御", 24 "力量", 25 "智力"); undefined otherwise. */

@@ -1,8 +1,8 @@
 import { Platform } from "../engine";
-import { SafeStorage } from "./SafeStorage";
 
 /**
- * Storage keys of the hero, army, map, war-report and account stores.
+ * Storage keys of every store, the prefix under which a corrupted save is kept, and the
+ * developer override files of the writable directory.
  *
  * Every key is distinct from every other key of the game, and no key but the two hero
  * prefixes begins with "HERO_": the hero reset deletes every key that begins with the
@@ -43,6 +43,19 @@ export const StoreKeys = {
   ALLOW_PRIVACY: "ALLOWPRIVACY",
   /** Month card active ("true"/"false"). */
   ACTIVE_MONTH_GOLD: "ACTIVEMONTHGOLD",
+  /** Single-play skill pool (JSON array of `Skill`). */
+  SKILL: "SKILL_SINGLE",
+  /** Networked skill pool. */
+  SKILL_MULTI: "SKILL_MULTI",
+  /** Single-play own city (JSON object `MyCityRecord`). */
+  MY_CITY: "MYCITY_SINGLE",
+  /** Networked own city. */
+  MY_CITY_MULTI: "MYCITY_MULTI",
+  /**
+   * Prefix of the key under which an unreadable save is kept ("BACKUP:" + its key). It begins
+   * with no store's prefix, so no reset that deletes by prefix removes a backup.
+   */
+  BACKUP_PREFIX: "BACKUP:",
 } as const;
 
 /** Keys in the platform's credential store (not the key-value storage). */
@@ -58,36 +71,20 @@ export const DebugFiles = {
   STAMINA_FREE_MARKER: "free",
   /** When its content is "true", spending gold adds gold instead. */
   GOLD_FREE: "debug_gold.txt",
+  GOLD_FREE_MARKER: "true",
+  /** When present and not empty, the four resource getters of the city return its number × 10000. */
+  RESOURCE_OVERRIDE: "debug_resource.txt",
+  /** When its whole content is COPPER_FREE_MARKER, spending copper adds copper instead. */
+  COPPER_FREE: "debug_copper.txt",
+  COPPER_FREE_MARKER: "free",
 } as const;
 
-/**
- * Plain reads, removals and key enumeration of the key-value storage that never throw:
- * a storage that refuses (disabled, broken) is reported and read as empty.
- */
-export class StoreAccess {
-  /** The stored text, or null when absent or unreadable. */
-  static readText(key: string): string | null {
-    return SafeStorage.readText(key);
-  }
-
-  /** Removes a key; false (reported) when the storage refuses. */
-  static remove(key: string): boolean {
-    return SafeStorage.remove(key);
-  }
-
-  /** Every stored key that begins with `prefix` and none of `except`, collected before anything changes. */
-  static keysWithPrefix(prefix: string, except: string[] = []): string[] {
-    const keys: string[] = [];
-    try {
-      const storage = Platform.storage;
-      const n = storage.length;
-      for (let i = 0; i < n; i++) {
-        const k = storage.key(i);
-        if (k?.startsWith(prefix) && !except.some((e) => k.startsWith(e))) keys.push(k);
-      }
-    } catch (e) {
-      console.error("storage enumeration failed:", prefix, e);
-    }
-    return keys;
+/** The content of a developer override file, or null when it is absent or unreadable (logged). */
+export function readDebugFile(name: string): string | null {
+  try {
+    return Platform.files.exists(name) ? Platform.files.read(name) : null;
+  } catch (e) {
+    console.error("debug file unreadable:", name, e);
+    return null;
   }
 }

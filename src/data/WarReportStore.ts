@@ -1,6 +1,6 @@
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { SafeStorage } from "./SafeStorage";
-import { StoreAccess, StoreKeys } from "./StoreKeys";
+import { StoreKeys } from "./StoreKeys";
 import { WarReportConverter } from "./WarReportConverter";
 import type { BattleStep, WarReportContainer, WarReportGeneral, WarReportRecord } from "./WarReportRecord";
 
@@ -114,8 +114,9 @@ export class WarReportStore {
   /** Loads the current mode's groups; nothing stored keeps the store as it is. */
   read(): void {
     const key = reportKey();
-    if (StoreAccess.readText(key) === null) return;
-    const groups = SafeStorage.loadJson<WarReportGroup[]>(key, isWarReportGroups, []);
+    const text = SafeStorage.readText(key);
+    if (text === null) return;
+    const groups = SafeStorage.parseJson<WarReportGroup[]>(key, text, isWarReportGroups, []);
     this._warReport = new Map();
     for (const group of groups) if (group.length > 0) this._warReport.set(group[0].id, group);
   }
@@ -128,6 +129,6 @@ export class WarReportStore {
   /** Empties the store and removes the current mode's key. */
   clearData(): void {
     this._warReport.clear();
-    StoreAccess.remove(reportKey());
+    SafeStorage.remove(reportKey());
   }
 }

@@ -11,6 +11,7 @@ import { HeroData } from "../data/HeroData";
 import { ResourceType } from "../data/ResourceType";
 import { Platform } from "../engine";
 import { CellType } from "../map/CellType";
+import { DataUtils } from "./DataUtils";
 import { WinType } from "./WinType";
 
 /** Chooses the colour of a hero name in war-report texts. */
@@ -56,14 +57,13 @@ export class FuncMgr {
 
   /** The device's local clock as "[HH:MM:SS]". */
   static getNowTimeStr(): string {
-    const d = new Date(Platform.clock.now());
-    return `[${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}]`;
+    return `[${DataUtils.converTimeStr(Platform.clock.now(), "hh:mm:ss")}]`;
   }
 
   /** Whole seconds as "MM:SS"; minutes are not capped ("125:00" for 7500). */
   static formatMinSec(seconds: number): string {
     const s = Math.max(0, Math.floor(seconds));
-    return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+    return `${DataUtils.fillZero(Math.floor(s / 60))}:${DataUtils.fillZero(s % 60)}`;
   }
 
   /**
@@ -168,16 +168,7 @@ export class FuncMgr {
 
   /** Facility producing a cell's resource; any other cell type gives the grain field. */
   static getBuildingTypeFromCellType(type: CellType | number): FacilityType {
-    switch (type) {
-      case CellType.WOOD:
-        return FacilityType.WOOD;
-      case CellType.IRON:
-        return FacilityType.IRON;
-      case CellType.STONE:
-        return FacilityType.STONE;
-      default:
-        return FacilityType.GRAIN;
-    }
+    return FuncMgr.getBuildingTypeFromResourceType(FuncMgr.getResourceTypeFromCellType(type));
   }
 
   // ---------------------------------------------------------------- battle formulas
@@ -309,8 +300,4 @@ export class FuncMgr {
     const i = Math.floor(Platform.random.next() * living.length);
     return living.filter((_, k) => k !== i);
   }
-}
-
-function pad(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }

@@ -68,10 +68,8 @@ export class LoaderMgr {
     target: object | null = null,
   ): void {
     if (this._isLoading) return;
-    // A caller may hand back the list object of its last run, refilled: clearing that run must not
-    // empty the new one.
-    if (this._loadDataList === list) this._loadDataList = [];
-    this.clearData();
+    // Every run ends in `clearData`, so nothing is left to reset here. Clearing again would empty
+    // `list` when a caller hands back the list object of its last run, refilled.
     this._isLoading = true;
     this._loadDataList = list;
     this._progressCallback = progressCallback;

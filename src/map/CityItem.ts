@@ -20,7 +20,6 @@ export const CityItemPaths = {
 export class CityItem extends Component {
   labCityName: Label | null = null;
   mapClickUI: Node | null = null;
-  private _touchNode: Node | null = null;
   private _data: Cell | null = null;
 
   /** The bound centre cell, or null. */
@@ -28,18 +27,12 @@ export class CityItem extends Component {
     return this._data;
   }
 
-  /** The node that takes the marker's touches. */
-  get touchNode(): Node | null {
-    return this._touchNode;
-  }
-
   override onLoad(): void {
     this.labCityName = this.node.getChildByPath(CityItemPaths.NAME)?.getComponent(Label) ?? null;
     this.mapClickUI = this.node.getChildByPath(CityItemPaths.CLICK_UI);
-    this._touchNode = this.node.getChildByPath(CityItemPaths.TOUCH);
-    if (!this.labCityName || !this.mapClickUI || !this._touchNode) console.error("CityItem: the marker lacks a part");
+    const t = this.node.getChildByPath(CityItemPaths.TOUCH);
+    if (!this.labCityName || !this.mapClickUI || !t) console.error("CityItem: the marker lacks a part");
     // The touch area keeps its touches: none of them bubbles up to the map's own handlers.
-    const t = this._touchNode;
     t?.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
     t?.on(NodeEventType.TOUCH_MOVE, this.stopTouch, this);
     t?.on(NodeEventType.TOUCH_END, this.stopTouch, this);

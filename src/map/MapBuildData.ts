@@ -124,9 +124,13 @@ export class MapBuild {
 
   /** Side distance of a system city by its level; 0 for other buildings. */
   getSideDistance(): number {
-    if (!this.isSysCity()) return 0;
-    if (this.level >= 8) return 3;
-    if (this.level >= 5) return 2;
+    return this.isSysCity() ? MapBuild.sideDistanceOfLevel(this.level) : 0;
+  }
+
+  /** Side ring radius of a system city's level: 3 from level 8, 2 from level 5, else 1. */
+  static sideDistanceOfLevel(level: number): number {
+    if (level >= 8) return 3;
+    if (level >= 5) return 2;
     return 1;
   }
 }

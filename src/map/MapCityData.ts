@@ -194,10 +194,7 @@ export class MapCityData {
   /** Adds or refreshes a city and stores it on the nine cells of its footprint. */
   addCityData(data: ServerCityRecord, c: number): void {
     const city = MapCityClientData.createCityData(data, c, this._mapCitys[c] ?? null);
-    const w = MapUtil.mapSize.width;
-    for (const id of [c - w - 1, c - w, c - w + 1, c - 1, c, c + 1, c + w - 1, c + w, c + w + 1]) {
-      this._mapCitys[id] = city;
-    }
+    for (const id of MapUtil.get9GridCellIds(c)) this._mapCitys[id] = city;
   }
 
   /** Removes the city centred on a cell id from its footprint. */
@@ -205,10 +202,8 @@ export class MapCityData {
     const city = this._mapCitys[c];
     if (!city) return;
     this._mapCitys[c] = null;
-    const w = MapUtil.mapSize.width;
-    for (const id of [c - w - 1, c - w, c - w + 1, c - 1, c + 1, c + w - 1, c + w, c + w + 1]) {
-      this.checkAndRemoveCityCell(id, city.cityId);
-    }
+    // c is already cleared, so only the eight cells around it can still hold the city.
+    for (const id of MapUtil.get9GridCellIds(c)) this.checkAndRemoveCityCell(id, city.cityId);
   }
 
   /** Clears a cell when it holds the given city; true when cleared. */

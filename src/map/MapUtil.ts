@@ -1,4 +1,4 @@
-import { MapBuildData } from "./MapBuildData";
+import { MapBuild, MapBuildData } from "./MapBuildData";
 import { MapCityData } from "./MapCityData";
 
 /** A point in cells or pixels. */
@@ -227,7 +227,7 @@ export class MapUtil {
 
   /** The ids of the square ring of a level's radius around (x, y); corners are listed twice. */
   static getSideIdsForLevel(x: number, y: number, level: number): number[] {
-    const r = level >= 8 ? 3 : level >= 5 ? 2 : 1;
+    const r = MapBuild.sideDistanceOfLevel(level);
     const ids: number[] = [];
     for (let i = x - r; i <= x + r; i++) ids.push(MapUtil.getIdByCellPoint(i, y + r));
     for (let i = x - r; i <= x + r; i++) ids.push(MapUtil.getIdByCellPoint(i, y - r));

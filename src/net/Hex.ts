@@ -71,11 +71,4 @@ export class Hex {
     }
     return out;
   }
-
-  /** Lowercase hex text of `bytes`. */
-  static toText(bytes: Uint8Array): string {
-    let s = "";
-    for (let i = 0; i < bytes.length; i++) s += (bytes[i] < 16 ? "0" : "") + bytes[i].toString(16);
-    return s;
-  }
 }

@@ -1,8 +1,7 @@
-import { createCipheriv } from "node:crypto";
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSocketService } from "../../test/server/FakeSocket";
-import { encodeServerFrame } from "../../test/server/ServerCodec";
+import { encipherZero, encodeServerFrame } from "../../test/server/ServerCodec";
 import { installPlatform, resetPlatform } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { NetNode, type NetNodeHost, NetState, RESPONSE_EVENT } from "./NetNode";
@@ -40,13 +39,9 @@ function host(overrides: Partial<NetNodeHost> = {}): NetNodeHost & { dialogs: nu
   return h;
 }
 
+/** A frame whose enciphered content is `plain` as it stands (not necessarily an envelope). */
 function cipherFrame(plain: Buffer, key = KEY): Uint8Array {
-  const k = Buffer.from(key);
-  const c = createCipheriv("aes-128-cbc", k, k);
-  c.setAutoPadding(false);
-  const padded = Buffer.concat([plain, Buffer.alloc(16 - (plain.length % 16))]);
-  const hex = Buffer.concat([c.update(padded), c.final()]).toString("hex");
-  return new Uint8Array(gzipSync(Buffer.from(hex, "ascii")));
+  return new Uint8Array(gzipSync(Buffer.from(encipherZero(plain, key).toString("hex"), "ascii")));
 }
 
 let service: FakeSocketService;
@@ -67,10 +62,16 @@ afterEach(() => {
   resetPlatform();
 });
 
-function ready(h = host()): NetNode {
+/** A node whose socket is opening. */
+function connecting(h = host()): NetNode {
   node = new NetNode(h);
   node.init();
   expect(node.connect({ url: "ws://test/" })).toBe(true);
+  return node;
+}
+
+function ready(h = host()): NetNode {
+  connecting(h);
   service.last.open();
   service.last.handshake(KEY);
   return node;
@@ -78,9 +79,7 @@ function ready(h = host()): NetNode {
 
 describe("request node with a scripted socket", () => {
   it("holds requests until the key and numbers them from 1 as they leave", () => {
-    node = new NetNode(host());
-    node.init();
-    node.connect({ url: "ws://test/" });
+    connecting();
     node.send({ name: "room.list", msg: { page: 1 }, seq: 0 }, { tag: 1 });
     service.last.open();
     expect(service.last.sent).toHaveLength(0);
@@ -90,9 +89,7 @@ describe("request node with a scripted socket", () => {
   });
 
   it("becomes ready on an empty key and keeps frames plain both ways", () => {
-    node = new NetNode(host());
-    node.init();
-    node.connect({ url: "ws://test/" });
+    connecting();
     service.last.open();
     service.last.handshake("");
     expect(node.state).toBe(NetState.Ready);
@@ -143,11 +140,12 @@ describe("request node with a scripted socket", () => {
     ready();
     const ends: unknown[] = [];
     const t = {};
-    EventMgr.on(RESPONSE_EVENT, (rsp: unknown) => ends.push(rsp), t);
+    const onEnd = (rsp: unknown) => ends.push(rsp);
+    EventMgr.on(RESPONSE_EVENT, onEnd, t);
     const done = node.send({ name: "room.list", msg: {}, seq: 0 });
     service.last.reply({ name: "room.list", code: 0, msg: [], seq: 1 });
     vi.advanceTimersByTime(20_000);
-    EventMgr.off(RESPONSE_EVENT, ends.push, t);
+    EventMgr.off(RESPONSE_EVENT, onEnd, t);
     expect((await done).rsp).toMatchObject({ code: 0 });
     expect(ends.filter((e) => (e as { seq?: number }).seq === 1)).toHaveLength(1);
   });
@@ -165,9 +163,7 @@ describe("request node with a scripted socket", () => {
   });
 
   it("holds a heartbeat that ticks before the key and sends it with the others", () => {
-    node = new NetNode(host());
-    node.init();
-    node.connect({ url: "ws://test/" });
+    connecting();
     service.last.open();
     node.send({ name: "room.list", msg: {}, seq: 0 });
     vi.advanceTimersByTime(10_000);
@@ -246,18 +242,14 @@ describe("request node with a scripted socket", () => {
   });
 
   it("forces a plain frame out before the key", () => {
-    node = new NetNode(host());
-    node.init();
-    node.connect({ url: "ws://test/" });
+    connecting();
     service.last.open();
     node.send({ name: "account.login", msg: {}, seq: 0 }, {}, true);
     expect(service.last.sentEnvelopes("")).toEqual([{ name: "account.login", msg: {}, seq: 1 }]);
   });
 
   it("ends a frame forced out before the socket opened by its time-out", async () => {
-    node = new NetNode(host());
-    node.init();
-    node.connect({ url: "ws://test/" });
+    connecting();
     const done = node.send({ name: "account.login", msg: {}, seq: 0 }, {}, true);
     service.last.open();
     service.last.handshake(KEY);

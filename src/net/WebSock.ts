@@ -33,11 +33,6 @@ export class WebSock {
   /** Socket closed. */
   onClosed: (code: number, reason: string) => void = (code) => console.log("WebSock: closed", code);
 
-  /** True while a session key is held. */
-  get hasKey(): boolean {
-    return this._key !== "";
-  }
-
   /** True while the socket is open. */
   get isOpen(): boolean {
     return this._ws !== null && this._ws.readyState === 1;

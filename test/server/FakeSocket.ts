@@ -3,6 +3,7 @@
  * the socket, delivers frames (good or bad) and reads what the client sent.
  */
 import type { SocketConnection, WebSocketService } from "../../src/engine";
+import { HANDSHAKE_NAME } from "../../src/net/protocol";
 import { decodeServerFrame, encodeServerFrame } from "./ServerCodec";
 
 /** An envelope the client sent. */
@@ -34,7 +35,7 @@ export class FakeSocket implements SocketConnection {
 
   /** Delivers the plain handshake with `key`. */
   handshake(key: string): void {
-    this.deliver(encodeServerFrame({ name: "handshake", msg: { key }, seq: 0 }, ""));
+    this.deliver(encodeServerFrame({ name: HANDSHAKE_NAME, msg: { key }, seq: 0 }, ""));
     this.key = key;
   }
 

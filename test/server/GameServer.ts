@@ -680,29 +680,10 @@ export class GameServer {
     if (p.kind === "game") {
       const room = this.rooms.get(p.roomId);
       const game = room?.game;
-      if (game && !game.over) {
-        const enemyRid = game.cityOf.get(3 - p.cityId) ?? 0;
-        Object.assign(out, {
-          roomId: p.roomId,
-          mapCellData: game.map,
-          myCityId: p.cityId,
-          enemyName: this.nameOf(enemyRid),
-          resourceTime: role.resourceTime,
-          serverTime: Date.now(),
-        });
-      }
+      if (game && !game.over) Object.assign(out, this.gameStartPayload(game, p.cityId, role.resourceTime));
     } else if (p.kind === "melee") {
       const m = this.melees.get(p.meleeId);
-      if (m) {
-        Object.assign(out, {
-          roomId: m.id,
-          mapCellData: m.map,
-          myCityId: p.cityId,
-          enemyCities: this.meleeCities(m),
-          resourceTime: role.resourceTime,
-          serverTime: Date.now(),
-        });
-      }
+      if (m) Object.assign(out, this.meleeStartPayload(m, p.cityId, role.resourceTime));
     }
     return out;
   }
@@ -862,16 +843,26 @@ export class GameServer {
       if (!role) return;
       role.place = { kind: "game", roomId: room.id, cityId: i + 1 };
       role.resourceTime = now;
-      this.push(s.rid, ROUTES.game_start, {
-        roomId: room.id,
-        mapCellData: map,
-        myCityId: i + 1,
-        enemyName: this.nameOf(room.seats[1 - i].rid),
-        resourceTime: now,
-        serverTime: now,
-      });
+      this.push(s.rid, ROUTES.game_start, this.gameStartPayload(game, i + 1, now, now));
     });
     this.log(`room ${room.id}: game started`);
+  }
+
+  /** The running 1V1 game as city `cityId` sees it (game start, and re-entry into the game). */
+  private gameStartPayload(
+    game: Game,
+    cityId: number,
+    resourceTime: number,
+    now = Date.now(),
+  ): Record<string, unknown> {
+    return {
+      roomId: game.roomId,
+      mapCellData: game.map,
+      myCityId: cityId,
+      enemyName: this.nameOf(game.cityOf.get(3 - cityId) ?? 0),
+      resourceTime,
+      serverTime: now,
+    };
   }
 
   private newLayout(fixed: unknown, size: number): Layout {
@@ -931,7 +922,7 @@ export class GameServer {
 
   private onMapFightResult(_conn: Conn, role: Role, req: Req): void {
     const { game, cityId } = this.gameOf(role, req.msg.roomId);
-    const fr = checkFightResult(req.msg, cityId, ONE_VS_ONE_SIZE);
+    const fr = checkFightResult(req.msg, ONE_VS_ONE_SIZE);
     const { x, y } = fr.cell.position;
     const city = footprintCity(ONE_VS_ONE_CITIES, [1, 2, TARGET_CITY_ID], x, y);
     if (fr.result === 2) {
@@ -959,15 +950,16 @@ export class GameServer {
     }
     const { room, game, cityId } = this.gameOf(role, req.msg.roomId);
     if (this.o.strictGameOver && !game.cityWins.has(cityId)) throw new Refusal("尚未攻下敌方主城");
-    role.gold += this.o.winGold;
     this.endGame(room, game, cityId);
     this.reply(conn, req, 0, role.lastGameOver?.payload ?? {});
   }
 
-  /** Ends a 1V1 game won by `winnerCityId`: pushes to the loser, empties the room. */
+  /** Ends a 1V1 game won by `winnerCityId`: credits the win gold, pushes to the loser, empties the room. */
   private endGame(room: Room, game: Game, winnerCityId: number): void {
     game.over = true;
     const winnerRid = game.cityOf.get(winnerCityId) ?? 0;
+    const winner = this.roles.get(winnerRid);
+    if (winner) winner.gold += this.o.winGold;
     const payload = { roomId: room.id, winnerCityId, winnerName: this.nameOf(winnerRid) };
     for (const [, rid] of game.cityOf) {
       const r = this.roles.get(rid);
@@ -1015,7 +1007,7 @@ export class GameServer {
       role.place = { kind: "melee", meleeId: running.id, cityId };
       role.resourceTime = Date.now();
       this.reply(conn, req, CODES.MELEE_NOTICE, { text: "报名成功", count: this.signup.length });
-      this.push(role.rid, ROUTES.melee_start, this.meleeStartPayload(running, cityId));
+      this.push(role.rid, ROUTES.melee_start, this.meleeStartPayload(running, cityId, role.resourceTime));
       return;
     }
     const freeId = MELEE_IDS.find((id) => !this.melees.has(id));
@@ -1028,15 +1020,15 @@ export class GameServer {
     if (this.signup.length >= this.o.meleeMinPlayers) this.startMelee(freeId);
   }
 
-  private meleeStartPayload(m: Melee, cityId: number): Record<string, unknown> {
-    const now = Date.now();
+  /** The running melee as city `cityId` sees it (melee start, and re-entry into the melee). */
+  private meleeStartPayload(m: Melee, cityId: number, resourceTime: number): Record<string, unknown> {
     return {
       roomId: m.id,
       mapCellData: m.map,
       myCityId: cityId,
       enemyCities: this.meleeCities(m),
-      resourceTime: now,
-      serverTime: now,
+      resourceTime,
+      serverTime: Date.now(),
     };
   }
 
@@ -1057,7 +1049,7 @@ export class GameServer {
       if (!role) continue;
       role.place = { kind: "melee", meleeId: id, cityId };
       role.resourceTime = m.startedAt;
-      this.push(s.rid, ROUTES.melee_start, this.meleeStartPayload(m, cityId));
+      this.push(s.rid, ROUTES.melee_start, this.meleeStartPayload(m, cityId, role.resourceTime));
     }
     for (const rid of this.signup) this.push(rid, ROUTES.melee_count, { count: this.signup.length });
     m.timer = setTimeout(() => this.finishMelee(m), this.o.meleeDurationMs);
@@ -1075,6 +1067,11 @@ export class GameServer {
     }
     this.melees.delete(m.id);
     this.log(`melee ${m.id}: over`);
+  }
+
+  /** Ends a melee in which no seat plays any more. */
+  private finishIfEmpty(m: Melee): void {
+    if (![...m.seats.values()].some((s) => s.inGame)) this.finishMelee(m);
   }
 
   private meleeOf(role: Role, roomId: unknown): { m: Melee; cityId: number } {
@@ -1097,7 +1094,7 @@ export class GameServer {
 
   private onMeleeFightResult(_conn: Conn, role: Role, req: Req): void {
     const { m, cityId } = this.meleeOf(role, req.msg.roomId);
-    const fr = checkFightResult(req.msg, cityId, MELEE_SIZE);
+    const fr = checkFightResult(req.msg, MELEE_SIZE);
     const { x, y } = fr.cell.position;
     const city = footprintCity(MELEE_CITIES, [...m.seats.keys(), TARGET_CITY_ID], x, y);
     if (fr.result === 2 && city === 0) m.map[x][y].ownerId = cityId;
@@ -1130,7 +1127,7 @@ export class GameServer {
     const seat = m.seats.get(cityId);
     if (seat) seat.inGame = false;
     role.place = { kind: "lobby" };
-    if (![...m.seats.values()].some((s) => s.inGame)) this.finishMelee(m);
+    this.finishIfEmpty(m);
   }
 
   // ---------------------------------------------------------------- economy
@@ -1235,7 +1232,6 @@ export class GameServer {
       if (room?.game && !room.game.over) {
         const winner = 3 - p.cityId;
         const winnerRole = this.roles.get(room.game.cityOf.get(winner) ?? 0);
-        if (winnerRole) winnerRole.gold += this.o.winGold;
         this.endGame(room, room.game, winner);
         if (winnerRole) this.push(winnerRole.rid, ROUTES.game_over, winnerRole.lastGameOver?.payload ?? {});
       }
@@ -1245,7 +1241,7 @@ export class GameServer {
       const seat = m?.seats.get(p.cityId);
       if (seat) seat.inGame = false;
       role.place = { kind: "lobby" };
-      if (m && ![...m.seats.values()].some((s) => s.inGame)) this.finishMelee(m);
+      if (m) this.finishIfEmpty(m);
     }
   }
 
@@ -1418,7 +1414,6 @@ function checkMove(msg: Record<string, unknown>, cityId: number, size: number): 
 
 function checkFightResult(
   msg: Record<string, unknown>,
-  _cityId: number,
   size: number,
 ): { cell: CleanCell; result: number; armyOrder: number } {
   const cell = checkCell(msg.cell, size);

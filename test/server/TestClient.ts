@@ -5,6 +5,7 @@
  */
 import { createHash } from "node:crypto";
 import { WebSocket } from "ws";
+import { HANDSHAKE_NAME } from "../../src/net/protocol";
 import { decodeServerFrame, encodeClientFrame } from "./ServerCodec";
 
 /** A reply or push. */
@@ -48,7 +49,7 @@ export class TestClient {
       ws.on("error", reject);
       ws.on("message", (data: Buffer) => {
         const m = decodeServerFrame(data, this.key) as Msg & { msg: { key?: string } };
-        if (m.name === "handshake" && this.key === "") {
+        if (m.name === HANDSHAKE_NAME && this.key === "") {
           this.key = String(m.msg.key ?? "");
           resolve();
           return;

@@ -40,7 +40,7 @@ import type { Component } from "./Component";
 import type { Node } from "./Node";
 import { Scene } from "./Scene";
 import { scheduler } from "./Scheduler";
-import { world } from "./world";
+import { world, worldRoots } from "./world";
 
 /** Builds a fresh scene each time it is called. */
 export type SceneBuilder = () => Scene;
@@ -216,10 +216,7 @@ export class Director {
 
   /** Top-level nodes in draw order: the running scene, then parentless persistent nodes. */
   getRoots(): Node[] {
-    const roots: Node[] = [];
-    if (world.scene) roots.push(world.scene);
-    for (const p of world.persistent) if (!p.parent && p.isValid) roots.push(p);
-    return roots;
+    return worldRoots();
   }
 
   // ---- frame loop ----------------------------------------------------------------

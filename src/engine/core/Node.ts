@@ -38,6 +38,7 @@
 import { Color } from "./Color";
 import type { Component } from "./Component";
 import { noteChanged } from "./changes";
+import { TOUCH_EVENT_TYPES } from "./NodeEventType";
 import { Rect } from "./Rect";
 import { type ComponentClass, findComponentClass } from "./registry";
 import { type Point, Vec2 } from "./Vec2";
@@ -59,16 +60,8 @@ interface Listener {
 }
 
 const CAPTURE = "capture:";
-const TOUCH_TYPES = new Set([
-  "touch-start",
-  "touch-move",
-  "touch-end",
-  "touch-cancel",
-  "capture:touch-start",
-  "capture:touch-move",
-  "capture:touch-end",
-  "capture:touch-cancel",
-]);
+/** Listener keys of touch events, of both phases. */
+const TOUCH_TYPES = new Set<string>([...TOUCH_EVENT_TYPES, ...TOUCH_EVENT_TYPES.map((t) => CAPTURE + t)]);
 const DEG = Math.PI / 180;
 let nextId = 1;
 
@@ -290,7 +283,7 @@ export class Node {
     return n === this ? null : n;
   }
 
-  /** True when `node` is this node or one of its ancestors. */
+  /** True when `node` is one of this node's ancestors (false for the node itself). */
   isChildOf(node: Node): boolean {
     for (let a: Node | null = this._parent; a; a = a._parent) if (a === node) return true;
     return false;

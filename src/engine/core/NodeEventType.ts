@@ -17,3 +17,11 @@ export const NodeEventType = {
 } as const;
 
 export type NodeEventTypeName = (typeof NodeEventType)[keyof typeof NodeEventType];
+
+/** The four touch events, in the order of a touch's life. */
+export const TOUCH_EVENT_TYPES: readonly NodeEventTypeName[] = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+];

@@ -108,11 +108,7 @@ export class Scheduler {
     }
     if (list.some((t) => t.removed)) {
       this.timers = this.timers.filter((t) => !t.removed);
-      for (const [comp, ts] of this.byComp) {
-        const keep = ts.filter((t) => !t.removed);
-        if (keep.length) this.byComp.set(comp, keep);
-        else this.byComp.delete(comp);
-      }
+      for (const comp of this.byComp.keys()) this.prune(comp);
     }
   }
 

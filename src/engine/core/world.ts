@@ -20,3 +20,11 @@ export const world = {
 export function isWorldRoot(node: Node): boolean {
   return node === world.scene || (node.parent === null && world.persistent.has(node));
 }
+
+/** The world's roots in draw order: the running scene, then the parentless persistent nodes. */
+export function worldRoots(): Node[] {
+  const roots: Node[] = [];
+  if (world.scene) roots.push(world.scene);
+  for (const p of world.persistent) if (!p.parent && p.isValid) roots.push(p);
+  return roots;
+}

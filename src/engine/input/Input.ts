@@ -24,7 +24,7 @@
  *  - A new "start" with the id of a touch still down cancels the old one.
  */
 import type { Node } from "../core/Node";
-import { world } from "../core/world";
+import { worldRoots } from "../core/world";
 import { EventTouch } from "./EventTouch";
 import { Touch } from "./Touch";
 
@@ -65,15 +65,12 @@ export class Input {
 
   /** The node a touch starting at (x, y) would go to, or null. */
   hitTest(x: number, y: number): Node | null {
-    const p = { x, y };
-    const roots = [];
-    if (world.scene) roots.push(world.scene);
-    for (const n of world.persistent) if (!n.parent && n.isValid) roots.push(n);
-    for (let i = roots.length - 1; i >= 0; i--) {
-      const hit = hitNode(roots[i], p);
-      if (hit) return hit;
-    }
-    return null;
+    return topNodeAt({ x, y }, true);
+  }
+
+  /** The top-most drawn node whose rectangle holds (x, y), touch listeners or not, or null. */
+  nodeAt(x: number, y: number): Node | null {
+    return topNodeAt({ x, y }, false);
   }
 
   /** Number of touches currently down on some node. */
@@ -110,15 +107,25 @@ export class Input {
   }
 }
 
-function hitNode(node: Node, p: { x: number; y: number }): Node | null {
+/** Top-most node under `p` in draw order; with `listening`, only nodes with touch listeners count. */
+function topNodeAt(p: { x: number; y: number }, listening: boolean): Node | null {
+  const roots = worldRoots();
+  for (let i = roots.length - 1; i >= 0; i--) {
+    const hit = hitNode(roots[i], p, listening);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+function hitNode(node: Node, p: { x: number; y: number }, listening: boolean): Node | null {
   if (!node.activeInHierarchy) return null;
   if (node.clipChildren && !node.hitTest(p)) return null;
   const ch = node._childList;
   for (let i = ch.length - 1; i >= 0; i--) {
-    const hit = hitNode(ch[i], p);
+    const hit = hitNode(ch[i], p, listening);
     if (hit) return hit;
   }
-  if (node._hasTouchListeners() && node.hitTest(p)) return node;
+  if ((!listening || node._hasTouchListeners()) && node.hitTest(p)) return node;
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { requestHeaders } from "./httpHeaders";
 import type { HttpRequest, HttpResponse, HttpService } from "./types";
 
 /** HTTP client over `fetch`, with a time-out through an AbortController. */
@@ -17,11 +18,8 @@ export class BrowserHttp implements HttpService {
       },
       Math.max(0, req.timeoutMs),
     );
-    const headers: Record<string, string> = { ...(req.headers ?? {}) };
+    const headers = requestHeaders(req);
     const isPost = req.method === "POST";
-    if (isPost && !Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
-      headers["Content-Type"] = "application/x-www-form-urlencoded";
-    }
     fetch(req.url, { method: req.method, headers, body: isPost ? (req.body ?? "") : undefined, signal: ctrl.signal })
       .then(async (res) => ({ status: res.status, text: await res.text() }))
       .then(

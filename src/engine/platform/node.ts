@@ -18,16 +18,7 @@ import { FileAssets } from "./FileAssets";
 import { FileStorage } from "./FileStorage";
 import { nodeWebSocket } from "./NodeSocket";
 import { nodeHttp } from "./nodeHttp";
-import {
-  LoggingLinkOpener,
-  MemoryCredentialStore,
-  MemoryFiles,
-  MemoryStorage,
-  mathRandom,
-  SilentAudio,
-  setPlatformDefaults,
-  systemClock,
-} from "./Platform";
+import { createPortableDefaults, setPlatformDefaults } from "./Platform";
 import type { PlatformServices } from "./types";
 
 export { DirFiles } from "./DirFiles";
@@ -51,17 +42,14 @@ export interface NodePlatformOptions {
 
 /** Creates a fresh set of Node services. */
 export function createNodePlatform(options: NodePlatformOptions = {}): PlatformServices {
+  const portable = createPortableDefaults();
   return {
-    storage: options.storageFile ? new FileStorage(options.storageFile) : new MemoryStorage(),
-    credentials: new MemoryCredentialStore(),
+    ...portable,
+    storage: options.storageFile ? new FileStorage(options.storageFile) : portable.storage,
     assets: new FileAssets(options.assetRoot ?? REPO_ROOT),
-    audio: new SilentAudio(),
     http: nodeHttp,
     websocket: nodeWebSocket,
-    random: mathRandom,
-    clock: systemClock,
-    files: options.writableDir ? new DirFiles(options.writableDir) : new MemoryFiles(),
-    link: new LoggingLinkOpener(),
+    files: options.writableDir ? new DirFiles(options.writableDir) : portable.files,
   };
 }
 

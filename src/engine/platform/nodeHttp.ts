@@ -2,6 +2,7 @@
 import http from "node:http";
 import https from "node:https";
 import { defer } from "./defer";
+import { requestHeaders } from "./httpHeaders";
 import type { HttpRequest, HttpResponse, HttpService } from "./types";
 
 /** HTTP client over node:http / node:https. */
@@ -29,14 +30,9 @@ export const nodeHttp: HttpService = {
       defer(() => onError("error", `unsupported protocol: ${url.protocol}`));
       return;
     }
-    const headers: Record<string, string> = { ...(req.headers ?? {}) };
+    const headers = requestHeaders(req);
     const body = req.method === "POST" ? (req.body ?? "") : undefined;
-    if (body !== undefined) {
-      if (!Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
-        headers["Content-Type"] = "application/x-www-form-urlencoded";
-      }
-      headers["Content-Length"] = String(Buffer.byteLength(body));
-    }
+    if (body !== undefined) headers["Content-Length"] = String(Buffer.byteLength(body));
     const lib = url.protocol === "https:" ? https : http;
     const request = lib.request(url, { method: req.method, headers }, (res) => {
       const chunks: Buffer[] = [];

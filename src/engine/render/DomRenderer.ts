@@ -236,7 +236,7 @@ export class DomRenderer {
   private onWheel(e: WheelEvent): void {
     const p = this.clientToStage(e.clientX, e.clientY);
     const scale = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? DESIGN_HEIGHT : 1;
-    for (let n: Node | null = input.hitTest(p.x, p.y) ?? this.nodeAt(p.x, p.y); n; n = n.parent) {
+    for (let n: Node | null = input.hitTest(p.x, p.y) ?? input.nodeAt(p.x, p.y); n; n = n.parent) {
       const sv = n.getComponent(ScrollView);
       if (!sv?.enabledInHierarchy) continue;
       const off = sv.getScrollOffset();
@@ -245,16 +245,6 @@ export class DomRenderer {
       e.preventDefault();
       return;
     }
-  }
-
-  /** Top-most drawn node whose rectangle holds the stage point (listeners or not). */
-  private nodeAt(x: number, y: number): Node | null {
-    const roots = this.roots;
-    for (let i = roots.length - 1; i >= 0; i--) {
-      const hit = deepestAt(roots[i], { x, y });
-      if (hit) return hit;
-    }
-    return null;
   }
 
   /** The view of a node, if it is drawn. */
@@ -405,16 +395,4 @@ export class DomRenderer {
       else this.rootLayer.insertBefore(v.el, cursor);
     }
   }
-}
-
-function deepestAt(n: Node, p: { x: number; y: number }): Node | null {
-  if (!n.activeInHierarchy) return null;
-  const inside = n.hitTest(p);
-  if (n.clipChildren && !inside) return null;
-  const kids = n.children;
-  for (let i = kids.length - 1; i >= 0; i--) {
-    const hit = deepestAt(kids[i], p);
-    if (hit) return hit;
-  }
-  return inside ? n : null;
 }

@@ -16,13 +16,19 @@
 
 const written = new WeakMap<Element, Map<string, string>>();
 
-/** Sets a style property unless it already holds that value (as last written here). */
-export function css(el: HTMLElement, prop: string, value: string): void {
+/** The values last written to `el` (style properties, "@attribute", "#text"). */
+function writtenOf(el: Element): Map<string, string> {
   let m = written.get(el);
   if (!m) {
     m = new Map();
     written.set(el, m);
   }
+  return m;
+}
+
+/** Sets a style property unless it already holds that value (as last written here). */
+export function css(el: HTMLElement, prop: string, value: string): void {
+  const m = writtenOf(el);
   if (m.get(prop) === value) return;
   m.set(prop, value);
   el.style.setProperty(prop, value);
@@ -30,11 +36,7 @@ export function css(el: HTMLElement, prop: string, value: string): void {
 
 /** Sets (or, with null, removes) an attribute unless unchanged. */
 export function attr(el: Element, name: string, value: string | null): void {
-  let m = written.get(el);
-  if (!m) {
-    m = new Map();
-    written.set(el, m);
-  }
+  const m = writtenOf(el);
   const key = `@${name}`;
   const v = value ?? "\u0000none";
   if (m.get(key) === v) return;
@@ -45,11 +47,7 @@ export function attr(el: Element, name: string, value: string | null): void {
 
 /** Sets an element's text (as text, never markup) unless unchanged. */
 export function text(el: HTMLElement, value: string): void {
-  let m = written.get(el);
-  if (!m) {
-    m = new Map();
-    written.set(el, m);
-  }
+  const m = writtenOf(el);
   if (m.get("#text") === value) return;
   m.set("#text", value);
   el.textContent = value;

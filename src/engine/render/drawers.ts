@@ -6,7 +6,7 @@
  * inject HTML.
  */
 import type { Node } from "../core/Node";
-import { TiledMap } from "../tilemap/TiledMap";
+import { installTiledMapDrawer } from "../tilemap/TiledMapDrawer";
 import { Button, ButtonTransition } from "../widgets/Button";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../widgets/EditBox";
 import { HorizontalTextAlignment, Overflow, VerticalTextAlignment } from "../widgets/enums";
@@ -113,7 +113,7 @@ registerDrawer(RichText, {
       el.replaceChildren(...spans);
     }
     css(el, "font-size", px(rich.fontSize));
-    css(el, "line-height", px(rich.lineHeight > 0 ? rich.lineHeight : rich.fontSize * 1.2));
+    css(el, "line-height", px(rich.actualLineHeight));
     css(el, "text-align", TEXT_ALIGN[rich.horizontalAlign] ?? "left");
     css(el, "white-space", rich.maxWidth > 0 ? "pre-wrap" : "pre");
     css(el, "overflow-wrap", rich.maxWidth > 0 ? "anywhere" : "normal");
@@ -250,26 +250,6 @@ registerDrawer(EditBox, {
   },
 });
 
-// ---- components that draw on a canvas of their own (the tiled map) -----------
+// ---- TiledMap: its drawer lives with the component ------------------------------
 
-registerDrawer(TiledMap, {
-  key: "canvas",
-  draw(_node: Node, map: TiledMap, view: NodeView) {
-    const canvas = map.canvas;
-    const old = view.parts.get("canvas");
-    if (!(canvas instanceof HTMLCanvasElement)) {
-      if (old) view.dropPart("canvas");
-      return;
-    }
-    if (old && old !== canvas) view.dropPart("canvas");
-    const el = view.part("canvas", () => canvas);
-    css(el, "position", "absolute");
-    css(el, "left", "0px");
-    css(el, "top", "0px");
-    css(el, "width", "100%");
-    css(el, "height", "100%");
-  },
-  clear(view: NodeView) {
-    view.dropPart("canvas");
-  },
-});
+installTiledMapDrawer();

@@ -36,21 +36,21 @@ export class TiledMap extends Component {
     if (!data) return false;
     this._model = new TiledMapModel(data);
     this._view = null;
-    const size = this._model.getPixelSize();
-    if (this.node) {
-      this.node.setAnchorPoint(0, 0);
-      this.node.setContentSize(size.width, size.height);
-      this.node.markDirty();
-    }
+    this._fitNode();
+    this.node?.markDirty();
     return true;
   }
 
   override onLoad(): void {
-    if (this._model && this.node) {
-      const size = this._model.getPixelSize();
-      this.node.setAnchorPoint(0, 0);
-      this.node.setContentSize(size.width, size.height);
-    }
+    this._fitNode();
+  }
+
+  /** Sizes the node to the map's pixel size, anchored at its bottom-left corner. */
+  private _fitNode(): void {
+    if (!this._model || !this.node) return;
+    const size = this._model.getPixelSize();
+    this.node.setAnchorPoint(0, 0);
+    this.node.setContentSize(size.width, size.height);
   }
 
   /** Map size in cells (0 × 0 without an asset). */

@@ -29,7 +29,7 @@ function draw(_node: Node, comp: TiledMap, view: NodeView, ctx: DrawContext): vo
   comp.flushDraw();
 }
 
-/** Registers the drawer once (browser only; harmless to call again). */
+/** Registers the drawer once (the DOM renderer does so on import; harmless to call again). */
 export function installTiledMapDrawer(): void {
   if (installed) return;
   installed = true;

@@ -3,7 +3,6 @@ export * from "./IsoGeometry";
 export * from "./TiledMap";
 export * from "./TiledMapAsset";
 export * from "./TiledMapCanvasView";
-export { installTiledMapDrawer } from "./TiledMapDrawer";
 export * from "./TiledMapModel";
 export * from "./TileImages";
 export * from "./TileLayer";

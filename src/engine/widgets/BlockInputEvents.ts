@@ -3,24 +3,17 @@
  * backdrop of a modal dialog so nothing behind it can be tapped).
  */
 import { Component } from "../core/Component";
-import { NodeEventType } from "../core/NodeEventType";
+import { TOUCH_EVENT_TYPES } from "../core/NodeEventType";
 import { registerComponent } from "../core/registry";
 import type { EventTouch } from "../input/EventTouch";
 
-const TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-];
-
 export class BlockInputEvents extends Component {
   override onEnable(): void {
-    for (const t of TYPES) this.node.on(t, this._stop, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this._stop, this);
   }
 
   override onDisable(): void {
-    for (const t of TYPES) this.node.off(t, this._stop, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.off(t, this._stop, this);
   }
 
   private _stop(e: EventTouch): void {

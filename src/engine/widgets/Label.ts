@@ -33,11 +33,6 @@ export class Label extends TextWidget {
     this._string = this._redraw(this._string, toText(v));
   }
 
-  /** The effective line height. */
-  get actualLineHeight(): number {
-    return this.lineHeight > 0 ? this.lineHeight : this.fontSize * 1.2;
-  }
-
   get verticalAlign(): VerticalTextAlignment {
     return this._verticalAlign;
   }

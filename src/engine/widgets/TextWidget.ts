@@ -34,6 +34,11 @@ export abstract class TextWidget extends Component {
     this._lineHeight = this._redraw(this._lineHeight, toLength(v));
   }
 
+  /** The effective line height. */
+  get actualLineHeight(): number {
+    return this._lineHeight > 0 ? this._lineHeight : this._fontSize * 1.2;
+  }
+
   get horizontalAlign(): HorizontalTextAlignment {
     return this._horizontalAlign;
   }

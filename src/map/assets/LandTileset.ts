@@ -1,4 +1,4 @@
-import { registerTileImage } from "../../engine";
+import { registerTileImage, TileSet } from "../../engine";
 import { LAND_IMAGE, LAND_TILESET, LandGid } from "./MapAssets";
 
 /** The land kinds of the tileset, in tile-id order. */
@@ -19,6 +19,8 @@ const KIND_STYLES: Record<LandKind, KindStyle> = {
 
 const TW = LAND_TILESET.tileWidth;
 const TH = LAND_TILESET.tileHeight;
+/** The tileset as the tiled map reads it, so each tile is drawn where the map cuts it out. */
+const LAND_TILES = new TileSet(LAND_TILESET);
 
 /** Path of the tile's diamond scaled about its centre (1 = edge to edge). */
 function diamond(ctx: CanvasRenderingContext2D, ox: number, oy: number, scale: number): void {
@@ -204,8 +206,8 @@ function drawSelection(ctx: CanvasRenderingContext2D, ox: number, oy: number): v
 
 /** Top-left corner of a tile id in the tileset image. */
 export function landTileOrigin(gid: number): { x: number; y: number } {
-  const local = gid - LAND_TILESET.firstGid;
-  return { x: (local % LAND_TILESET.columns) * TW, y: Math.floor(local / LAND_TILESET.columns) * TH };
+  const rect = LAND_TILES.getTileRect(gid);
+  return { x: rect?.x ?? 0, y: rect?.y ?? 0 };
 }
 
 /** Draws all 36 tiles of the land tileset on a 400 × 1800 context. */

@@ -11,7 +11,7 @@ import {
   Sprite,
 } from "../../engine";
 import { CityItem, CityItemPaths } from "../CityItem";
-import { CLICK_UI_BUTTONS, MapClickUI, TEXT_ENTER } from "../MapClickUI";
+import { BTN_ATTACK, BTN_GO, CLICK_UI_BUTTONS, MapClickUI, TEXT_ENTER } from "../MapClickUI";
 import { MapFrames, registerMapArt } from "./MapArt";
 
 /** Size of the tap popup. */
@@ -85,7 +85,7 @@ export function buildClickUINode(name = "MapClickUI"): Node {
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingX = 18;
   CLICK_UI_BUTTONS.forEach((b, i) => {
-    const frame = i === 3 ? MapFrames.BTN_ATTACK : i === 4 ? MapFrames.BTN_GO : MapFrames.BTN_PLAIN;
+    const frame = i === BTN_ATTACK ? MapFrames.BTN_ATTACK : i === BTN_GO ? MapFrames.BTN_GO : MapFrames.BTN_PLAIN;
     list.addChild(button(b.name, b.text, frame));
   });
   root.addChild(list);

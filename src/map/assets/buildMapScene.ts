@@ -1,14 +1,4 @@
-import {
-  Color,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  installTiledMapDrawer,
-  Node,
-  Scene,
-  ScrollView,
-  Sprite,
-  TiledMap,
-} from "../../engine";
+import { Color, DESIGN_HEIGHT, DESIGN_WIDTH, Node, Scene, ScrollView, Sprite, TiledMap } from "../../engine";
 import { AILogic } from "../AILogic";
 import { Board } from "../Board";
 import { MapLogic } from "../MapLogic";
@@ -34,7 +24,6 @@ const BACKDROP = new Color(38, 52, 34, 255);
 export function buildMapScene(sceneName: string, mapAsset: string, melee: boolean): Scene {
   registerMapAssets();
   installLandTileImage();
-  if (typeof document !== "undefined") installTiledMapDrawer();
 
   const scene = new Scene(sceneName);
   const canvas = scene.canvas;
