@@ -24,7 +24,7 @@ import { DomRenderer } from ${src("src/engine/render/index.ts")};
 import { GameMode, GlobalData } from ${src("src/framework/GlobalData.ts")};
 import { EventMgr } from ${src("src/framework/EventMgr.ts")};
 import { LogicEvent } from ${src("src/framework/LogicEvent.ts")};
-import { MapCityData } from ${src("src/map/MapCityData.ts")};
+import { MapCityData } from ${src("src/map/model/MapCityData.ts")};
 import { PlayerData } from ${src("src/data/PlayerData.ts")};
 import { buildMapScene } from ${src("src/map/assets/buildMapScene.ts")};
 

@@ -5,7 +5,7 @@ import { HeroData } from "../data/HeroData";
 import { LandData } from "../data/LandData";
 import { SkillData } from "../data/SkillData";
 import { FuncMgr } from "../framework/FuncMgr";
-import { AIData } from "../map/AIData";
+import { AIData } from "../map/model/AIData";
 import type { BattleArmy, BattleHero, BattleServices } from "./BattleServices";
 
 /** The battle's services over the game's stores and `FuncMgr`. Each call reads the store's current instance. */

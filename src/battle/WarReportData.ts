@@ -1,6 +1,6 @@
 import { Platform, type RandomSource } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { CellType } from "../map/CellType";
+import { CellType } from "../map/model/CellType";
 import type { BattleArmy, BattleCell, BattleHero, BattleServices } from "./BattleServices";
 import { BattleSkillPhases } from "./BattleSkillPhases";
 import { BASE_DEFENSE, BASE_FORCE, BASE_STRATEGY, type BattleSide, emptySide, num } from "./BattleState";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { AIData } from "../map/AIData";
+import { AIData } from "../map/model/AIData";
 import { ArmyClientData } from "./ArmyClientData";
 import { ArmyData } from "./ArmyData";
 import { ArmyState } from "./ArmyState";

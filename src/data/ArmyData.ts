@@ -1,7 +1,7 @@
 import { FuncMgr } from "../framework/FuncMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { AIData } from "../map/AIData";
-import { MapCityData } from "../map/MapCityData";
+import { AIData } from "../map/model/AIData";
+import { MapCityData } from "../map/model/MapCityData";
 import { ArmyClientData } from "./ArmyClientData";
 import { ArmyState } from "./ArmyState";
 import type { HeroClientData } from "./HeroClientData";

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { WarReportData } from "../battle/WarReportData";
 import { createSeededRandom, installPlatform, type JsonAsset, MemoryStorage, Platform, resetPlatform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { MapCityData } from "../map/MapCityData";
+import { MapCityData } from "../map/model/MapCityData";
 import { ArmyClientData } from "./ArmyClientData";
 import { HeroClientData } from "./HeroClientData";
 import { HeroData } from "./HeroData";

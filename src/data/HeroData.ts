@@ -1,5 +1,5 @@
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { AIData } from "../map/AIData";
+import { AIData } from "../map/model/AIData";
 import { NetManager } from "../net/NetManager";
 import { ServerConfig } from "../net/ServerConfig";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";

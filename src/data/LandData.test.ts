@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { AIData } from "../map/AIData";
-import { MapCityData } from "../map/MapCityData";
+import { AIData } from "../map/model/AIData";
+import { MapCityData } from "../map/model/MapCityData";
 import { ArmyState } from "./ArmyState";
 import { HeroClientData } from "./HeroClientData";
 import { HeroData } from "./HeroData";

@@ -1,5 +1,5 @@
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { AIData } from "../map/AIData";
+import { AIData } from "../map/model/AIData";
 import { ArmyClientData } from "./ArmyClientData";
 import { ConfigCheck } from "./ConfigCheck";
 import { HeroClientData } from "./HeroClientData";

@@ -1,7 +1,7 @@
 import { GlobalData } from "../framework/GlobalData";
 import { MessageBox } from "../framework/MessageBox";
-import { MapCityData } from "../map/MapCityData";
-import type { MapPoint } from "../map/MapUtil";
+import { MapCityData } from "../map/model/MapCityData";
+import type { MapPoint } from "../map/model/MapUtil";
 import { HeroClientData } from "./HeroClientData";
 import { HeroData } from "./HeroData";
 import type { ServerArmyData } from "./ServerArmyData";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createSeededRandom, installPlatform } from "../engine";
 import { GameMode } from "../framework/GlobalData";
-import { CellGrid } from "../map/CellGrid";
+import { CellGrid } from "../map/model/CellGrid";
 import { ArmyData } from "./ArmyData";
 import { HeroData } from "./HeroData";
 import { MapUIData } from "./MapUIData";

@@ -3,7 +3,7 @@ import { FacilityType } from "../data/FacilityType";
 import { HeroData } from "../data/HeroData";
 import { ResourceType } from "../data/ResourceType";
 import { installPlatform, ManualClock, resetPlatform } from "../engine";
-import { CellType } from "../map/CellType";
+import { CellType } from "../map/model/CellType";
 import { FuncMgr, HeroNameType } from "./FuncMgr";
 import { WinType } from "./WinType";
 

@@ -10,7 +10,7 @@ import { FacilityType } from "../data/FacilityType";
 import { HeroData } from "../data/HeroData";
 import { ResourceType } from "../data/ResourceType";
 import { Platform } from "../engine";
-import { CellType } from "../map/CellType";
+import { CellType } from "../map/model/CellType";
 import { DataUtils } from "./DataUtils";
 import { WinType } from "./WinType";
 

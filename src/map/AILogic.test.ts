@@ -4,11 +4,11 @@ import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { ServerConfig } from "../net/ServerConfig";
-import { AIData } from "./AIData";
 import { AILogic } from "./AILogic";
-import { Cell } from "./Cell";
-import { CellGrid } from "./CellGrid";
-import { CellType } from "./CellType";
+import { AIData } from "./model/AIData";
+import { Cell } from "./model/Cell";
+import { CellGrid } from "./model/CellGrid";
+import { CellType } from "./model/CellType";
 
 const listener = {};
 let sent: { army: unknown; cell: Cell }[] = [];

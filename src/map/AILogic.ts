@@ -5,9 +5,9 @@ import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { ServerConfig } from "../net/ServerConfig";
-import { AIData, type PushedArmy } from "./AIData";
-import type { Cell } from "./Cell";
-import type { CellGrid } from "./CellGrid";
+import { AIData, type PushedArmy } from "./model/AIData";
+import type { Cell } from "./model/Cell";
+import type { CellGrid } from "./model/CellGrid";
 
 /** Seconds between two single-player dispatches. */
 export const AI_DISPATCH_PERIOD = 15;

@@ -3,9 +3,9 @@ import { Node, TiledMapModel } from "../engine";
 import { GlobalData } from "../framework/GlobalData";
 import { buildMapSceneAsset, buildMeleeMapAsset } from "./assets/MapAssets";
 import { Board } from "./Board";
-import { Cell } from "./Cell";
-import { CellGrid } from "./CellGrid";
-import { CellType } from "./CellType";
+import { Cell } from "./model/Cell";
+import { CellGrid } from "./model/CellGrid";
+import { CellType } from "./model/CellType";
 
 function setup(asset = buildMapSceneAsset()) {
   const model = new TiledMapModel(asset);

@@ -1,9 +1,9 @@
 import { Component, registerComponent, TiledMap, type TileLayer } from "../engine";
 import { GlobalData } from "../framework/GlobalData";
 import { LandGid } from "./assets/MapAssets";
-import type { Cell } from "./Cell";
-import type { CellGrid } from "./CellGrid";
-import { CellType } from "./CellType";
+import type { Cell } from "./model/Cell";
+import type { CellGrid } from "./model/CellGrid";
+import { CellType } from "./model/CellType";
 
 /** Layer names of the map assets. */
 export const BOARD_LAYER_RES = "res";

@@ -4,10 +4,10 @@ import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { buildCityMarker } from "./assets/MapNodes";
-import { Cell } from "./Cell";
-import { CellType } from "./CellType";
 import { CityItem } from "./CityItem";
 import { MapClickUI } from "./MapClickUI";
+import { Cell } from "./model/Cell";
+import { CellType } from "./model/CellType";
 
 let mapStarts = 0;
 let markers: Record<string, CityItem>;

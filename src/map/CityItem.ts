@@ -2,8 +2,8 @@ import { Component, type EventTouch, Label, type Node, NodeEventType, registerCo
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
-import type { Cell } from "./Cell";
 import { MapClickUI } from "./MapClickUI";
+import type { Cell } from "./model/Cell";
 
 /** Paths of a marker's parts inside its node. */
 export const CityItemPaths = {

@@ -5,9 +5,9 @@ import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { buildClickUINode } from "./assets/MapNodes";
-import { Cell } from "./Cell";
-import { CellType } from "./CellType";
 import { CLICK_UI_BUTTONS, MapClickUI } from "./MapClickUI";
+import { Cell } from "./model/Cell";
+import { CellType } from "./model/CellType";
 
 let popupNode: Node;
 let popup: MapClickUI;

@@ -5,7 +5,7 @@ import { AudioMgr } from "../framework/AudioMgr";
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
-import type { Cell } from "./Cell";
+import type { Cell } from "./model/Cell";
 
 /** The nine buttons of the popup's list, in order: node name and text. */
 export const CLICK_UI_BUTTONS: readonly { name: string; text: string }[] = [

@@ -22,11 +22,11 @@ import { MessageBox } from "../framework/MessageBox";
 import { ServerConfig } from "../net/ServerConfig";
 import { buildMapScene } from "./assets/buildMapScene";
 import { MAP_SCENE_MAP, MELEE_MAP } from "./assets/MapAssets";
-import { CellType } from "./CellType";
 import { CityItem } from "./CityItem";
-import { MapCityData } from "./MapCityData";
 import { MapClickUI } from "./MapClickUI";
 import { MapLogic } from "./MapLogic";
+import { CellType } from "./model/CellType";
+import { MapCityData } from "./model/MapCityData";
 
 interface Ctx {
   scene: Scene;

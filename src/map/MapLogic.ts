@@ -18,14 +18,14 @@ import { MessageBox } from "../framework/MessageBox";
 import { ServerConfig } from "../net/ServerConfig";
 import { AILogic } from "./AILogic";
 import { Board } from "./Board";
-import type { Cell } from "./Cell";
-import { CellGrid } from "./CellGrid";
-import { CellType } from "./CellType";
 import { CityItem } from "./CityItem";
-import { MapCityData } from "./MapCityData";
 import { MapClickUI } from "./MapClickUI";
-import { MapData } from "./MapData";
-import { type MapPoint, MapUtil } from "./MapUtil";
+import type { Cell } from "./model/Cell";
+import { CellGrid } from "./model/CellGrid";
+import { CellType } from "./model/CellType";
+import { MapCityData } from "./model/MapCityData";
+import { MapData } from "./model/MapData";
+import { type MapPoint, MapUtil } from "./model/MapUtil";
 
 /** Scene name of the lobby, loaded when a networked game ends. */
 export const LOBBY_SCENE = "Lobby";

@@ -6,7 +6,7 @@ import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
-import { MapCityData } from "../map/MapCityData";
+import { MapCityData } from "../map/model/MapCityData";
 import { heroesFromSync } from "./HeroSync";
 import { Http } from "./Http";
 import { HTTP_ERROR_TEXT, HTTP_TIMEOUT_TEXT, type HttpDescriptor, httpGet } from "./HttpGet";

@@ -5,7 +5,7 @@ import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
 import { claimPersistentInstance, releasePersistentInstance } from "../framework/PersistentSingleton";
-import { MapCityData } from "../map/MapCityData";
+import { MapCityData } from "../map/model/MapCityData";
 import { heroesFromSync } from "./HeroSync";
 import { type HttpDescriptor, httpGet } from "./HttpGet";
 import { CODES } from "./protocol";

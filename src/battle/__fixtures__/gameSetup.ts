@@ -10,7 +10,7 @@ import { HeroData } from "../../data/HeroData";
 import { Skill } from "../../data/Skill";
 import { SkillData } from "../../data/SkillData";
 import type { JsonAsset } from "../../engine";
-import { MapCityData } from "../../map/MapCityData";
+import { MapCityData } from "../../map/model/MapCityData";
 
 const CONFIG_DIR = join(import.meta.dirname, "..", "..", "..", "config");
 

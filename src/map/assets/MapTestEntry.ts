@@ -8,7 +8,7 @@ import { Component, director, type JsonAsset, registerComponent, Scene } from ".
 import { DEFAULT_ENEMY_NAME, GameMode, GlobalData } from "../../framework/GlobalData";
 import { LoadData, LoadDataType } from "../../framework/LoadData";
 import { LoaderMgr, type LoadResult } from "../../framework/LoaderMgr";
-import { MapCityData } from "../MapCityData";
+import { MapCityData } from "../model/MapCityData";
 
 /** Scene name of the test entry into single play. */
 export const MAP_TEST_ENTRY_SCENE = "MapTestEntry";

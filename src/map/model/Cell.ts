@@ -1,4 +1,4 @@
-import { LandData } from "../data/LandData";
+import { LandData } from "../../data/LandData";
 import { CellType } from "./CellType";
 
 export { CellMode, CellType } from "./CellType";

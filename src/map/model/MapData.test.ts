@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installPlatform, ManualClock, resetPlatform } from "../engine";
+import { installPlatform, ManualClock, resetPlatform } from "../../engine";
 import { MapBuild, MapBuildData } from "./MapBuildData";
 import { MapAreaData, MapData } from "./MapData";
 

@@ -1,10 +1,10 @@
-import { LandData } from "../data/LandData";
-import { MyCityData } from "../data/MyCityData";
-import { SafeStorage } from "../data/SafeStorage";
-import { StoreKeys } from "../data/StoreKeys";
-import { Platform } from "../engine";
-import { FuncMgr } from "../framework/FuncMgr";
-import { GameMode, GlobalData } from "../framework/GlobalData";
+import { LandData } from "../../data/LandData";
+import { MyCityData } from "../../data/MyCityData";
+import { SafeStorage } from "../../data/SafeStorage";
+import { StoreKeys } from "../../data/StoreKeys";
+import { Platform } from "../../engine";
+import { FuncMgr } from "../../framework/FuncMgr";
+import { GameMode, GlobalData } from "../../framework/GlobalData";
 import { Cell, type CellCityData, type CellPosition } from "./Cell";
 import { CellType } from "./CellType";
 import { MapCityData } from "./MapCityData";

@@ -1,4 +1,4 @@
-import { DataUtils } from "../framework/DataUtils";
+import { DataUtils } from "../../framework/DataUtils";
 import { MapBuildType, MapData } from "./MapData";
 
 /** A map building in the game server's field layout. */

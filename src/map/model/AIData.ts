@@ -1,8 +1,8 @@
-import { ArmyClientData } from "../data/ArmyClientData";
-import { ArmyState } from "../data/ArmyState";
-import type { HeroClientData } from "../data/HeroClientData";
-import { buildArmyHero } from "../data/LandData";
-import { ServerData } from "../data/ServerData";
+import { ArmyClientData } from "../../data/ArmyClientData";
+import { ArmyState } from "../../data/ArmyState";
+import type { HeroClientData } from "../../data/HeroClientData";
+import { buildArmyHero } from "../../data/LandData";
+import { ServerData } from "../../data/ServerData";
 
 /** The fixed army every AI city fields. */
 export interface AIArmyTemplate {

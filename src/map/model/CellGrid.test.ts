@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MyCityData } from "../data/MyCityData";
-import { ResourceType } from "../data/ResourceType";
-import { StoreKeys } from "../data/StoreKeys";
-import { setUpStores } from "../data/storeFixtures";
-import { createSeededRandom, installPlatform, Platform } from "../engine";
-import { GameMode, GlobalData } from "../framework/GlobalData";
+import { MyCityData } from "../../data/MyCityData";
+import { ResourceType } from "../../data/ResourceType";
+import { StoreKeys } from "../../data/StoreKeys";
+import { setUpStores } from "../../data/storeFixtures";
+import { createSeededRandom, installPlatform, Platform } from "../../engine";
+import { GameMode, GlobalData } from "../../framework/GlobalData";
 import { Cell } from "./Cell";
 import { CellGrid } from "./CellGrid";
 import { CellType } from "./CellType";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { PlayerData } from "../data/PlayerData";
-import { setUpStores } from "../data/storeFixtures";
-import { GameMode, GlobalData } from "../framework/GlobalData";
+import { PlayerData } from "../../data/PlayerData";
+import { setUpStores } from "../../data/storeFixtures";
+import { GameMode, GlobalData } from "../../framework/GlobalData";
 import type { ServerCityRecord } from "./MapCityClientData";
 import { MapCityClientData } from "./MapCityClientData";
 import { MapCityData } from "./MapCityData";

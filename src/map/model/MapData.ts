@@ -1,4 +1,4 @@
-import { Platform } from "../engine";
+import { Platform } from "../../engine";
 import type { CellGrid, MapLayout } from "./CellGrid";
 import { MapUtil } from "./MapUtil";
 

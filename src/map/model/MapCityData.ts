@@ -1,5 +1,5 @@
-import { PlayerData } from "../data/PlayerData";
-import { GameMode, GlobalData } from "../framework/GlobalData";
+import { PlayerData } from "../../data/PlayerData";
+import { GameMode, GlobalData } from "../../framework/GlobalData";
 import { MapCityClientData, type ServerCityRecord } from "./MapCityClientData";
 import { type MapPoint, MapUtil } from "./MapUtil";
 
