@@ -50,6 +50,16 @@ const isSixDigits = (v: string): boolean => /^\d{6}$/.test(v);
 /** Name of the default opponent (single play, and until a 1V1 entry names the other player). */
 export const DEFAULT_ENEMY_NAME = "曹操";
 
+/** `path` resolved against the page's address (a loopback address outside a browser). */
+function pageAddress(path: string): string {
+  const here = (globalThis as { location?: { href?: string } }).location?.href;
+  try {
+    return new URL(path, here ?? "http://127.0.0.1/").href;
+  } catch {
+    return `http://127.0.0.1/${path}`;
+  }
+}
+
 export class GlobalData {
   /** Current mode: the single-player entry sets SINGLE, the 1V1 and melee entries MULTI. */
   static GAME_MODE: GameMode = GameMode.SINGLE;
@@ -99,4 +109,6 @@ export class GlobalData {
   static CLIENT_MULTI_VERSION = envText("VITE_CLIENT_MULTI_VERSION", DEFAULT_CLIENT_VERSION);
   /** Six-digit code sent as `randomCode` when entering the server. */
   static RANDOM_CODE = envText("VITE_RANDOM_CODE", DEFAULT_RANDOM_CODE, isSixDigits);
+  /** The privacy-policy page the login screen opens (the game's own page beside it by default). */
+  static PRIVACY_URL = envText("VITE_PRIVACY_URL", pageAddress("privacy.html"), isHttpUrl);
 }
