@@ -4,99 +4,25 @@
  * choice, single play, networked login), the nickname and loading views and
  * the privacy overlay on top.
  */
+
+import type { Node } from "../../src/engine";
 import {
-  BlockInputEvents,
   Color,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   director,
-  EditBox,
   EditBoxInputFlag,
   EditBoxInputMode,
   Label,
-  Node,
-  ProgressBar,
   Scene,
   Sprite,
 } from "../../src/engine";
-import { buildDialogButton, buildDialogPanel, DialogFrames } from "../../src/framework/DialogParts";
-import { Loading } from "../../src/framework/Loading";
 import { Login } from "../../src/frontend/Login";
+import { buildLoadingView, button, child, editBox, GOLD, label, overlay, TEXT } from "./SceneParts";
 import { START_BACKDROP, START_PLAQUE } from "./StartScene";
 
 /** Name of the login scene. */
 export const LOGIN_SCENE = "Login";
-
-const TEXT = new Color(246, 236, 214);
-const GOLD = new Color(246, 214, 140);
-const DIM = new Color(0, 0, 0, 170);
-
-function child(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
-  const node = new Node(name);
-  node.setPosition(x, y);
-  node.setContentSize(w, h);
-  parent.addChild(node);
-  return node;
-}
-
-function label(
-  parent: Node,
-  name: string,
-  y: number,
-  w: number,
-  value: string,
-  size: number,
-  colour = TEXT,
-  lines = 1,
-): Label {
-  const node = child(parent, name, 0, y, w, lines * (size + 16));
-  node.color = colour;
-  const l = node.addComponent(Label);
-  l.string = value;
-  l.fontSize = size;
-  if (lines > 1) {
-    l.enableWrapText = true;
-    l.overflow = Label.Overflow.SHRINK;
-  }
-  return l;
-}
-
-/** A lacquered button at (x, y); `grey` draws the quieter frame. */
-function button(parent: Node, name: string, text: string, x: number, y: number, grey = false): Node {
-  const node = buildDialogButton(name, text, x, grey ? DialogFrames.cancelButton : DialogFrames.okButton);
-  node.setPosition(x, y);
-  parent.addChild(node);
-  return node;
-}
-
-/** A text entry on a dark field. */
-function editBox(parent: Node, name: string, y: number, placeholder: string, mode: EditBoxInputMode): EditBox {
-  const node = child(parent, name, 0, y, 440, 64);
-  node.color = new Color(20, 14, 10, 220);
-  node.addComponent(Sprite);
-  const box = node.addComponent(EditBox);
-  box.placeholder = placeholder;
-  box.inputMode = mode;
-  box.fontSize = 28;
-  return box;
-}
-
-/** A full-stage backdrop that swallows taps, for the overlays. */
-function mask(parent: Node): void {
-  const m = child(parent, "Mask", 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  m.color = DIM;
-  m.addComponent(Sprite);
-  m.addComponent(BlockInputEvents);
-}
-
-/** A framed overlay panel named `name` over a mask. */
-function overlay(parent: Node, name: string): Node {
-  const node = child(parent, name, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  mask(node);
-  const panel = buildDialogPanel(30);
-  node.addChild(panel);
-  return node;
-}
 
 function buildSelects(root: Node): void {
   const node = child(root, "Selects", 0, -60, 800, 120);
@@ -136,22 +62,6 @@ function buildAvatar(root: Node): void {
   button(node, "Ok", "确定", 0, -100);
 }
 
-function buildLoadingView(root: Node): void {
-  const node = child(root, "LoadingNode", 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  mask(node);
-  label(node, "Hint", -200, 900, "正在加载…", 28);
-  const frame = child(node, Loading.PROGRESS_NODE, 0, -245, 520, 22);
-  frame.color = new Color(18, 11, 8, 220);
-  frame.addComponent(Sprite);
-  const bar = child(frame, "Bar", -254, 0, 508, 10);
-  bar.anchorX = 0;
-  bar.color = new Color(233, 178, 84);
-  bar.addComponent(Sprite);
-  const progress = frame.addComponent(ProgressBar);
-  progress.totalLength = 508;
-  node.addComponent(Loading);
-}
-
 function buildPrivacy(root: Node): void {
   const node = overlay(root, "Privacy");
   label(node, "Text", 95, 580, "请阅读并同意隐私政策后开始游戏。单机游戏的存档只保存在本设备上。", 28, TEXT, 2);
@@ -180,7 +90,7 @@ export function buildLoginScene(): Scene {
   const version = label(root, "Version", -330, 1240, "", 18, new Color(180, 166, 146));
   version.horizontalAlign = Label.HorizontalAlign.RIGHT;
   buildAvatar(root);
-  buildLoadingView(root);
+  buildLoadingView(root, "LoadingNode");
   buildPrivacy(root);
   root.addComponent(Login);
   return scene;

@@ -10,4 +10,14 @@ export const FrontTexts = {
   DELETE_CONFIRM: "是否删除所有数据？",
   QQ_NOTICE: "玩家交流群即将开放，敬请期待",
   VERSION_PREFIX: "版本号：",
+  WAIT_NOTICE: "操作太频繁，请稍后再试",
+  ROOM_FULL: "房间已满，请选择其他房间",
+  ALREADY_READY: "已准备，请等待对手",
+  NOT_SEATED: "你不在这个房间的座位上",
+  LEAVE_ROOM_QUESTION: "确定离开房间吗？",
+  MELEE_COUNT_CAPTION: "报名人数：",
+  LOBBY_HELP:
+    "1V1：进入房间后点击“准备”，两位玩家都准备后开始对战。双方在20×20的地图上发展城池、派兵占领土地，率先攻下对方主城者获胜。",
+  MELEE_HELP:
+    "8人乱斗：报名后等待人满开局。八座城池环绕中央的目标城，各自占领土地、壮大实力；率先攻下目标城的玩家获胜，时间结束时按战绩排名。",
 } as const;
