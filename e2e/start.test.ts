@@ -5,7 +5,8 @@ import { screenshot, startGame } from "./browser";
 /** Console errors the login screen logs by design: no game server runs for these tests. */
 const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
 
-describe("the game page", () => {
+// One page for the whole file: the steps run in their written order (the unit tests are shuffled).
+describe("the game page", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];

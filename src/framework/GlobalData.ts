@@ -111,4 +111,12 @@ export class GlobalData {
   static RANDOM_CODE = envText("VITE_RANDOM_CODE", DEFAULT_RANDOM_CODE, isSixDigits);
   /** The privacy-policy page the login screen opens (the game's own page beside it by default). */
   static PRIVACY_URL = envText("VITE_PRIVACY_URL", pageAddress("privacy.html"), isHttpUrl);
+
+  /** Restores every value above to the one it had when the game started (`resetGame`). */
+  static resetDefaults(): void {
+    Object.assign(GlobalData, GLOBAL_DEFAULTS);
+  }
 }
+
+/** The start-up values of `GlobalData` (its own static fields; methods are not enumerable). */
+const GLOBAL_DEFAULTS: Record<string, unknown> = { ...GlobalData };
