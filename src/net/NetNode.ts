@@ -145,9 +145,12 @@ export class NetNode {
     socket.onError = (error) => this.onError(error);
     socket.onClosed = (code, reason) => this.onClosed(code, reason);
     socket.onGetKey = () => this.onGetKey();
+    // The bus appends every registration: a second `init` must not double the handlers.
+    EventMgr.off(NetEvent.ServerHandShake, this.onChecked, this);
     EventMgr.on(NetEvent.ServerHandShake, this.onChecked, this);
     this._timer = new NetTimer();
     this._timer.init();
+    EventMgr.off(NetEvent.ServerTimeOut, this.onTimeOut, this);
     EventMgr.on(NetEvent.ServerTimeOut, this.onTimeOut, this);
     this._invokePool = [];
   }
