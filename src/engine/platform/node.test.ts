@@ -229,12 +229,9 @@ describe("nodeHttp and nodeWebSocket", () => {
     );
   }
 
-  it("GETs with a query and POSTs form-encoded text", async () => {
+  it("GETs with a query and POSTs the body with no content type of its own", async () => {
     expect(await send("GET", "/q?a=1")).toEqual({ status: 200, text: "GET /q?a=1  " });
-    expect(await send("POST", "/p", "code=%E4%B8%AD")).toEqual({
-      status: 200,
-      text: "POST /p application/x-www-form-urlencoded code=%E4%B8%AD",
-    });
+    expect(await send("POST", "/p", "code=%E4%B8%AD")).toEqual({ status: 200, text: "POST /p  code=%E4%B8%AD" });
     expect((await send("GET", "/missing")).status).toBe(404);
   });
 
