@@ -466,6 +466,25 @@ describe("every request gets exactly one answer", () => {
   });
 });
 
+describe("re-entry after reconnect attempts without a handshake", () => {
+  it("sends one re-entry, and the attempts count until a key arrives", () => {
+    ready();
+    service.last.drop();
+    vi.advanceTimersByTime(2_000);
+    service.last.open();
+    expect(node.attemptsLeft).toBe(2);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS + 2_000);
+    vi.restoreAllMocks();
+    service.last.open();
+    expect(node.attemptsLeft).toBe(1);
+    service.last.handshake(KEY);
+    expect(node.attemptsLeft).toBe(3);
+    const names = service.last.sentEnvelopes().map((e) => e.name);
+    expect(names.filter((n) => n === "role.enterServer")).toHaveLength(1);
+  });
+});
+
 describe("network input", () => {
   it.each([
     ["a game event name", "update_soldiers"],

@@ -100,6 +100,8 @@ export class NetNode {
   private _keepAliveTimer: ReturnType<typeof setInterval> | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _handshakeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** True while the socket opening was started by the reconnect timer. */
+  private _automaticOpen = false;
   private _heartTime = HEARTBEAT_MS;
   private _reconnetTimeOut = RECONNECT_DELAY_MS;
   private _requests: PendingRequest[] = [];
@@ -175,6 +177,7 @@ export class NetNode {
     console.log("NetNode connect socket:", options?.url ?? options);
     if (!this._socket || this._state !== NetState.Closed || !options) return false;
     this._lostNotified = false;
+    this._automaticOpen = false;
     if (this.openSocket(options)) {
       this._connectOptions = options;
       return true;
@@ -218,7 +221,7 @@ export class NetNode {
     const req = message;
     const promise = new Promise<SendResult>((resolve) => {
       const target = {};
-      const listener = (rsp: ReplyEnvelope | TimeoutToken, rec: PendingRequest) => {
+      const listener = (rsp: SendResult["rsp"], rec: PendingRequest) => {
         // Records are reused: the same record with another envelope is a later request.
         if (rec !== record || rec.json !== req) return;
         EventMgr.off(RESPONSE_EVENT, listener, target);
@@ -245,6 +248,7 @@ export class NetNode {
     this._reconnectTimer = setTimeout(() => {
       this._reconnectTimer = null;
       if (this._autoReconnect > 0) this._autoReconnect--;
+      this._automaticOpen = true;
       this.connectNow(this._connectOptions);
     }, this._reconnetTimeOut);
   }
@@ -302,6 +306,7 @@ export class NetNode {
       if (this._reconnectTimer !== null) return;
       // A request after the reconnect attempts ran out opens a fresh connection.
       this._lostNotified = false;
+      this._automaticOpen = false;
       this.connectNow(this._connectOptions);
     }
   }
@@ -330,9 +335,13 @@ export class NetNode {
   private onConnected(): void {
     if (this._autoReconnect < MAX_RECONNECT_ATTEMPTS) {
       const session = this._host.loginSession();
-      // Without a login there is nothing to re-enter.
-      if (session !== "") this.send({ name: ROUTES.role_enterServer, msg: { session }, seq: 0 }, true);
+      // Without a login there is nothing to re-enter; one re-entry waiting is enough.
+      const waiting = this._requests.some((r) => r.routeName === ROUTES.role_enterServer);
+      if (session !== "" && !waiting) this.send({ name: ROUTES.role_enterServer, msg: { session }, seq: 0 }, true);
     }
+    // A connection opened by a caller (or by a request after the attempts ran out) starts
+    // with whole attempts; an automatic attempt counts as one until its key arrives.
+    if (!this._automaticOpen) this._autoReconnect = MAX_RECONNECT_ATTEMPTS;
     this.clearTimer();
     this.rearmSent();
     this.resetHearbeatTimer();
@@ -351,12 +360,14 @@ export class NetNode {
 
   /**
    * The key has arrived: the connection is up, and only now are the reconnect
-   * attempts whole again. An open socket that never hands out a key is no
-   * success, or a server that never answers would be reconnected to forever.
+   * attempts whole again. An automatic attempt whose socket opens but never hands
+   * out a key is no success, or a server that never answers would be reconnected
+   * to forever.
    */
   private onGetKey(): void {
     this.stopHandshakeTimer();
     this._autoReconnect = MAX_RECONNECT_ATTEMPTS;
+    this._automaticOpen = false;
     this._state = NetState.Ready;
     EventMgr.emit(NetEvent.ServerCheckLogin);
     this.onChecked();
