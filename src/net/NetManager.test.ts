@@ -38,23 +38,17 @@ describe("NetManager", () => {
 
 describe("the lost-connection dialog", () => {
   beforeEach(() => {
-    director.reset();
-    director.registerScene("Login", () => {
-      const scene = new Scene("Login");
-      scene.canvas;
-      return scene;
-    });
     const launch = new Scene("Launch");
     launch.canvas;
     launch.addChild(buildCheckBoxNode());
     director.runScene(launch);
     director.tick(0);
   });
-  afterEach(() => director.reset());
 
   const box = () => CheckBox.instance as CheckBox;
   const button = (name: "OK" | "Cancel") => box().node.getChildByName(name)?.getComponent(Button) as Button;
 
+  // Its OK leading to "Login" is checked with the entry's wiring (GameSetup.test.ts).
   it("shows its text with Cancel, which only closes it", () => {
     gameNetHost.showDisconnectDialog();
     expect(box().node.active).toBe(true);
@@ -64,13 +58,5 @@ describe("the lost-connection dialog", () => {
     director.tick(0);
     expect(box().node.active).toBe(false);
     expect(director.getScene()?.name).toBe("Launch");
-  });
-
-  it("leads back to the login screen on OK", () => {
-    gameNetHost.showDisconnectDialog();
-    button("OK").click();
-    director.tick(0);
-    expect(box().node.active).toBe(false);
-    expect(director.getScene()?.name).toBe("Login");
   });
 });
