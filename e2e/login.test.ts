@@ -92,14 +92,16 @@ describe("the login screen", { shuffle: false }, () => {
     await waitForScene(page, "Login");
     await tap("Selects/Multi");
     await expect.poll(scene, { timeout: 15_000 }).toBe("Lobby");
-    const gold = await page.evaluate(
-      () =>
-        window.__game.director
-          .getScene()
-          .canvas.getChildByPath("Lobby/Top/LabGold")
-          ?.getComponent(window.__game.engine.Label)?.string,
-    );
-    expect(Number(gold)).toBeGreaterThan(0);
+    const gold = () =>
+      page.evaluate(() =>
+        Number(
+          window.__game.director
+            .getScene()
+            .canvas.getChildByPath("Lobby/Top/LabGold")
+            ?.getComponent(window.__game.engine.Label)?.string,
+        ),
+      );
+    await expect.poll(gold).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });
