@@ -9,6 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { GameServer } from "../test/server/GameServer";
 import { launchBrowser, screenshot, waitForScene } from "./browser";
+import { expectScreen } from "./screens";
 
 interface Player {
   page: Page;
@@ -91,6 +92,7 @@ describe("two players in the lobby", { shuffle: false }, () => {
     // The earlier player hears of the new sign-up.
     await expect.poll(() => count(a)).toBe("报名人数：2");
     await screenshot(b.page, "lobby-melee-signup");
+    await expectScreen(b.page, "lobby-melee-signup");
     for (const p of [a, b]) await tap(p, "MessageBox/OK");
   });
 
@@ -98,9 +100,12 @@ describe("two players in the lobby", { shuffle: false }, () => {
     // The sign-up locked the lobby's buttons for a second.
     await a.page.waitForTimeout(1100);
     await tap(a, "Lobby/FirstLobby/OneVSOne");
+    await a.page.locator('[data-path="Canvas/Lobby/SubLobby/Rooms/RoomItem"]').first().waitFor({ state: "visible" });
+    await expectScreen(a.page, "lobby-rooms");
     await tap(a, "Lobby/SubLobby/Rooms/RoomItem", 0);
     await expect.poll(() => lobbyState(a)).toBe(2);
     await screenshot(a.page, "lobby-room");
+    await expectScreen(a.page, "lobby-room");
     await tap(b, "Lobby/FirstLobby/OneVSOne");
     await tap(b, "Lobby/SubLobby/Rooms/RoomItem", 0);
     await expect.poll(() => lobbyState(b)).toBe(2);

@@ -11,6 +11,7 @@ import { ROUTES } from "../src/net/protocol";
 import { GameServer } from "../test/server/GameServer";
 import { md5, TestClient } from "../test/server/TestClient";
 import { launchBrowser, screenshot, waitForScene } from "./browser";
+import { expectScreen } from "./screens";
 
 const PHONE = "13700000001";
 const PASSWORD = "sanguo2026";
@@ -60,6 +61,7 @@ describe("the login screen", { shuffle: false }, () => {
     await page.locator('[data-path="Canvas/Login/MultiPlayer/Phone"] input').fill(PHONE);
     await page.locator('[data-path="Canvas/Login/MultiPlayer/Password"] input').fill(PASSWORD);
     await screenshot(page, "login-multi");
+    await expectScreen(page, "login-multi");
     await tap("MultiPlayer/LoginButton");
     await expect
       .poll(() =>
@@ -67,9 +69,11 @@ describe("the login screen", { shuffle: false }, () => {
       )
       .toBe(true);
     await page.locator('[data-path="Canvas/Login/AvatarNode/NameBox"] input').fill("诸葛亮");
+    await expectScreen(page, "login-role");
     await tap("AvatarNode/Ok");
     await expect.poll(scene, { timeout: 15_000 }).toBe("Lobby");
     await screenshot(page, "lobby-first");
+    await expectScreen(page, "lobby");
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { screenshot, startGame } from "./browser";
+import { expectScreen } from "./screens";
 
 /** Console errors the login screen logs by design: no game server runs for these tests. */
 const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
@@ -28,6 +29,7 @@ describe("the game page", { shuffle: false }, () => {
       .poll(() => page.locator("[data-stage]").boundingBox())
       .toEqual({ x: 0, y: 218.75, width: 1000, height: 562.5 });
     await page.setViewportSize({ width: 1280, height: 720 });
+    await expectScreen(page, "start");
     const unexpected = errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
     expect(unexpected).toEqual([]);
   });
@@ -42,6 +44,7 @@ describe("the game page", { shuffle: false }, () => {
     // the markup-like text stays text
     expect(await page.locator("[data-stage] img, [data-stage] b").count()).toBe(0);
     await screenshot(page, "start-message-box");
+    await expectScreen(page, "start-message-box");
 
     const ok = await page.locator('[data-path="Canvas/MessageBox/OK"]').boundingBox();
     expect(ok).not.toBeNull();
@@ -65,6 +68,7 @@ describe("the game page", { shuffle: false }, () => {
       await expect.poll(() => page.locator(`[data-path="Canvas/CheckBox/${name}"]`).isVisible()).toBe(true);
     }
     await screenshot(page, "start-check-box");
+    await expectScreen(page, "start-check-box");
 
     const cancel = await page.locator('[data-path="Canvas/CheckBox/Cancel"]').boundingBox();
     await page.mouse.click(cancel!.x + cancel!.width / 2, cancel!.y + cancel!.height / 2);
