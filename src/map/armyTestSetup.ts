@@ -101,7 +101,12 @@ export function recordEvents(names: readonly string[]): { seen: Record<string, u
     EventMgr.on(name, h, target);
     return [name, h] as const;
   });
-  return { seen, stop: () => handlers.forEach(([name, h]) => EventMgr.off(name, h, target)) };
+  return {
+    seen,
+    stop: () => {
+      for (const [name, h] of handlers) EventMgr.off(name, h, target);
+    },
+  };
 }
 
 const armyText = (soldiers: number[], generals = [1, 2, 3]): string =>
