@@ -3,15 +3,21 @@ import { WarReportData } from "../battle/WarReportData";
 import { ArmyData } from "../data/ArmyData";
 import { ArmyState } from "../data/ArmyState";
 import { MapUIData } from "../data/MapUIData";
+import { PlayerData } from "../data/PlayerData";
 import { StoreKeys } from "../data/StoreKeys";
-import { director, Platform, resetPlatform } from "../engine";
+import { director, Platform, resetPlatform, Scene } from "../engine";
+import { CheckBox } from "../framework/CheckBox";
+import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
+import { NetManager } from "../net/NetManager";
+import { ServerConfig } from "../net/ServerConfig";
 import { ArmyLogic } from "./ArmyLogic";
 import { enterSeededMap, landNextToMyCity, madeReport, recordEvents, run, stopDispatcher } from "./armyTestSetup";
 import { MapTestEntry } from "./assets/MapTestEntry";
 import { ArmyMoveType } from "./MapArmyLogic";
 import { MapCityData } from "./model/MapCityData";
+import { MapData } from "./model/MapData";
 import { MapUtil } from "./model/MapUtil";
 
 const EVENTS = [
@@ -140,5 +146,162 @@ describe("the player's march in single play", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     expect(w.march.onUpdateArmy(army1(), cell)).toBe(false);
     expect(w.layer.children.filter((c) => c.getComponent(ArmyLogic))).toHaveLength(1);
+  });
+});
+
+describe("the outcome of a won fight by the target", () => {
+  /** Marches army 1 to the cell with a battle that the test decides; returns the world after the result pause. */
+  async function wonAt(x: number, y: number, setup: () => void = () => {}) {
+    const w = await enterSeededMap();
+    stopDispatcher(w);
+    setup();
+    vi.spyOn(WarReportData.instance, "getWarReport").mockImplementation((_a, _c, _ai, reports) => {
+      const c = reports ?? { list: [] };
+      if (!reports) c.list.unshift(madeReport(2, 3, x, y));
+      return c;
+    });
+    MapTestEntry.startMarch(x, y);
+    run(10, () => w.march.moveType === ArmyMoveType.PLAY_RESULT);
+    run(1.6);
+    return w;
+  }
+
+  function fakeDialog() {
+    const calls: { text: string; ok: (() => void) | null }[] = [];
+    const box = {
+      showMessage: (text: string, _c: boolean, ok: (() => void) | null = null) => calls.push({ text, ok }),
+    };
+    vi.spyOn(CheckBox, "instance", "get").mockReturnValue(box as unknown as CheckBox);
+    return calls;
+  }
+
+  it("taking the enemy city in single play wins the game: reset, 50 gold, the dialog, then Login", async () => {
+    const calls = fakeDialog();
+    const gold = PlayerData.instance.gold;
+    const w = await wonAt(3, 3);
+    expect(w.march.moveType).toBe(ArmyMoveType.SIEGE);
+    expect(w.march.armyLogic?.labTitle?.string).toBe("攻城中");
+    const reset = vi.spyOn(PlayerData.instance, "onWinGameResetData");
+    run(6, () => w.march.moveType !== ArmyMoveType.SIEGE);
+    expect(w.march.moveType).toBe(ArmyMoveType.STOP);
+    expect(reset).toHaveBeenCalledOnce();
+    expect(PlayerData.instance.gold).toBe(gold + 50);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].text).toContain("50金币");
+    const login = new Scene("Login");
+    director.registerScene("Login", () => login);
+    calls[0].ok?.();
+    director.tick(0);
+    expect(director.getScene()).toBe(login);
+  });
+
+  it.each([
+    ["the melee's centre city: a siege, melee_win at the end of the playback, then home", 10, 10, true],
+    ["the centre city outside the melee: a siege, then home", 10, 10, false],
+  ])("%s", async (_name, x, y, melee) => {
+    const sent: { name: string }[] = [];
+    vi.spyOn(NetManager.getInstance(), "send").mockImplementation((m) => {
+      sent.push(m as { name: string });
+      return Promise.resolve({ req: null, rsp: { name: m.name, code: 0, msg: {}, seq: 1 } });
+    });
+    const calls = fakeDialog();
+    const w = await wonAt(x, y, () => {
+      GlobalData.GAME_MODE = GameMode.MULTI;
+      GlobalData.IS_MELEE = melee;
+    });
+    expect(sent.map((m) => m.name)).toEqual(
+      melee
+        ? [ServerConfig.melee_update_army, ServerConfig.melee_update_army_fight_result, ServerConfig.melee_win]
+        : [ServerConfig.map_update_army, ServerConfig.map_update_army_fight_result],
+    );
+    expect(w.march.moveType).toBe(ArmyMoveType.SIEGE);
+    run(6, () => w.march.moveType !== ArmyMoveType.SIEGE);
+    expect(w.march.moveType).toBe(ArmyMoveType.BACK);
+    expect(calls).toHaveLength(0);
+    expect(w.logic.grid!.getCell(x, y)!.ownerId).toBe(GlobalData.TARGET_CITY_ID);
+  });
+
+  it("a won fight on the player's own land goes home after the pause, with no countdown", async () => {
+    const rec = recordEvents(EVENTS);
+    let target = { x: 0, y: 0 };
+    const w = await wonAt(15, 15, () => {
+      const cell = MapData.instance.grid!.getCell(15, 15)!;
+      cell.ownerId = 1;
+      target = cell.position;
+    });
+    expect(target).toEqual({ x: 15, y: 15 });
+    expect(w.march.moveType).toBe(ArmyMoveType.BACK);
+    expect(rec.seen[LogicEvent.updateMapCellFrame]).toHaveLength(0);
+    rec.stop();
+  });
+});
+
+describe("fights the server pushes against the player's army", () => {
+  const pushOf = (n: number) => ({
+    code: 0,
+    seq: 0,
+    msg: Array.from({ length: n }, () => {
+      const r = MapUIData.instance.createWarReport(madeReport(0, 2))!;
+      const { id, readMark, staminaCost, x, y, landLv, ...mirrored } = r;
+      return JSON.parse(JSON.stringify(mirrored));
+    }),
+  });
+
+  it("at home: completed, stored once (and readable after a restart), played at the city with no outcome", async () => {
+    const w = await enterSeededMap();
+    stopDispatcher(w);
+    const rec = recordEvents(EVENTS);
+    EventMgr.emit(ServerConfig.map_update_army_enemy_fight, pushOf(2));
+    expect(w.march.isPlayingPushedFights).toBe(true);
+    const home = MapCityData.instance.getMyMainCity()!;
+    const p = MapUtil.mapCellToPixelPoint(home);
+    expect([w.march.aniNode!.x, w.march.aniNode!.y]).toEqual([p.x, p.y]);
+    const stored = MapUIData.instance.getWarReport();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toHaveLength(2);
+    expect(stored[0][0]).toMatchObject({ id: 1, readMark: false, staminaCost: 0, x: home.x, y: home.y });
+    run(5, () => !w.march.isPlayingPushedFights);
+    expect(w.march.isAtRest).toBe(true);
+    expect(w.march.aniNode).toBeNull();
+    expect(rec.seen[LogicEvent.updateMapCellFrame]).toHaveLength(0);
+    expect(rec.seen[LogicEvent.upateWarReport]).toHaveLength(1);
+    expect(MapUIData.instance.getWarReport()[0]).toHaveLength(2);
+    // a restart reads the stored reports back
+    MapUIData.create();
+    expect(MapUIData.instance.getWarReport()[0]).toHaveLength(2);
+    rec.stop();
+  });
+
+  it("during a march: stored at once, played only once the army is home; the march goes on unchanged", async () => {
+    const w = await enterSeededMap();
+    stopDispatcher(w);
+    const target = landNextToMyCity(w, 1)!;
+    vi.spyOn(WarReportData.instance, "getWarReport").mockImplementation((_a, _c, _ai, reports) => {
+      const c = reports ?? { list: [] };
+      if (!reports) c.list.unshift(madeReport(2, 2, target.position.x, target.position.y));
+      return c;
+    });
+    MapTestEntry.startMarch(target.position.x, target.position.y);
+    run(10, () => w.march.moveType === ArmyMoveType.OCCUPY);
+    EventMgr.emit(ServerConfig.map_update_army_enemy_fight, pushOf(1));
+    expect(w.march.moveType).toBe(ArmyMoveType.OCCUPY);
+    expect(w.march.isPlayingPushedFights).toBe(false);
+    run(8, () => w.march.moveType === ArmyMoveType.BACK);
+    expect(w.logic.grid!.getCell(target.position.x, target.position.y)!.ownerId).toBe(1);
+    run(0.5);
+    expect(w.march.isPlayingPushedFights).toBe(true);
+    run(3, () => !w.march.isPlayingPushedFights);
+    expect(w.march.isAtRest).toBe(true);
+  });
+
+  it("a push with a non-zero code or without fights changes nothing", async () => {
+    const w = await enterSeededMap();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    EventMgr.emit(ServerConfig.map_update_army_enemy_fight, { code: 5, msg: pushOf(1).msg });
+    EventMgr.emit(ServerConfig.map_update_army_enemy_fight, { code: 0, msg: [{ nope: 1 }] });
+    EventMgr.emit(ServerConfig.map_update_army_enemy_fight, { code: 0, msg: "x" });
+    expect(w.march.isPlayingPushedFights).toBe(false);
+    expect(MapUIData.instance.getWarReport()).toHaveLength(0);
   });
 });
