@@ -72,6 +72,11 @@ export class AIMapArmyLogic extends ArmyMarch {
     return true;
   }
 
+  /** True once a march has come home (or before the first one). */
+  get isAtRestAfterMarch(): boolean {
+    return (this.moveType === AIArmyMoveType.BACK || this.moveType === AIArmyMoveType.MOVE) && this.progress >= 1;
+  }
+
   /**
    * A relayed fight result: taken only as a push (never a reply), for this component's city,
    * with a result code, while the march has not passed its fight display.
