@@ -42,6 +42,11 @@ export async function enterSeededMap(seed = 7): Promise<ArmyWorld> {
   director.tick(0);
   director.tick(0);
   director.tick(1);
+  return currentWorld();
+}
+
+/** The parts of the running map scene. */
+export function currentWorld(): ArmyWorld {
   const scene = director.getScene();
   const map = scene?.canvas.getChildByPath("ScrollView/content/Map");
   const layer = map?.getChildByName("ArmyNode");
