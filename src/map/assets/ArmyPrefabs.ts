@@ -150,7 +150,7 @@ function buildArmy(name: string, prefix: string): Node {
   const names = ArmyNodeNames;
   const fight = new Node(names.FIGHT);
   fight.setContentSize(260, 80);
-  fight.setPosition(0, 120);
+  fight.setPosition(0, 134);
   const backdrop = new Node("Bg");
   backdrop.setContentSize(260, 70);
   backdrop.color = new Color(20, 16, 12, 170);
@@ -163,7 +163,7 @@ function buildArmy(name: string, prefix: string): Node {
 
   const occupy = new Node(names.OCCUPY);
   occupy.setContentSize(160, 56);
-  occupy.setPosition(0, 110);
+  occupy.setPosition(0, 128);
   const occBg = new Node("Bg");
   occBg.setContentSize(160, 56);
   occBg.color = new Color(20, 16, 12, 170);
