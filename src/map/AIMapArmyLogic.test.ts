@@ -5,7 +5,7 @@ import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { ServerConfig } from "../net/ServerConfig";
 import { AIArmyMoveType } from "./AIMapArmyLogic";
-import { type ArmyWorld, enterSeededMap, recordEvents, run, stopDispatcher } from "./armyTestSetup";
+import { type ArmyWorld, enterSeededMap, recordEvents, run, stopDispatcher } from "./armyFixtures";
 import { AIData } from "./model/AIData";
 import type { Cell } from "./model/Cell";
 

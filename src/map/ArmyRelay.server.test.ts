@@ -18,7 +18,7 @@ import { LogicEvent } from "../framework/LogicEvent";
 import { NetManager } from "../net/NetManager";
 import { DEFAULT_CLIENT_VERSION, DEFAULT_RANDOM_CODE, ROUTES } from "../net/protocol";
 import { AIArmyMoveType } from "./AIMapArmyLogic";
-import { type ArmyWorld, currentWorld, enterSeededMap, FRAME, madeReport, recordEvents } from "./armyTestSetup";
+import { type ArmyWorld, currentWorld, enterSeededMap, FRAME, madeReport, recordEvents } from "./armyFixtures";
 import { MapTestEntry } from "./assets/MapTestEntry";
 import { ArmyMoveType } from "./MapArmyLogic";
 import { MapData } from "./model/MapData";

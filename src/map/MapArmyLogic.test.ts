@@ -13,7 +13,7 @@ import { LogicEvent } from "../framework/LogicEvent";
 import { NetManager } from "../net/NetManager";
 import { ServerConfig } from "../net/ServerConfig";
 import { ArmyLogic } from "./ArmyLogic";
-import { enterSeededMap, landNextToMyCity, madeReport, recordEvents, run, stopDispatcher } from "./armyTestSetup";
+import { enterSeededMap, landNextToMyCity, madeReport, recordEvents, run, stopDispatcher } from "./armyFixtures";
 import { MapTestEntry } from "./assets/MapTestEntry";
 import { ArmyMoveType } from "./MapArmyLogic";
 import { MapCityData } from "./model/MapCityData";
