@@ -4,10 +4,14 @@ import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { ServerConfig } from "../net/ServerConfig";
-import { AIArmyMoveType } from "./AIMapArmyLogic";
+import { AIArmyMoveType, AIMapArmyLogic } from "./AIMapArmyLogic";
 import { type ArmyWorld, enterSeededMap, recordEvents, run, stopDispatcher } from "./armyFixtures";
+import { buildMapScene } from "./assets/buildMapScene";
+import { MELEE_MAP } from "./assets/MapAssets";
 import { AIData } from "./model/AIData";
 import type { Cell } from "./model/Cell";
+import { MapCityData } from "./model/MapCityData";
+import { MapData } from "./model/MapData";
 
 afterEach(() => {
   director.reset();
@@ -112,5 +116,31 @@ describe("the opponent's march", () => {
     } finally {
       army.cityId = 2;
     }
+  });
+
+  it("on the melee map each seat's march takes only its own city's moves and results", async () => {
+    GlobalData.GAME_MODE = GameMode.MULTI;
+    GlobalData.IS_MELEE = true;
+    MapCityData.instance.initMyCity(1);
+    MapCityData.instance.setEnemyCities([
+      { cityId: 3, playerName: "曹操" },
+      { cityId: 5, playerName: "孙权" },
+    ]);
+    const scene = buildMapScene("MeleeMapScene", MELEE_MAP, true);
+    director.runScene(scene);
+    director.tick(0);
+    const layer = scene.canvas.getChildByPath("ScrollView/content/Map/ArmyNode")!;
+    const seat = (id: number) => layer.getChildByName(`AIArmy${id}`)!.getComponent(AIMapArmyLogic)!;
+    expect([seat(3).cityId, seat(5).cityId, seat(4).cityId]).toEqual([3, 5, 0]);
+    const grid = MapData.instance.grid!;
+    const army3 = AIData.instance.attackToDes(3, 15, 12)!;
+    EventMgr.emit(LogicEvent.updateAIArmy, army3, grid.getCell(15, 12));
+    expect([seat(3).aniNode !== null, seat(5).aniNode, seat(4).aniNode]).toEqual([true, null, null]);
+    const army5 = AIData.instance.attackToDes(5, 14, 14)!;
+    EventMgr.emit(LogicEvent.updateAIArmy, army5, grid.getCell(14, 14));
+    run(0.5);
+    EventMgr.emit(ServerConfig.map_update_army_fight_result, resultPush(0, 3));
+    EventMgr.emit(ServerConfig.map_update_army_fight_result, resultPush(2, 5));
+    expect([seat(3)._fightResult, seat(5)._fightResult]).toEqual([0, 2]);
   });
 });

@@ -142,10 +142,13 @@ describe("the player's march in single play", () => {
     const target = landNextToMyCity(w, 1)!;
     MapTestEntry.startMarch(target.position.x, target.position.y);
     run(0.5);
-    const cell = w.logic.grid!.getCell(target.position.x, target.position.y)!;
     vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(w.march.onUpdateArmy(army1(), cell)).toBe(false);
+    // the panel re-targets the record before it raises the order
+    expect(MapTestEntry.startMarch(3, 3)).toBe(true);
     expect(w.layer.children.filter((c) => c.getComponent(ArmyLogic))).toHaveLength(1);
+    expect([army1().toX, army1().toY]).toEqual([target.position.x, target.position.y]);
+    run(1);
+    expect([army1().x, army1().y]).toEqual([target.position.x, target.position.y]);
   });
 });
 

@@ -135,6 +135,11 @@ export class MapArmyLogic extends ArmyMarch {
     if (this._pushedPlayback) this.endPushedPlayback();
     if (!this.isAtRest) {
       console.log("MapArmyLogic: army 1 is away; the new march order is refused");
+      // The order has already re-targeted the record; the march under way keeps its own target.
+      if (army === this.data && this._cell && this.moveType !== ArmyMoveType.STOP) {
+        army.toX = this._cell.position.x;
+        army.toY = this._cell.position.y;
+      }
       return false;
     }
     this._fightData = null;
