@@ -43,9 +43,6 @@ export class AIMapArmyLogic extends ArmyMarch {
   /** The enemy city whose marches this component shows (0 outside the melee: any; in the melee: none). */
   cityId = 0;
   moveType = AIArmyMoveType.MOVE;
-  _cell: Cell | null = null;
-  _iTime = 0;
-  _iTempTime = 0;
   /** The outcome code of the current march (2 won, 1 drawn, 0 lost), null while unknown. */
   _fightResult: number | null = RESULT_LOST;
 
@@ -141,34 +138,15 @@ export class AIMapArmyLogic extends ArmyMarch {
   private afterFight(): void {
     const won = this.onAttackFinished();
     const army = this.data;
-    const cell = this._cell;
     if (this._fightResult === null) console.log("AIMapArmyLogic: no relayed result for city", army?.cityId);
-    if (!won || !army || !cell) {
-      this.goBack();
-      return;
-    }
-    if (cell.iType === CellType.CITY) {
-      this.moveType = AIArmyMoveType.SIEGE;
-      this._iTime = GlobalData.SIEGE_TIME;
-      this.armyLogic?.showSiegeInfo(army, this._iTime);
-    } else if (cell.ownerId === army.cityId) {
-      this.goBack();
-      return;
-    } else {
-      this.moveType = AIArmyMoveType.OCCUPY;
-      this._iTime = GlobalData.OCCUPY_TIME;
-      this.armyLogic?.showOccupyInfo(army, this._iTime);
-    }
-    this._iTempTime = 0;
+    const next = won && army ? this.startCountdown(army) : null;
+    if (next === "siege") this.moveType = AIArmyMoveType.SIEGE;
+    else if (next === "occupy") this.moveType = AIArmyMoveType.OCCUPY;
+    else this.goBack();
   }
 
   private countdownTick(dt: number): void {
-    this._iTempTime += dt;
-    if (this._iTempTime <= 1) return;
-    this._iTempTime = 0;
-    this._iTime -= 1;
-    this.armyLogic?.updateTime(this._iTime);
-    if (this._iTime > 0) return;
+    if (!this.countdown(dt)) return;
     if (this.moveType === AIArmyMoveType.OCCUPY) this.onOccupyFinish();
     this.goBack();
   }

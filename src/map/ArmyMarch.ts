@@ -1,7 +1,10 @@
 import type { ArmyClientData } from "../data/ArmyClientData";
 import { Component, FrameAnimation, instantiate, type Node, NodePool, type Point } from "../engine";
+import { GlobalData } from "../framework/GlobalData";
 import { ArmyLogic } from "./ArmyLogic";
 import { RUN_CLIP } from "./assets/ArmyPrefabs";
+import type { Cell } from "./model/Cell";
+import { CellType } from "./model/CellType";
 import { MapUtil } from "./model/MapUtil";
 
 /** Progress gained per second at speed 1: a march at speed 10 takes one second. */
@@ -10,7 +13,8 @@ const PROGRESS_PER_SPEED = 0.1;
 /**
  * What the player's march and the opponent's march share: the pooled army
  * and arrow nodes, the walk between two cells (its length in time is the
- * same for every distance), the run clip and the arrow. The army and arrow
+ * same for every distance), the run clip, the arrow, and the occupation or
+ * siege countdown after a won fight. The army and arrow
  * nodes are children of this component's node (the army layer, whose origin
  * is the map's centre) while in use.
  */
@@ -26,6 +30,12 @@ export abstract class ArmyMarch extends Component {
   protected _arrowPool = new NodePool();
   /** The marching army record (the store's own object). */
   data: ArmyClientData | null = null;
+  /** A copy of the target cell, taken when the march starts. */
+  _cell: Cell | null = null;
+  /** By state: the fight's clock, then the whole seconds left of a countdown. */
+  _iTime = 0;
+  /** One-second tick accumulator of a countdown. */
+  _iTempTime = 0;
   protected _startPixelPos: Point = { x: 0, y: 0 };
   protected _endPixelPos: Point = { x: 0, y: 0 };
   protected _aniName = "";
@@ -112,6 +122,38 @@ export abstract class ArmyMarch extends Component {
     this.aniNode?.setPosition(s.x + (e.x - s.x) * t, s.y + (e.y - s.y) * t, 0);
     this.updateArrow();
     return arrived;
+  }
+
+  /**
+   * After a won fight: a city cell starts the siege countdown, any other cell not yet the
+   * army's city's the occupation countdown; the army's own land starts none (null).
+   */
+  protected startCountdown(army: ArmyClientData): "siege" | "occupy" | null {
+    const cell = this._cell;
+    if (!cell) return null;
+    this._iTempTime = 0;
+    if (cell.iType === CellType.CITY) {
+      this._iTime = GlobalData.SIEGE_TIME;
+      this.armyLogic?.showSiegeInfo(army, this._iTime);
+      return "siege";
+    }
+    if (cell.ownerId === army.cityId) return null;
+    this._iTime = GlobalData.OCCUPY_TIME;
+    this.armyLogic?.showOccupyInfo(army, this._iTime);
+    return "occupy";
+  }
+
+  /**
+   * One frame of a countdown: in the first frame past each second (the excess dropped) one
+   * second less is shown. True in the frame the countdown reaches 0.
+   */
+  protected countdown(dt: number): boolean {
+    this._iTempTime += dt;
+    if (this._iTempTime <= 1) return false;
+    this._iTempTime = 0;
+    this._iTime -= 1;
+    this.armyLogic?.updateTime(this._iTime);
+    return this._iTime <= 0;
   }
 
   /** Puts the march's nodes back into their pools. */

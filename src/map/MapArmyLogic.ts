@@ -84,9 +84,6 @@ export interface PushEnvelope {
  */
 export class MapArmyLogic extends ArmyMarch {
   moveType = ArmyMoveType.MOVE;
-  _cell: Cell | null = null;
-  _iTime = 0;
-  _iTempTime = 0;
   _fightData: WarReportRecord[] | null = null;
   _curFightIdx = 0;
   _curRound = 0;
@@ -234,30 +231,15 @@ export class MapArmyLogic extends ArmyMarch {
 
   /** A won fight: the siege of a city, home from the player's own land, else the occupation. */
   private afterWin(): void {
-    const cell = this._cell;
-    const army = this.data;
-    if (!cell || !army) return;
-    this._iTempTime = 0;
-    if (cell.iType === CellType.CITY) {
-      this.moveType = ArmyMoveType.SIEGE;
-      this._iTime = GlobalData.SIEGE_TIME;
-      this.armyLogic?.showSiegeInfo(army, this._iTime);
-    } else if (cell.ownerId === GlobalData.MY_CITY_ID) {
-      this.onBack();
-    } else {
-      this.moveType = ArmyMoveType.OCCUPY;
-      this._iTime = GlobalData.OCCUPY_TIME;
-      this.armyLogic?.showOccupyInfo(army, this._iTime);
-    }
+    if (!this.data) return;
+    const next = this.startCountdown(this.data);
+    if (next === "siege") this.moveType = ArmyMoveType.SIEGE;
+    else if (next === "occupy") this.moveType = ArmyMoveType.OCCUPY;
+    else this.onBack();
   }
 
   private countdownTick(dt: number): void {
-    this._iTempTime += dt;
-    if (this._iTempTime <= 1) return;
-    this._iTempTime = 0;
-    this._iTime -= 1;
-    this.armyLogic?.updateTime(this._iTime);
-    if (this._iTime > 0) return;
+    if (!this.countdown(dt)) return;
     if (this.moveType === ArmyMoveType.OCCUPY) {
       this.onOccupyFinish();
       this.onBack();

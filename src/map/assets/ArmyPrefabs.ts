@@ -28,6 +28,7 @@ const RUN_FPS = 8;
 
 const ARROW_FRAME = "army/arrow";
 const BAR_BG = new Color(40, 28, 20, 220);
+const PANEL_BG = new Color(20, 16, 12, 170);
 
 interface Palette {
   cloth: string;
@@ -137,6 +138,19 @@ function side(name: string, x: number, barColour: Color): Node {
   return n;
 }
 
+/** A panel over the army with a dark backdrop "Bg". */
+function panel(name: string, w: number, h: number, y: number): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(0, y);
+  const bg = new Node("Bg");
+  bg.setContentSize(w, h);
+  bg.color = PANEL_BG;
+  bg.addComponent(Sprite);
+  n.addChild(bg);
+  return n;
+}
+
 function buildArmy(name: string, prefix: string): Node {
   registerArmyArt();
   const root = new Node(name);
@@ -148,27 +162,13 @@ function buildArmy(name: string, prefix: string): Node {
   root.addComponent(FrameAnimation).addClip({ name: RUN_CLIP, frames, fps: RUN_FPS, loop: true });
 
   const names = ArmyNodeNames;
-  const fight = new Node(names.FIGHT);
-  fight.setContentSize(260, 80);
-  fight.setPosition(0, 134);
-  const backdrop = new Node("Bg");
-  backdrop.setContentSize(260, 70);
-  backdrop.color = new Color(20, 16, 12, 170);
-  backdrop.addComponent(Sprite);
-  fight.addChild(backdrop);
+  const fight = panel(names.FIGHT, 260, 70, 134);
   fight.addChild(side(names.MY, -66, new Color(88, 170, 255)));
   fight.addChild(side(names.ENEMY, 66, new Color(235, 84, 64)));
   fight.addChild(labelNode(names.RESULT, 34, Color.WHITE, 120, 50));
   root.addChild(fight);
 
-  const occupy = new Node(names.OCCUPY);
-  occupy.setContentSize(160, 56);
-  occupy.setPosition(0, 128);
-  const occBg = new Node("Bg");
-  occBg.setContentSize(160, 56);
-  occBg.color = new Color(20, 16, 12, 170);
-  occBg.addComponent(Sprite);
-  occupy.addChild(occBg);
+  const occupy = panel(names.OCCUPY, 160, 56, 128);
   occupy.addChild(labelNode(names.NAME, 18, Color.WHITE, 150, 12));
   occupy.addChild(labelNode(names.TIME, 22, new Color(255, 226, 122), 150, -14));
   root.addChild(occupy);
