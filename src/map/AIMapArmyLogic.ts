@@ -8,7 +8,6 @@ import { RESULT_DRAWN, RESULT_LOST, RESULT_WON } from "./ArmyFights";
 import { ArmyMarch } from "./ArmyMarch";
 import { AIData } from "./model/AIData";
 import type { Cell } from "./model/Cell";
-import { CellType } from "./model/CellType";
 
 /** States of the opponent's march. */
 export enum AIArmyMoveType {
@@ -42,7 +41,7 @@ export interface FightResultPush {
 export class AIMapArmyLogic extends ArmyMarch {
   /** The enemy city whose marches this component shows (0 outside the melee: any; in the melee: none). */
   cityId = 0;
-  moveType = AIArmyMoveType.MOVE;
+  override moveType: AIArmyMoveType = AIArmyMoveType.MOVE;
   /** The outcome code of the current march (2 won, 1 drawn, 0 lost), null while unknown. */
   _fightResult: number | null = RESULT_LOST;
 
@@ -94,31 +93,16 @@ export class AIMapArmyLogic extends ArmyMarch {
     this._fightResult = result;
   }
 
-  override update(dt: number): void {
-    switch (this.moveType) {
-      case AIArmyMoveType.MOVE:
-        if (this.walk(dt, this.moveSpeed)) this.onArrive();
-        break;
-      case AIArmyMoveType.BACK:
-        if (this.walk(dt, this.backSpeed)) this.onHome();
-        break;
-      case AIArmyMoveType.ATTACK:
-        this._iTime += dt;
-        if (this._iTime <= GlobalData.AI_FIGHT_TIME) break;
-        // In networked play the display holds until the other player's result is in.
-        if (this._fightResult === null && this._iTime <= GlobalData.AI_FIGHT_TIME + RELAY_WAIT_SECONDS) break;
-        this.afterFight();
-        break;
-      case AIArmyMoveType.OCCUPY:
-      case AIArmyMoveType.SIEGE:
-        this.countdownTick(dt);
-        break;
-      default:
-        break;
-    }
+  protected override updateFight(dt: number): void {
+    if (this.moveType !== AIArmyMoveType.ATTACK) return;
+    this._iTime += dt;
+    if (this._iTime <= GlobalData.AI_FIGHT_TIME) return;
+    // In networked play the display holds until the other player's result is in.
+    if (this._fightResult === null && this._iTime <= GlobalData.AI_FIGHT_TIME + RELAY_WAIT_SECONDS) return;
+    this.afterFight();
   }
 
-  private onArrive(): void {
+  protected override onArrive(): void {
     const army = this.data;
     if (!army) return;
     AIData.instance.arriveToDes(army.cityId, army.toX, army.toY);
@@ -145,8 +129,7 @@ export class AIMapArmyLogic extends ArmyMarch {
     else this.goBack();
   }
 
-  private countdownTick(dt: number): void {
-    if (!this.countdown(dt)) return;
+  protected override onCountdownEnd(): void {
     if (this.moveType === AIArmyMoveType.OCCUPY) this.onOccupyFinish();
     this.goBack();
   }
@@ -163,7 +146,7 @@ export class AIMapArmyLogic extends ArmyMarch {
     this.moveType = AIArmyMoveType.BACK;
   }
 
-  private onHome(): void {
+  protected override onHome(): void {
     this.poolNodes();
     const army = this.data;
     if (army) AIData.instance.arriveToDes(army.cityId, army.fromX, army.fromY);

@@ -7,6 +7,9 @@ import type { Cell } from "./model/Cell";
 import { CellType } from "./model/CellType";
 import { MapUtil } from "./model/MapUtil";
 
+/** The march states both marches share (their own enums add to them). */
+export const MarchState = { MOVE: 1, BACK: 2, ATTACK: 3, OCCUPY: 4, SIEGE: 5, STOP: 6 } as const;
+
 /** Progress gained per second at speed 1: a march at speed 10 takes one second. */
 const PROGRESS_PER_SPEED = 0.1;
 
@@ -43,6 +46,8 @@ export abstract class ArmyMarch extends Component {
   progress = 1;
   moveSpeed = 10;
   backSpeed = 30;
+  /** The state (`MarchState`, or a state of the subclass's own). */
+  moveType: number = MarchState.MOVE;
 
   /** Army nodes waiting in the pool (tests and diagnostics). */
   get pooledArmies(): number {
@@ -53,6 +58,35 @@ export abstract class ArmyMarch extends Component {
   get armyLogic(): ArmyLogic | null {
     return this.aniNode?.getComponent(ArmyLogic) ?? null;
   }
+
+  /** The walks and countdowns run here; every other state is the subclass's (`updateFight`). */
+  override update(dt: number): void {
+    switch (this.moveType) {
+      case MarchState.MOVE:
+        if (this.walk(dt, this.moveSpeed)) this.onArrive();
+        break;
+      case MarchState.BACK:
+        if (this.walk(dt, this.backSpeed)) this.onHome();
+        break;
+      case MarchState.OCCUPY:
+      case MarchState.SIEGE:
+        if (this.countdown(dt)) this.onCountdownEnd();
+        break;
+      case MarchState.STOP:
+        break;
+      default:
+        this.updateFight(dt);
+    }
+  }
+
+  /** The army reached its target. */
+  protected abstract onArrive(): void;
+  /** The army is back where it started. */
+  protected abstract onHome(): void;
+  /** An occupation or siege countdown reached 0. */
+  protected abstract onCountdownEnd(): void;
+  /** One frame of a state of the subclass's own (the fight). */
+  protected abstract updateFight(dt: number): void;
 
   /** A node from the army pool, else a new army prefab instance, under this node. */
   getArmyNode(): Node | null {

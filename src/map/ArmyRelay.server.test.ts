@@ -11,14 +11,21 @@ import { WarReportData } from "../battle/WarReportData";
 import { ArmyData } from "../data/ArmyData";
 import { MapUIData } from "../data/MapUIData";
 import { director, resetPlatform } from "../engine";
-import { CheckBox } from "../framework/CheckBox";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { NetManager } from "../net/NetManager";
 import { DEFAULT_CLIENT_VERSION, DEFAULT_RANDOM_CODE, ROUTES } from "../net/protocol";
 import { AIArmyMoveType } from "./AIMapArmyLogic";
-import { type ArmyWorld, currentWorld, enterSeededMap, FRAME, madeReport, recordEvents } from "./armyFixtures";
+import {
+  type ArmyWorld,
+  currentWorld,
+  enterSeededMap,
+  FRAME,
+  fakeCheckBox,
+  madeReport,
+  recordEvents,
+} from "./armyFixtures";
 import { MapTestEntry } from "./assets/MapTestEntry";
 import { ArmyMoveType } from "./MapArmyLogic";
 import { MapData } from "./model/MapData";
@@ -191,7 +198,7 @@ describe("marches between two clients", () => {
     expect(result.msg).toMatchObject({ result: fights[0].result, cityId: 1, cell: { position: L8, ownerId: 1 } });
     const mirrored = await b.nextPush(ROUTES.map_update_army_enemy_fight);
     expect(mirrored.msg).toHaveLength(aiWave.length);
-    // two reports of a level-8 fight, tens of kilobytes, nested as deep as the server allows
+    // two reports of a level-8 fight, tens of kilobytes, relayed whole
     expect(aiWave.length).toBe(2);
     expect(fights.length).toBeGreaterThan(aiWave.length);
     expect(JSON.stringify(mirrored.msg).length).toBeGreaterThan(50_000);
@@ -228,9 +235,7 @@ describe("marches between two clients", () => {
 
   it("taking B's city ends the game: game_over goes out and the winner keeps the congratulation", async () => {
     const w = await startGame();
-    const texts: string[] = [];
-    const box = { showMessage: (text: string) => texts.push(text) };
-    vi.spyOn(CheckBox, "instance", "get").mockReturnValue(box as unknown as CheckBox);
+    const calls = fakeCheckBox();
     vi.spyOn(WarReportData.instance, "getWarReport").mockImplementation((_a, _c, _ai, reports) => {
       const c = reports ?? { list: [] };
       if (!reports) c.list.unshift(madeReport(2, 2, 3, 3));
@@ -246,8 +251,8 @@ describe("marches between two clients", () => {
     // A's own game_over is answered with code 0; the answer does not replace the won dialog.
     await until(() => rec.seen[ROUTES.game_over].length > 0);
     expect(rec.seen[ROUTES.game_over][0][0]).toMatchObject({ code: 0, msg: { winnerCityId: 1 } });
-    expect(texts).toHaveLength(1);
-    expect(texts[0]).toContain("50元宝");
+    expect(calls).toHaveLength(1);
+    expect(calls[0].text).toContain("50元宝");
     rec.stop();
   });
 });

@@ -6,14 +6,21 @@ import { MapUIData } from "../data/MapUIData";
 import { PlayerData } from "../data/PlayerData";
 import { StoreKeys } from "../data/StoreKeys";
 import { director, Platform, resetPlatform, Scene } from "../engine";
-import { CheckBox } from "../framework/CheckBox";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { NetManager } from "../net/NetManager";
 import { ServerConfig } from "../net/ServerConfig";
 import { ArmyLogic } from "./ArmyLogic";
-import { enterSeededMap, landNextToMyCity, madeReport, recordEvents, run, stopDispatcher } from "./armyFixtures";
+import {
+  enterSeededMap,
+  fakeCheckBox,
+  landNextToMyCity,
+  madeReport,
+  recordEvents,
+  run,
+  stopDispatcher,
+} from "./armyFixtures";
 import { MapTestEntry } from "./assets/MapTestEntry";
 import { ArmyMoveType } from "./MapArmyLogic";
 import { MapCityData } from "./model/MapCityData";
@@ -169,17 +176,8 @@ describe("the outcome of a won fight by the target", () => {
     return w;
   }
 
-  function fakeDialog() {
-    const calls: { text: string; ok: (() => void) | null }[] = [];
-    const box = {
-      showMessage: (text: string, _c: boolean, ok: (() => void) | null = null) => calls.push({ text, ok }),
-    };
-    vi.spyOn(CheckBox, "instance", "get").mockReturnValue(box as unknown as CheckBox);
-    return calls;
-  }
-
   it("taking the enemy city in single play wins the game: reset, 50 gold, the dialog, then Login", async () => {
-    const calls = fakeDialog();
+    const calls = fakeCheckBox();
     const gold = PlayerData.instance.gold;
     const w = await wonAt(3, 3);
     expect(w.march.moveType).toBe(ArmyMoveType.SIEGE);
@@ -207,7 +205,7 @@ describe("the outcome of a won fight by the target", () => {
       sent.push(m as { name: string });
       return Promise.resolve({ req: null, rsp: { name: m.name, code: 0, msg: {}, seq: 1 } });
     });
-    const calls = fakeDialog();
+    const calls = fakeCheckBox();
     const w = await wonAt(x, y, () => {
       GlobalData.GAME_MODE = GameMode.MULTI;
       GlobalData.IS_MELEE = melee;

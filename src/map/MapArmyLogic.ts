@@ -83,7 +83,7 @@ export interface PushEnvelope {
  * of a march and with no effect on it.
  */
 export class MapArmyLogic extends ArmyMarch {
-  moveType = ArmyMoveType.MOVE;
+  override moveType: ArmyMoveType = ArmyMoveType.MOVE;
   _fightData: WarReportRecord[] | null = null;
   _curFightIdx = 0;
   _curRound = 0;
@@ -150,36 +150,20 @@ export class MapArmyLogic extends ArmyMarch {
     return true;
   }
 
-  override update(dt: number): void {
-    switch (this.moveType) {
-      case ArmyMoveType.MOVE:
-        if (this.walk(dt, this.moveSpeed)) this.onArrive();
-        break;
-      case ArmyMoveType.BACK:
-        if (this.walk(dt, this.backSpeed)) this.onHome();
-        break;
-      case ArmyMoveType.ATTACK:
-        if (this._fightData) this.playTick(dt);
-        else this.waitWithoutFights(dt);
-        break;
-      case ArmyMoveType.PLAY_RESULT:
-        this._iTime += dt;
-        if (this._iTime > RESULT_SECONDS) {
-          this._iTime = 0;
-          this.afterResult();
-        }
-        break;
-      case ArmyMoveType.OCCUPY:
-      case ArmyMoveType.SIEGE:
-        this.countdownTick(dt);
-        break;
-      default:
-        break;
+  protected override updateFight(dt: number): void {
+    if (this.moveType === ArmyMoveType.ATTACK) {
+      if (this._fightData) this.playTick(dt);
+      else this.waitWithoutFights(dt);
+    } else if (this.moveType === ArmyMoveType.PLAY_RESULT) {
+      this._iTime += dt;
+      if (this._iTime <= RESULT_SECONDS) return;
+      this._iTime = 0;
+      this.afterResult();
     }
   }
 
   /** Arrival: the army stands on the cell, the battle is fought and relayed, the playback starts. */
-  private onArrive(): void {
+  protected override onArrive(): void {
     const army = this.data;
     const cell = this._cell;
     if (!army || !cell) return;
@@ -238,8 +222,7 @@ export class MapArmyLogic extends ArmyMarch {
     else this.onBack();
   }
 
-  private countdownTick(dt: number): void {
-    if (!this.countdown(dt)) return;
+  protected override onCountdownEnd(): void {
     if (this.moveType === ArmyMoveType.OCCUPY) {
       this.onOccupyFinish();
       this.onBack();
@@ -301,7 +284,7 @@ export class MapArmyLogic extends ArmyMarch {
   }
 
   /** Home: the nodes go back to the pools, the army is refilled (when asked for), idle, at its city. */
-  private onHome(): void {
+  protected override onHome(): void {
     this.poolNodes();
     const my = GlobalData.MY_CITY_ID;
     const armies = ArmyData.instance;

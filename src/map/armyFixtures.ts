@@ -4,9 +4,12 @@
  * the stores), the frame loop ticked by the test, events recorded, and
  * hand-made war reports for outcomes the test decides.
  */
+
+import { vi } from "vitest";
 import { PlayerData } from "../data/PlayerData";
 import type { ServerWarReport } from "../data/WarReportRecord";
 import { createSeededRandom, director, installPlatform, MemoryStorage, type Node, type Scene } from "../engine";
+import { CheckBox } from "../framework/CheckBox";
 import { EventMgr } from "../framework/EventMgr";
 import { LoaderMgr } from "../framework/LoaderMgr";
 import { AILogic } from "./AILogic";
@@ -18,6 +21,22 @@ import { MapArmyLogic } from "./MapArmyLogic";
 import { MapLogic } from "./MapLogic";
 import type { Cell } from "./model/Cell";
 import { CellType } from "./model/CellType";
+
+/** A dialog call: the text and the OK action. */
+export interface DialogCall {
+  text: string;
+  ok: (() => void) | null;
+}
+
+/** Puts a recording stand-in in place of the confirm dialog (undone by `vi.restoreAllMocks`). */
+export function fakeCheckBox(): DialogCall[] {
+  const calls: DialogCall[] = [];
+  const box = {
+    showMessage: (text: string, _cancel: boolean, ok: (() => void) | null = null) => calls.push({ text, ok }),
+  };
+  vi.spyOn(CheckBox, "instance", "get").mockReturnValue(box as unknown as CheckBox);
+  return calls;
+}
 
 /** Frame time of the ticked loop. */
 export const FRAME = 1 / 30;
