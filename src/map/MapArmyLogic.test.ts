@@ -23,6 +23,7 @@ import {
 } from "./armyFixtures";
 import { MapTestEntry } from "./assets/MapTestEntry";
 import { ArmyMoveType } from "./MapArmyLogic";
+import { AIData } from "./model/AIData";
 import { MapCityData } from "./model/MapCityData";
 import { MapData } from "./model/MapData";
 import { MapUtil } from "./model/MapUtil";
@@ -304,5 +305,67 @@ describe("fights the server pushes against the player's army", () => {
     EventMgr.emit(ServerConfig.map_update_army_enemy_fight, { code: 0, msg: "x" });
     expect(w.march.isPlayingPushedFights).toBe(false);
     expect(MapUIData.instance.getWarReport()).toHaveLength(0);
+  });
+});
+
+describe("the battle waves and the playback", () => {
+  it.each([
+    ["a level-1 land: one garrison wave", 1, false, 1],
+    ["a level-6 land: a second garrison wave", 6, false, 2],
+    ["the AI's army on a level-6 land: the AI wave, then two garrison waves", 6, true, 3],
+  ])("%s", async (_name, lv, aiThere, calls) => {
+    const w = await enterSeededMap();
+    stopDispatcher(w);
+    const target = landNextToMyCity(w, lv)!;
+    const { x, y } = target.position;
+    if (aiThere) AIData.instance.arriveToDes(GlobalData.ENEMY_CITY_ID, x, y);
+    const seen: [boolean, boolean][] = [];
+    vi.spyOn(WarReportData.instance, "getWarReport").mockImplementation(
+      (_a, _c, ai = false, reports, refund = false) => {
+        seen.push([ai, refund]);
+        const c = reports ?? { list: [] };
+        c.list.unshift(madeReport(2, 1, x, y));
+        return c;
+      },
+    );
+    MapTestEntry.startMarch(x, y);
+    run(1.1);
+    expect(seen).toHaveLength(calls);
+    expect(seen[0]).toEqual([aiThere, false]);
+    for (const s of seen.slice(1)) expect(s).toEqual([false, true]);
+  });
+
+  it("plays the oldest fight first on its own start totals; a heal raises the healed side's bar", async () => {
+    const w = await enterSeededMap();
+    stopDispatcher(w);
+    const target = landNextToMyCity(w, 6)!;
+    const { x, y } = target.position;
+    vi.spyOn(WarReportData.instance, "getWarReport").mockImplementation((_a, _c, _ai, reports) => {
+      const c = reports ?? { list: [] };
+      // first call: the older fight, the player starting at 1000; second: the newer one at 400
+      c.list.unshift(
+        reports ? madeReport(2, [100, -40, 10], x, y, [200, 100, 100]) : madeReport(1, [300], x, y, [800, 100, 100]),
+      );
+      return c;
+    });
+    MapTestEntry.startMarch(x, y);
+    run(1.1);
+    const m = w.march;
+    expect(m._fightData).toHaveLength(2);
+    expect([m._curFightIdx, m._myMaxHp]).toEqual([1, 1000]);
+    run(0.15);
+    // the older fight's one step hit the garrison; the newer fight starts on its own totals
+    expect([m._curFightIdx, m._myMaxHp, m._myNewHP]).toEqual([0, 400, 400]);
+    run(0.1);
+    expect(m._enemyNewHP).toBe(m._enemyMaxHp - 100);
+    const bar = m.armyLogic!.proEnemyBar!.progress;
+    run(0.1);
+    // the second step: the garrison heals 40 (a heal of the defending side when it acts)
+    expect(m._enemyNewHP).toBe(m._enemyMaxHp - 60);
+    expect(m.armyLogic!.proEnemyBar!.progress).toBeGreaterThan(bar);
+    run(0.1);
+    expect(m.moveType).toBe(ArmyMoveType.PLAY_RESULT);
+    // the losing side's bar drops to 0 with the result
+    expect(m.armyLogic!.proEnemyBar!.progress).toBe(0);
   });
 });

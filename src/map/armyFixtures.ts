@@ -137,17 +137,25 @@ const armyText = (soldiers: number[], generals = [1, 2, 3]): string =>
   JSON.stringify({ id: 1, cityId: 1, order: 1, generals, soldiers, state: 1 });
 
 /**
- * A hand-made report of one battle: `steps` is the number of damage steps (alternating sides),
- * the end armies give the outcome (2 won, 1 drawn, 0 lost).
+ * A hand-made report of one battle: its steps alternate between the sides (the player's first),
+ * the end armies give the outcome (2 won, 1 drawn, 0 lost), `start` is the player's start army.
  */
-export function madeReport(result: 0 | 1 | 2, steps = 2, x = 0, y = 0): ServerWarReport {
+export function madeReport(
+  result: 0 | 1 | 2,
+  steps: number | readonly number[] = 2,
+  x = 0,
+  y = 0,
+  start: readonly number[] = [500, 100, 100],
+): ServerWarReport {
   const endMy = result === 0 ? [0, 10, 10] : [300, 10, 10];
   const endEnemy = result === 2 ? [0, 5, 5] : [200, 5, 5];
-  const b = Array.from({ length: steps }, (_, i) => ({ a_id: 1, d_id: 4, is_attack: i % 2 === 0, d_loss: 50 }));
+  // a number gives that many losses of 50; a list gives the losses (negative: a heal)
+  const losses = typeof steps === "number" ? Array.from({ length: steps }, () => 50) : steps;
+  const b = losses.map((d_loss, i) => ({ a_id: 1, d_id: 4, is_attack: i % 2 === 0, d_loss }));
   return {
     a_is_read: false,
     a_rid: 1,
-    b_a_army: armyText([500, 100, 100]),
+    b_a_army: armyText([...start]),
     b_a_general: "[]",
     b_d_army: armyText([400, 100, 100], [101, 102, 103]),
     b_d_general: "[]",
