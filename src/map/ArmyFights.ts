@@ -72,13 +72,24 @@ export function mirrorFight(f: WarReportRecord): MirroredFight {
 }
 
 /**
+ * Most mirrored fights one fight-result relay carries: the game server refuses a relay with
+ * more (and the refused relay would lose its result too).
+ */
+export const MAX_RELAYED_FIGHTS = 20;
+
+/**
  * The first `aiWaves` fights of a march (the oldest, at the end of the newest-first list)
- * mirrored, newest first like the list itself.
+ * mirrored, newest first like the list itself; a wave of more than `MAX_RELAYED_FIGHTS`
+ * fights is relayed with its newest ones only (logged).
  */
 export function mirrorFirstWave(fights: readonly WarReportRecord[], aiWaves: number): MirroredFight[] {
   const out: MirroredFight[] = [];
   const n = fights.length;
   for (let i = 0; i < Math.min(aiWaves, n); i++) out.unshift(mirrorFight(fights[n - 1 - i]));
+  if (out.length > MAX_RELAYED_FIGHTS) {
+    console.log(`mirrorFirstWave: ${out.length} fights, the newest ${MAX_RELAYED_FIGHTS} are relayed`);
+    out.length = MAX_RELAYED_FIGHTS;
+  }
   return out;
 }
 
