@@ -42,7 +42,8 @@ async function scrollToCell(page: Page, x: number, y: number): Promise<void> {
   );
 }
 
-describe("an army on the map in the browser", () => {
+// One page for the whole file: the steps run in their written order (the unit tests are shuffled).
+describe("an army on the map in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];
