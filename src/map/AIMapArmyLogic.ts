@@ -74,10 +74,11 @@ export class AIMapArmyLogic extends ArmyMarch {
   }
 
   /**
-   * A relayed fight result: taken only as a push (never a reply), for this component's city,
-   * with a result code, while the march has not passed its fight display.
+   * A relayed fight result (networked play): taken only as a push (never a reply), for this
+   * component's city, with a result code, while the march has not passed its fight display.
    */
   onFightResult(push: FightResultPush | null): void {
+    if (GlobalData.GAME_MODE !== GameMode.MULTI) return;
     if (!push || (push.seq !== undefined && push.seq !== 0)) return;
     if (push.code !== 0) {
       console.warn("AIMapArmyLogic: fight result push with code", push.code);
