@@ -3,10 +3,12 @@ import { WarReportData } from "../battle/WarReportData";
 import { ArmyData } from "../data/ArmyData";
 import { ArmyState } from "../data/ArmyState";
 import { MapUIData } from "../data/MapUIData";
+import { MyCityData } from "../data/MyCityData";
 import { PlayerData } from "../data/PlayerData";
 import { StoreKeys } from "../data/StoreKeys";
 import { director, Platform, resetPlatform, Scene } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
+import { FuncMgr } from "../framework/FuncMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { NetManager } from "../net/NetManager";
@@ -54,6 +56,12 @@ describe("the player's march in single play", () => {
     const { x, y } = target.position;
     const rec = recordEvents(EVENTS);
     const full = [...army1().soldiers];
+    const resource = FuncMgr.getResourceTypeFromCellType(target.iType);
+    const before = MyCityData.instance.getAllProduceByType(resource);
+    const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
+    // the army sets out short of 100 soldiers a slot; the refill at home tops it up from the reserve
+    army1().soldiers = full.map((n) => n - 100);
+    const reserve = MyCityData.instance.soldierNumber;
 
     expect(MapTestEntry.startMarch(x, y)).toBe(true);
     expect(w.march.moveType).toBe(ArmyMoveType.MOVE);
@@ -86,13 +94,17 @@ describe("the player's march in single play", () => {
     const saved = JSON.parse(Platform.storage.getItem(StoreKeys.MAP_CELLS)!);
     expect(saved[x][y].ownerId).toBe(1);
     expect(rec.seen[LogicEvent.updateResourceProduce]).toHaveLength(1);
-    expect(rec.seen[LogicEvent.updateResourceProduce][0][1]).toBeGreaterThan(0);
+    const [kind, total] = rec.seen[LogicEvent.updateResourceProduce][0] as [number, number];
+    expect(total).toBe(MyCityData.instance.getAllProduceByType(kind));
+    expect(total).toBeGreaterThan(before);
 
     expect(w.march.moveType).toBe(ArmyMoveType.BACK);
     run(0.4);
     const home = MapCityData.instance.getMyMainCity()!;
     expect([army1().x, army1().y, army1().state]).toEqual([home.x, home.y, ArmyState.Idle]);
     expect(army1().soldiers).toEqual(full);
+    // 300 short at the start, plus what the fight took
+    expect(reserve - MyCityData.instance.soldierNumber).toBeGreaterThanOrEqual(300);
     expect(rec.seen[LogicEvent.updateArmySettingView]).toHaveLength(1);
     expect(w.march.aniNode).toBeNull();
     expect(w.march.pooledArmies).toBe(1);
