@@ -58,7 +58,6 @@ describe("the player's march in single play", () => {
     const full = [...army1().soldiers];
     const resource = FuncMgr.getResourceTypeFromCellType(target.iType);
     const before = MyCityData.instance.getAllProduceByType(resource);
-    const sum = (v: number[]) => v.reduce((a, b) => a + b, 0);
     // the army sets out short of 100 soldiers a slot; the refill at home tops it up from the reserve
     army1().soldiers = full.map((n) => n - 100);
     const reserve = MyCityData.instance.soldierNumber;
