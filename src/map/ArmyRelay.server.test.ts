@@ -190,6 +190,7 @@ describe("marches between two clients", () => {
     b.post(ROUTES.map_update_army_fight_result, bFightResult(L8.x, L8.y, 0));
     await play(1.2, () => w.march.moveType === ArmyMoveType.ATTACK);
     expect(w.march.moveType).toBe(ArmyMoveType.ATTACK);
+    expect(w.ai._fightResult).toBe(0);
     const fights = w.march._fightData!;
     const aiWave = fights.filter((f) => f.isAI);
     expect(aiWave.length).toBeGreaterThan(0);
@@ -210,6 +211,7 @@ describe("marches between two clients", () => {
     // The opponent's display counts B's relayed loss: home, and the cell keeps its owner.
     await play(8, () => w.ai.isAtRestAfterMarch);
     expect(w.ai.isAtRestAfterMarch).toBe(true);
+    expect(w.ai._fightResult).toBe(0);
     expect(rec.seen[LogicEvent.updateMapCellFrame].filter((e) => e[2] === 2)).toHaveLength(0);
     // The server never answers a relay: no reply reached A on the result route.
     const replies = rec.seen[ROUTES.map_update_army_fight_result].filter((e) => (e[0] as Msg).seq !== 0);
