@@ -36,3 +36,11 @@ import "../map/MapLogic";
 import "../map/assets/ArmyPrefabs";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
+
+// panels: the top bar
+import "../panels/MapUITopInfo";
+import "../panels/assets/MapUITopInfoPrefab";
+
+// front end: login and lobby
+import "../frontend/Lobby";
+import "../frontend/Login";
