@@ -4,8 +4,8 @@ import { screenshot, startGame, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
 const ARMY = `${MAP}/ArmyNode/ArmyAni`;
-/** Errors the page logs by design: the launch scene asks for the login scene, which is not built yet. */
-const EXPECTED = [/no scene named "Login"/];
+/** Errors the page logs by design: the login screen's connection attempts to a game server that is not running. */
+const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
 
 /** The free level-1 land nearest to the player's city (17, 17) on the running map. */
 async function levelOneLand(page: Page): Promise<{ x: number; y: number }> {
@@ -49,7 +49,7 @@ describe("an army on the map in the browser", { shuffle: false }, () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    ({ browser, page } = await startGame(inject("baseUrl"), errors));
+    ({ browser, page } = await startGame(inject("baseUrl"), errors, "Login"));
     // The seeding test entry gives a fresh single-play game three heroes and army 1.
     await page.evaluate(() => window.__game.director.loadScene("MapArmyTestEntry"));
     await waitForScene(page, "MapScene");
