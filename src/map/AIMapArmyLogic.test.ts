@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { director, resetPlatform } from "../engine";
+import { describe, expect, it, vi } from "vitest";
+import { director } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
@@ -12,14 +12,6 @@ import { AIData } from "./model/AIData";
 import type { Cell } from "./model/Cell";
 import { MapCityData } from "./model/MapCityData";
 import { MapData } from "./model/MapData";
-
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-  GlobalData.GAME_MODE = GameMode.SINGLE;
-  GlobalData.IS_MELEE = false;
-});
 
 /** Sends the enemy city's AI army to (x, y) as the dispatcher does. */
 function dispatch(w: ArmyWorld, x: number, y: number): Cell {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ArmyClientData } from "../data/ArmyClientData";
 import { director, instantiate, Label, type Node, Scene } from "../engine";
 import { GlobalData } from "../framework/GlobalData";
@@ -16,12 +16,6 @@ beforeEach(() => {
   scene.canvas.addChild(node);
   director.runScene(scene);
   display = node.getComponent(ArmyLogic)!;
-});
-
-afterEach(() => {
-  director.reset();
-  GlobalData.IS_MELEE = false;
-  MapCityData.instance.setEnemyCities(null);
 });
 
 const enemyArmy = (cityId: number) => Object.assign(new ArmyClientData(), { cityId, generals: [200, 201, 202] });

@@ -10,7 +10,7 @@ import { standardHeroes } from "../battle/__fixtures__/gameSetup";
 import { WarReportData } from "../battle/WarReportData";
 import { ArmyData } from "../data/ArmyData";
 import { MapUIData } from "../data/MapUIData";
-import { director, resetPlatform } from "../engine";
+import { director } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
@@ -156,18 +156,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // the sockets and the server; the game state is reset before each test
   NetManager.resetInstance(null);
   await b?.close();
   await server.stop();
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-  GlobalData.GAME_MODE = GameMode.SINGLE;
-  GlobalData.IS_MELEE = false;
-  GlobalData.MY_CITY_ID = 1;
-  GlobalData.ENEMY_CITY_ID = 2;
-  GlobalData.ROOM_ID = 0;
-  MapData.instance.setMapCellData([]);
 });
 
 describe("marches between two clients", () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { WarReportData } from "../battle/WarReportData";
 import { ArmyData } from "../data/ArmyData";
 import { ArmyState } from "../data/ArmyState";
@@ -6,7 +6,7 @@ import { MapUIData } from "../data/MapUIData";
 import { MyCityData } from "../data/MyCityData";
 import { PlayerData } from "../data/PlayerData";
 import { StoreKeys } from "../data/StoreKeys";
-import { director, Platform, resetPlatform, Scene } from "../engine";
+import { director, Platform, Scene } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { FuncMgr } from "../framework/FuncMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
@@ -36,14 +36,6 @@ const EVENTS = [
   LogicEvent.updateArmySettingView,
   LogicEvent.upateWarReport,
 ];
-
-afterEach(() => {
-  director.reset();
-  resetPlatform();
-  vi.restoreAllMocks();
-  GlobalData.GAME_MODE = GameMode.SINGLE;
-  GlobalData.IS_MELEE = false;
-});
 
 const army1 = () => ArmyData.instance.getArmyByOrder(GlobalData.MY_CITY_ID, 1)!;
 
