@@ -75,7 +75,28 @@ describe("two players in the lobby", { shuffle: false }, () => {
     await server?.stop();
   });
 
+  it("counts the melee sign-ups on both screens", async () => {
+    const count = (p: Player) =>
+      p.page.evaluate(
+        () =>
+          window.__game.director
+            .getScene()
+            ?.canvas.getChildByPath("Lobby/FirstLobby/LabCount")
+            ?.getComponent(window.__game.engine.Label)?.string,
+      );
+    await tap(a, "Lobby/FirstLobby/EightMelee");
+    await expect.poll(() => count(a)).toBe("报名人数：1");
+    await tap(b, "Lobby/FirstLobby/EightMelee");
+    await expect.poll(() => count(b)).toBe("报名人数：2");
+    // The earlier player hears of the new sign-up.
+    await expect.poll(() => count(a)).toBe("报名人数：2");
+    await screenshot(b.page, "lobby-melee-signup");
+    for (const p of [a, b]) await tap(p, "MessageBox/OK");
+  });
+
   it("joins one room, gets ready and starts the 1V1 game for both", async () => {
+    // The sign-up locked the lobby's buttons for a second.
+    await a.page.waitForTimeout(1100);
     await tap(a, "Lobby/FirstLobby/OneVSOne");
     await tap(a, "Lobby/SubLobby/Rooms/RoomItem", 0);
     await expect.poll(() => lobbyState(a)).toBe(2);
