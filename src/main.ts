@@ -7,13 +7,19 @@
  * services, `showMessage(text)` for the notice dialog,
  * `showConfirm(text, showCancel)` for the confirmation dialog and
  * `startTestMarch(x, y)`, which sends army 1 to a cell as the army selection
- * panel does (with "MapArmyTestEntry", which seeds the army).
+ * panel does (with "MapArmyTestEntry", which seeds the army), and
+ * `seedTestArmy(exp)`, which seeds heroes and army 1 in the running game, and
+ * the game's tuning constants (`GlobalData`), which a browser test may lower.
  */
 import "../assets/Scenes/index";
+import { ArmyData } from "./data/ArmyData";
+import { HeroData } from "./data/HeroData";
+import { MyCityData } from "./data/MyCityData";
 import * as engine from "./engine/index";
 import { installBrowserPlatform } from "./engine/platform/browser";
 import { DomRenderer } from "./engine/render";
 import { CheckBox } from "./framework/CheckBox";
+import { GlobalData } from "./framework/GlobalData";
 import { MessageBox } from "./framework/MessageBox";
 import { MapTestEntry } from "./map/assets/MapTestEntry";
 
@@ -28,6 +34,7 @@ const game = {
   director,
   renderer,
   Platform,
+  GlobalData,
   /** Shows the notice dialog (false when there is none). */
   showMessage(text: string): boolean {
     const box = MessageBox.instance;
@@ -50,6 +57,21 @@ const game = {
   /** Sends army 1 to the cell (x, y) of the running map (false without an army or a cell). */
   startTestMarch(x: number, y: number): boolean {
     return MapTestEntry.startMarch(Number(x), Number(y));
+  },
+  /**
+   * Gives the running game three heroes and army 1 when it has no army 1 (false when that fails);
+   * `exp` experience is then added to each hero of army 1 and the army refilled to its new size.
+   */
+  seedTestArmy(exp = 0): boolean {
+    if (!MapTestEntry.seedHeroesAndArmy()) return false;
+    const army = ArmyData.instance.getArmyByOrder(GlobalData.MY_CITY_ID, 1);
+    if (!army) return false;
+    if (Number(exp) > 0) {
+      for (const id of army.generals) if (id) HeroData.instance.addExpToMyGeneral(id, Number(exp));
+      MyCityData.instance.soldierNumber += ArmyData.getMaxSoldiers(army).reduce((a, b) => a + b, 0);
+      ArmyData.instance.fullArmySoldiersAfterAttack(army);
+    }
+    return true;
   },
 };
 (window as unknown as { __game: typeof game }).__game = game;

@@ -1,0 +1,136 @@
+/**
+ * Players of the browser flows: one browser context each, told the address
+ * of the project's game server through the run-time settings, with a seeded
+ * `Math.random` (every random draw of the game, the battles included, comes
+ * from the platform's random source over it, so a flow repeats run by run),
+ * its page and console errors collected, and taps on what is drawn.
+ */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect, inject } from "vitest";
+import { GameServer, type GameServerOptions } from "../test/server/GameServer";
+import { waitForScene } from "./browser";
+
+/** Path of the map node in a map scene. */
+export const MAP = "Canvas/ScrollView/content/Map";
+
+/** The error the login screen logs for each attempt to reach a game server that is not there. */
+export const REFUSED_CONNECTION = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/;
+
+/** A player: a browser context and its one page. */
+export interface Player {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors, in order. */
+  errors: string[];
+  /** Console lines of every kind, in order. */
+  logs: string[];
+}
+
+/** Starts the project's game server on free loopback ports (accounts made on first login, no log). */
+export async function startServer(options: GameServerOptions = {}): Promise<GameServer> {
+  const server = new GameServer({ wsPort: 0, httpPort: 0, autoRegister: true, log: () => {}, ...options });
+  await server.start();
+  return server;
+}
+
+/** The run-time settings that point the page at the server. */
+export function serverSettings(server: GameServer): { serverUrl: string; httpUrl: string } {
+  return { serverUrl: `ws://127.0.0.1:${server.wsPort}/`, httpUrl: `http://127.0.0.1:${server.httpPort}` };
+}
+
+/**
+ * Opens the game in a fresh context (empty storage) and waits for the login
+ * screen. With a server, the page is told its address; `seed` seeds the page's
+ * `Math.random` before any script of the page runs.
+ */
+export async function openPlayer(browser: Browser, server: GameServer | null, seed: number): Promise<Player> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  if (server) {
+    await context.addInitScript((settings) => {
+      (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = settings;
+    }, serverSettings(server));
+  }
+  await context.addInitScript((s) => {
+    // mulberry32: a small seeded generator, the same sequence for the same seed
+    let a = s >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    logs.push(m.text());
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(inject("baseUrl"));
+  await waitForScene(page, "Login");
+  return { context, page, errors, logs };
+}
+
+/** Taps the centre of the drawn node at `Canvas/<path>` (the `nth` of several), once it is visible. */
+export async function tap(p: Player, path: string, nth = 0): Promise<void> {
+  const locator = p.page.locator(`[data-path="Canvas/${path}"]`).nth(nth);
+  await locator.waitFor({ state: "visible" });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing drawn at ${path}`);
+  await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Name of the running scene. */
+export function sceneOf(p: Player): Promise<string | undefined> {
+  return p.page.evaluate(() => window.__game.director.getScene()?.name);
+}
+
+/** Text of the label at `Canvas/<path>` of the running scene, or null. */
+export function labelText(p: Player, path: string): Promise<string | null> {
+  return p.page.evaluate(
+    (path) =>
+      window.__game.director.getScene()?.canvas.getChildByPath(path)?.getComponent(window.__game.engine.Label)
+        ?.string ?? null,
+    path,
+  );
+}
+
+/** Logs in to the game server with a new account and nickname, and waits for the lobby. */
+export async function loginNetworked(p: Player, phone: string, nick: string): Promise<void> {
+  await tap(p, "Login/Privacy/Agree");
+  await tap(p, "Login/Selects/Multi");
+  await p.page.locator('[data-path="Canvas/Login/MultiPlayer/Phone"] input').fill(phone);
+  await p.page.locator('[data-path="Canvas/Login/MultiPlayer/Password"] input').fill("flows2026");
+  await tap(p, "Login/MultiPlayer/LoginButton");
+  await p.page.locator('[data-path="Canvas/Login/AvatarNode/NameBox"] input').fill(nick);
+  await tap(p, "Login/AvatarNode/Ok");
+  await waitForScene(p.page, "Lobby");
+}
+
+/** Waits until the map of the running map scene is drawn. */
+export async function waitForMap(p: Player, sceneName = "MapScene"): Promise<void> {
+  await waitForScene(p.page, sceneName);
+  await p.page.waitForSelector(`[data-path^="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
+}
+
+/** Owner city id of cell (x, y) on the running map. */
+export function ownerOf(p: Player, x: number, y: number): Promise<number> {
+  return p.page.evaluate(
+    ({ path, x, y }) =>
+      window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic").grid.getCell(x, y).ownerId,
+    { path: MAP, x, y },
+  );
+}
+
+/** The errors not named in `expected`. */
+export function unexpected(p: Player, expected: RegExp[] = []): string[] {
+  return p.errors.filter((e) => !expected.some((re) => re.test(e)));
+}
+
+/** Fails unless the player logged no error but the expected ones. */
+export function expectNoErrors(p: Player, expected: RegExp[] = []): void {
+  expect(unexpected(p, expected)).toEqual([]);
+}

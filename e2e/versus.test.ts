@@ -1,0 +1,126 @@
+/**
+ * A whole 1V1 game as two players meet it, in two browser contexts against
+ * the project's game server with a fixed layout (level-1 grain land
+ * everywhere; the first player owns a land next to the second player's
+ * city): both log in, join one room and get ready; each marches once and
+ * sees the other's army and its result on the map; the first player takes
+ * the second's city and wins; both are back in the lobby with the right gold.
+ */
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { GameServer } from "../test/server/GameServer";
+import { launchBrowser, screenshot, waitForScene } from "./browser";
+import {
+  expectNoErrors,
+  labelText,
+  loginNetworked,
+  MAP,
+  openPlayer,
+  ownerOf,
+  type Player,
+  sceneOf,
+  startServer,
+  tap,
+  waitForMap,
+} from "./players";
+import { expectScreen } from "./screens";
+
+/** The second player's city (3, 3) covers 2..4; the first player owns the land just east of it. */
+const NEXT_TO_ENEMY = { x: 5, y: 3 };
+/** A free land near the second player's city. */
+const SECOND_TARGET = { x: 6, y: 6 };
+const ENEMY_CITY = { x: 3, y: 3 };
+
+function fixedLayout(): { iType: number; lv: number; ownerId: number }[][] {
+  return Array.from({ length: 20 }, (_, x) =>
+    Array.from({ length: 20 }, (_, y) => ({
+      iType: 1,
+      lv: 1,
+      ownerId: x === NEXT_TO_ENEMY.x && y === NEXT_TO_ENEMY.y ? 1 : 0,
+    })),
+  );
+}
+
+/** Sends army 1 of the player to the cell, as the army selection does. */
+async function march(p: Player, cell: { x: number; y: number }): Promise<void> {
+  expect(await p.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), cell)).toBe(true);
+}
+
+/** Whether the opponent's army node is on the player's map. */
+function opponentArmyShown(p: Player): Promise<boolean> {
+  return p.page.locator(`[data-path^="${MAP}/ArmyNode/AIArmy/"]`).first().isVisible();
+}
+
+describe("a 1V1 game from the lobby to the win", { shuffle: false }, () => {
+  let server: GameServer;
+  let browser: Browser;
+  let first: Player;
+  let second: Player;
+
+  beforeAll(async () => {
+    server = await startServer({ mapLayout: { oneVsOne: fixedLayout() } });
+    browser = await launchBrowser();
+    first = await openPlayer(browser, server, 11);
+    second = await openPlayer(browser, server, 12);
+    // A fresh army cannot take a level-8 city: this game's cities are level 3 (one garrison wave).
+    for (const p of [first, second])
+      await p.page.evaluate(() => {
+        window.__game.GlobalData.CITY_LEVEL = 3;
+      });
+    await loginNetworked(first, "13700000021", "刘备");
+    await loginNetworked(second, "13700000022", "曹操");
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it("both join one room, get ready and open the 1V1 map", async () => {
+    for (const p of [first, second]) {
+      await tap(p, "Lobby/FirstLobby/OneVSOne");
+      await tap(p, "Lobby/SubLobby/Rooms/RoomItem", 0);
+      await expect.poll(() => p.page.locator('[data-path="Canvas/Lobby/WaitLobby/BtnPrepare"]').isVisible()).toBe(true);
+    }
+    for (const p of [first, second]) await tap(p, "Lobby/WaitLobby/BtnPrepare");
+    for (const p of [first, second]) await waitForMap(p);
+    expect(await ownerOf(first, NEXT_TO_ENEMY.x, NEXT_TO_ENEMY.y)).toBe(1);
+    expect(await ownerOf(second, NEXT_TO_ENEMY.x, NEXT_TO_ENEMY.y)).toBe(1);
+    await expectScreen(first.page, "versus-map");
+    // No card draw yet in this flow: army 1 is seeded in each game.
+    for (const p of [first, second])
+      expect(await p.page.evaluate(() => window.__game.seedTestArmy(1_000_000))).toBe(true);
+  });
+
+  it("the second player's march and its occupation show on the first player's map", async () => {
+    await march(second, SECOND_TARGET);
+    await expect.poll(() => opponentArmyShown(first), { timeout: 10_000 }).toBe(true);
+    await screenshot(first.page, "versus-opponent-march");
+    await expect.poll(() => ownerOf(second, SECOND_TARGET.x, SECOND_TARGET.y), { timeout: 60_000 }).toBe(2);
+    await expect.poll(() => ownerOf(first, SECOND_TARGET.x, SECOND_TARGET.y), { timeout: 30_000 }).toBe(2);
+    await screenshot(first.page, "versus-opponent-land");
+  });
+
+  it("the first player takes the second's city and wins; both are back in the lobby with the right gold", async () => {
+    await march(first, ENEMY_CITY);
+    await expect.poll(() => opponentArmyShown(second), { timeout: 10_000 }).toBe(true);
+    const won = first.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]');
+    await expect.poll(() => won.isVisible(), { timeout: 90_000 }).toBe(true);
+    expect(await won.innerText()).toContain("50");
+    await expectScreen(first.page, "versus-won");
+    const lost = second.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]');
+    await expect.poll(() => lost.isVisible(), { timeout: 15_000 }).toBe(true);
+    await screenshot(second.page, "versus-lost");
+
+    await tap(first, "CheckBox/OK");
+    await tap(second, "CheckBox/OK");
+    for (const p of [first, second]) await waitForScene(p.page, "Lobby");
+    await expect.poll(() => labelText(first, "Lobby/Top/LabGold")).toBe("1050");
+    await expect.poll(() => labelText(second, "Lobby/Top/LabGold")).toBe("1000");
+    expect(server.inspect().roleByName("刘备")?.gold).toBe(1050);
+    expect(server.inspect().roleByName("曹操")?.gold).toBe(1000);
+    expect(await sceneOf(first)).toBe("Lobby");
+    expectNoErrors(first);
+    expectNoErrors(second);
+  });
+});
