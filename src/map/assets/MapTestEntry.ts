@@ -1,15 +1,10 @@
 import { ArmyData } from "../../data/ArmyData";
 import { HeroData } from "../../data/HeroData";
-import { MapUIData } from "../../data/MapUIData";
-import { MyCityData } from "../../data/MyCityData";
 import { PlayerData } from "../../data/PlayerData";
 import { ServerData } from "../../data/ServerData";
-import { SkillData } from "../../data/SkillData";
-import { Component, director, type JsonAsset, registerComponent, Scene } from "../../engine";
+import { Component, registerComponent, Scene } from "../../engine";
 import { EventMgr } from "../../framework/EventMgr";
-import { DEFAULT_ENEMY_NAME, GameMode, GlobalData } from "../../framework/GlobalData";
-import { LoadData, LoadDataType } from "../../framework/LoadData";
-import { LoaderMgr, type LoadResult } from "../../framework/LoaderMgr";
+import { GlobalData } from "../../framework/GlobalData";
 import { LogicEvent } from "../../framework/LogicEvent";
 import { EntryHost, loadAndEnter, prepareMeleePlay, prepareSinglePlay } from "../../frontend/GameEntry";
 import { MapData } from "../model/MapData";
@@ -30,9 +25,6 @@ export const TEST_MELEE_OPPONENTS: readonly { cityId: number; playerName: string
   { cityId: 4, playerName: "孙权" },
   { cityId: 7, playerName: "袁绍" },
 ];
-
-const asList = (r: LoadResult | undefined): JsonAsset[] => (Array.isArray(r) ? r : []);
-const asOne = (r: LoadResult | undefined): JsonAsset | null => (r && !Array.isArray(r) ? r : null);
 
 /**
  * Test entry into the map scenes without the login or a server: enters as
