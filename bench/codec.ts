@@ -12,7 +12,7 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { gunzipSync, gzipSync } from "fflate";
 import { FrameCodec } from "../src/net/FrameCodec";
 import { Hex } from "../src/net/Hex";
-import { HEARTBEAT_ROUTE, ROUTES } from "../src/net/protocol";
+import { CODES, HEARTBEAT_ROUTE, ROUTES } from "../src/net/protocol";
 import { ZeroPadding } from "../src/net/ZeroPadding";
 import { GameServer } from "../test/server/GameServer";
 import { TestClient } from "../test/server/TestClient";
@@ -130,7 +130,7 @@ async function loadRun(clients = 200, requests = 100): Promise<void> {
             k % 2 === 0
               ? await c.request(HEARTBEAT_ROUTE, { ctime: Date.now() }, 10_000)
               : await c.request(ROUTES.room_list, { page: 1 + (i % 2) }, 10_000);
-          if (r.code !== 0) throw new Error(`request failed: ${r.msg}`);
+          if (r.code !== CODES.OK) throw new Error(`request failed: ${r.msg}`);
           times.push(performance.now() - t0);
         }
       }),

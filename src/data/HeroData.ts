@@ -3,7 +3,7 @@ import { AIData } from "../map/model/AIData";
 import { NetManager } from "../net/NetManager";
 import { ServerConfig } from "../net/ServerConfig";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
-import { HeroClientData } from "./HeroClientData";
+import { HeroClientData, MAX_OWN_HERO_ID } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
 import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
@@ -11,9 +11,6 @@ import { SafeStorage } from "./SafeStorage";
 import { Skill } from "./Skill";
 import { SkillData } from "./SkillData";
 import { DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
-
-/** Own hero ids run from 1 to this. */
-const MAX_OWN_HERO_ID = 99;
 
 /** A named JSON asset of the hero directory. */
 export interface NamedAsset {

@@ -1,7 +1,9 @@
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
+import { CellType } from "../../src/map/model/CellType";
+import { type MapLayout, randomLayout } from "../../src/map/model/MapLayout";
 import { GameServer, type GameServerOptions, nickNameProblem } from "./GameServer";
-import { CELL_EMPTY, CELL_GRAIN, type Layout, randomLayout, seededRandom } from "./MapLayout";
+import { seededRandom } from "./random";
 import { md5, TestClient } from "./TestClient";
 
 /** Test phone numbers and obviously fake passwords. */
@@ -33,13 +35,13 @@ async function player(who: { phone: string; pass: string; name: string }): Promi
 }
 
 /** A 20 × 20 land-only layout with one grain cell next to city 2's footprint. */
-function fixedLayout(size: number): Layout {
-  const l: Layout = [];
+function fixedLayout(size: number): MapLayout {
+  const l: MapLayout = [];
   for (let x = 0; x < size; x++) {
     l.push([]);
-    for (let y = 0; y < size; y++) l[x].push({ iType: CELL_EMPTY, lv: 0, ownerId: 0 });
+    for (let y = 0; y < size; y++) l[x].push({ iType: CellType.EMPTY, lv: 0, ownerId: 0 });
   }
-  l[5][5] = { iType: CELL_GRAIN, lv: 1, ownerId: 0 };
+  l[5][5] = { iType: CellType.GRAIN, lv: 1, ownerId: 0 };
   return l;
 }
 
@@ -188,7 +190,7 @@ describe("1V1", () => {
     expect(startA.msg).toMatchObject({ roomId: 10000, myCityId: 1, enemyName: B.name });
     expect(startB.msg).toMatchObject({ roomId: 10000, myCityId: 2, enemyName: A.name });
     expect(startA.msg.mapCellData).toHaveLength(20);
-    expect(startA.msg.mapCellData[5][5]).toEqual({ iType: CELL_GRAIN, lv: 1, ownerId: 0 });
+    expect(startA.msg.mapCellData[5][5]).toEqual({ iType: CellType.GRAIN, lv: 1, ownerId: 0 });
     expect(startA.msg.resourceTime).toBeGreaterThan(0);
     expect((await b.request("room.list", { page: 1 })).msg[0]).toMatchObject({
       playerName1: A.name,
@@ -454,15 +456,15 @@ describe("HTTP redeem code", () => {
 
 describe("layout", () => {
   it("places the client's counts of resource cells and repeats with the seed", () => {
-    const one = randomLayout(20, seededRandom(7));
-    const cells = one.flat().filter((c) => c.iType !== CELL_EMPTY);
+    const one = randomLayout(20, 20, seededRandom(7));
+    const cells = one.flat().filter((c) => c.iType !== CellType.EMPTY);
     expect(cells).toHaveLength(200);
     expect(cells.filter((c) => c.lv === 3)).toHaveLength(30);
-    expect(randomLayout(20, seededRandom(7))).toEqual(one);
+    expect(randomLayout(20, 20, seededRandom(7))).toEqual(one);
     expect(
-      randomLayout(30, seededRandom(7))
+      randomLayout(30, 30, seededRandom(7))
         .flat()
-        .filter((c) => c.iType !== CELL_EMPTY),
+        .filter((c) => c.iType !== CellType.EMPTY),
     ).toHaveLength(448);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { createHash } from "node:crypto";
 import { WebSocket } from "ws";
-import { HANDSHAKE_NAME } from "../../src/net/protocol";
+import { CODES, HANDSHAKE_NAME } from "../../src/net/protocol";
 import { decodeServerFrame, encodeClientFrame } from "./ServerCodec";
 
 /** A reply or push. */
@@ -131,13 +131,13 @@ export class TestClient {
     randomCode = "615208",
   ): Promise<Msg> {
     const login = await this.request("account.login", { username: phone, password: md5(password) });
-    if (login.code !== 0) throw new Error(`login refused: ${login.msg}`);
+    if (login.code !== CODES.OK) throw new Error(`login refused: ${login.msg}`);
     this.session = login.msg.session;
     this.uid = login.msg.uid;
     let enter = await this.request("role.enterServer", { session: this.session, version, randomCode });
-    if (enter.code === 9) {
+    if (enter.code === CODES.NO_ROLE) {
       const created = await this.request("role.create", { uid: this.uid, nickName, sex: 0, sid: 0, headId: 0 });
-      if (created.code !== 0) throw new Error(`role refused: ${created.msg}`);
+      if (created.code !== CODES.OK) throw new Error(`role refused: ${created.msg}`);
       enter = await this.request("role.enterServer", { session: this.session, version, randomCode });
     }
     return enter;

@@ -1,0 +1,241 @@
+/**
+ * Accounts, sessions and roles.
+ *
+ * Accounts: phone number + MD5 digest of the password; only salt + scrypt of
+ * the digest is kept. Five failed logins per phone number per minute lock
+ * further attempts for that minute. Sessions: 128-bit random, 24 h, one per
+ * account (a new login revokes the older one). Nicknames: trimmed, 1-12
+ * characters, no control characters, no "<" or ">", unique. A second entry of
+ * the same role moves it to the new connection; the old connection stays open
+ * but no longer speaks for the role. A role whose socket stays away past the
+ * grace period leaves its place (see `onGraceOver`).
+ */
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { CODES, type EnterServerReply, type LoginReply, type RoleRecord } from "../../../src/net/protocol";
+import type { Account, Conn, Req, Role, ServerState } from "../state";
+import { leaveMelee, meleeStartPayload } from "./melee";
+import { forfeitGame, gameStartPayload } from "./rooms";
+
+const SESSION_TTL_MS = 24 * 3600 * 1000;
+const LOGIN_WINDOW_MS = 60_000;
+const LOGIN_MAX_FAILURES = 5;
+
+export function isPhone(v: string): boolean {
+  return /^1[3-9]\d{9}$/.test(v);
+}
+
+export function isDigest(v: string): boolean {
+  return /^[0-9a-f]{32}$/.test(v);
+}
+
+/** Why a nickname is refused, or "" when it is fine. */
+export function nickNameProblem(name: string): string {
+  const chars = [...name];
+  if (chars.length < 1 || chars.length > 12) return "昵称需为1-12个字符";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(name)) return "昵称含有非法字符";
+  if (/[<>]/.test(name)) return "昵称含有非法字符";
+  return "";
+}
+
+export function addAccount(s: ServerState, username: string, digest: string): Account {
+  const salt = randomBytes(16);
+  const account: Account = {
+    uid: s.nextUid++,
+    username,
+    salt,
+    hash: scryptSync(digest, salt, 32, { N: s.o.scryptCost }),
+    rid: 0,
+  };
+  s.accounts.set(username, account);
+  s.accountsByUid.set(account.uid, account);
+  return account;
+}
+
+export function onLogin(s: ServerState, conn: Conn, req: Req): void {
+  const { username, password } = req.msg;
+  if (typeof username !== "string" || typeof password !== "string" || !isPhone(username) || !isDigest(password)) {
+    s.reply(conn, req, CODES.LOGIN_REFUSED, "账号或密码错误");
+    return;
+  }
+  const now = Date.now();
+  const failures = (s.loginFailures.get(username) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
+  if (failures.length >= LOGIN_MAX_FAILURES) {
+    s.loginFailures.set(username, failures);
+    s.reply(conn, req, CODES.LOGIN_REFUSED, "尝试次数过多，请稍后再试");
+    return;
+  }
+  let account = s.accounts.get(username);
+  if (!account && s.o.autoRegister) account = addAccount(s, username, password);
+  const ok = account
+    ? timingSafeEqual(scryptSync(password, account.salt, 32, { N: s.o.scryptCost }), account.hash)
+    : false;
+  if (!account || !ok) {
+    failures.push(now);
+    s.loginFailures.set(username, failures);
+    s.reply(conn, req, CODES.LOGIN_REFUSED, "账号或密码错误");
+    return;
+  }
+  s.loginFailures.delete(username);
+  if (conn.rid && s.roles.get(conn.rid)?.uid !== account.uid) unbind(s, conn);
+  for (const [token, x] of s.sessions) if (x.uid === account.uid) s.sessions.delete(token);
+  const session = randomBytes(16).toString("hex");
+  s.sessions.set(session, { uid: account.uid, expires: now + SESSION_TTL_MS });
+  conn.uid = account.uid;
+  const answer: LoginReply = { uid: account.uid, session };
+  s.reply(conn, req, CODES.OK, answer);
+  s.flushHeld(conn);
+}
+
+function sessionUid(s: ServerState, session: unknown): number {
+  if (typeof session !== "string") return 0;
+  const x = s.sessions.get(session);
+  if (!x) return 0;
+  if (x.expires < Date.now()) {
+    s.sessions.delete(session);
+    return 0;
+  }
+  return x.uid;
+}
+
+export function onEnterServer(s: ServerState, conn: Conn, req: Req): void {
+  const uid = sessionUid(s, req.msg.session);
+  if (uid === 0) {
+    s.reply(conn, req, CODES.SESSION_REFUSED, "登录已失效，请重新登录");
+    return;
+  }
+  if (req.msg.version !== undefined || req.msg.randomCode !== undefined) {
+    if (req.msg.version !== s.o.clientVersion || req.msg.randomCode !== s.o.randomCode) {
+      s.reply(conn, req, CODES.CLIENT_VERSION, "客户端版本不符，请更新");
+      return;
+    }
+  }
+  if (conn.rid && s.roles.get(conn.rid)?.uid !== uid) unbind(s, conn);
+  conn.uid = uid;
+  const account = s.accountsByUid.get(uid);
+  const role = account ? s.roles.get(account.rid) : undefined;
+  if (!role) {
+    s.reply(conn, req, CODES.NO_ROLE, "请创建角色");
+    s.flushHeld(conn);
+    return;
+  }
+  bind(s, conn, role);
+  s.reply(conn, req, CODES.OK, enterPayload(s, role));
+  s.flushHeld(conn);
+}
+
+/** The role a connection speaks for, or undefined. */
+export function roleOf(s: ServerState, conn: Conn): Role | undefined {
+  const role = s.roles.get(conn.rid);
+  return role && role.conn === conn ? role : undefined;
+}
+
+/** Detaches the role a connection is bound to (it keeps its place for the grace period). */
+export function unbind(s: ServerState, conn: Conn): void {
+  const role = s.roles.get(conn.rid);
+  conn.rid = 0;
+  if (!role || role.conn !== conn) return;
+  role.conn = null;
+  if (role.dropTimer) clearTimeout(role.dropTimer);
+  role.dropTimer = setTimeout(() => onGraceOver(s, role), s.o.reconnectGraceMs);
+}
+
+function bind(s: ServerState, conn: Conn, role: Role): void {
+  if (conn.rid && conn.rid !== role.rid) unbind(s, conn);
+  if (role.dropTimer) clearTimeout(role.dropTimer);
+  role.dropTimer = null;
+  const old = role.conn;
+  if (old && old !== conn) {
+    // The older connection stays open but no longer speaks for the role; closing it
+    // would make that client reconnect and take the role back, over and over.
+    old.rid = 0;
+  }
+  role.conn = conn;
+  conn.rid = role.rid;
+}
+
+function roleRecord(role: Role): RoleRecord {
+  return {
+    rid: role.rid,
+    nickName: role.nickName,
+    gold: role.gold,
+    monthCardActive: role.monthCard.active,
+    monthCardDays: role.monthCard.days,
+  };
+}
+
+function enterPayload(s: ServerState, role: Role): EnterServerReply {
+  const out: EnterServerReply = { role: roleRecord(role) };
+  const p = role.place;
+  if (p.kind === "game") {
+    const room = s.rooms.get(p.roomId);
+    const game = room?.game;
+    if (game && !game.over) Object.assign(out, gameStartPayload(s, game, p.cityId, role.resourceTime));
+  } else if (p.kind === "melee") {
+    const m = s.melees.get(p.meleeId);
+    if (m) Object.assign(out, meleeStartPayload(m, p.cityId, role.resourceTime));
+  }
+  return out;
+}
+
+export function onRoleCreate(s: ServerState, conn: Conn, req: Req): void {
+  const { uid, nickName } = req.msg;
+  if (uid !== conn.uid) {
+    s.reply(conn, req, CODES.SESSION_REFUSED, "登录已失效，请重新登录");
+    return;
+  }
+  const account = s.accountsByUid.get(conn.uid);
+  if (!account) {
+    s.reply(conn, req, CODES.SESSION_REFUSED, "登录已失效，请重新登录");
+    return;
+  }
+  const existing = s.roles.get(account.rid);
+  if (existing) {
+    // A repeated creation answers with the role that exists.
+    s.reply(conn, req, CODES.OK, { role: roleRecord(existing), gold: existing.gold });
+    return;
+  }
+  const name = typeof nickName === "string" ? nickName.trim() : "";
+  const problem = nickNameProblem(name);
+  if (problem) {
+    s.reply(conn, req, CODES.SESSION_REFUSED, problem);
+    return;
+  }
+  if (s.nickNames.has(name)) {
+    s.reply(conn, req, CODES.SESSION_REFUSED, "昵称已被使用");
+    return;
+  }
+  const role: Role = {
+    rid: s.nextRid++,
+    uid: account.uid,
+    nickName: name,
+    gold: s.o.initGold,
+    monthCard: { active: false, days: 0, lastClaimDate: "", codes: new Map() },
+    heroCfgIds: [],
+    resourceTime: 0,
+    conn: null,
+    place: { kind: "lobby" },
+    dropTimer: null,
+    lastGameOver: null,
+    lastMeleeWin: null,
+  };
+  s.roles.set(role.rid, role);
+  s.nickNames.add(name);
+  account.rid = role.rid;
+  bind(s, conn, role);
+  s.reply(conn, req, CODES.OK, { role: roleRecord(role), gold: role.gold });
+  s.flushHeld(conn);
+}
+
+/**
+ * A role stayed away past the grace period: a waiting player leaves the room or the
+ * sign-up, a 1V1 player forfeits, a melee player leaves the melee (the seat stays drawn).
+ */
+function onGraceOver(s: ServerState, role: Role): void {
+  role.dropTimer = null;
+  if (role.conn) return;
+  const p = role.place;
+  if (p.kind === "room" || p.kind === "signup") s.leavePlace(role);
+  else if (p.kind === "game") forfeitGame(s, role, p.roomId, p.cityId);
+  else if (p.kind === "melee") leaveMelee(s, role, p.meleeId, p.cityId);
+}

@@ -1,0 +1,203 @@
+/**
+ * The game server's state and the records it is made of. Handlers in
+ * `routes/` read and change it; the transport delivers what they send.
+ */
+import type { WebSocket } from "ws";
+import { copyLayout, type MapLayout, randomLayout } from "../../src/map/model/MapLayout";
+import {
+  CODES,
+  type GameOverPayload,
+  type MeleeWinPayload,
+  type MonthCardGoldPayload,
+  ROUTES,
+} from "../../src/net/protocol";
+import type { ServerSettings } from "./options";
+
+export type Place =
+  | { kind: "lobby" }
+  | { kind: "room"; roomId: number; seatIdx: number }
+  | { kind: "game"; roomId: number; cityId: number }
+  | { kind: "signup" }
+  | { kind: "melee"; meleeId: number; cityId: number };
+
+export interface Account {
+  uid: number;
+  username: string;
+  salt: Buffer;
+  hash: Buffer;
+  rid: number;
+}
+
+export interface Role {
+  rid: number;
+  uid: number;
+  nickName: string;
+  gold: number;
+  monthCard: {
+    active: boolean;
+    days: number;
+    lastClaimDate: string;
+    codes: Map<string, MonthCardGoldPayload>;
+  };
+  heroCfgIds: number[];
+  resourceTime: number;
+  conn: Conn | null;
+  place: Place;
+  dropTimer: ReturnType<typeof setTimeout> | null;
+  /** Last 1V1 result of this role, for repeated `game.over`. */
+  lastGameOver: { roomId: number; payload: GameOverPayload } | null;
+  /** Last melee win of this role, for a repeated `melee.win`. */
+  lastMeleeWin: { meleeId: number; payload: MeleeWinPayload } | null;
+}
+
+/** One client connection. */
+export interface Conn {
+  id: number;
+  ws: WebSocket;
+  key: string;
+  uid: number;
+  rid: number;
+  lastSeen: number;
+  held: { req: Req; at: number }[];
+  heldTimer: ReturnType<typeof setTimeout> | null;
+}
+
+/** One request as the handlers see it. */
+export interface Req {
+  name: string;
+  seq: number;
+  msg: Record<string, unknown>;
+}
+
+export interface Seat {
+  rid: number;
+  ready: boolean;
+}
+
+export interface Room {
+  id: number;
+  seats: Seat[];
+  playing: boolean;
+  startedAt: number;
+  game: Game | null;
+}
+
+export interface Game {
+  roomId: number;
+  /** city id → role id */
+  cityOf: Map<number, number>;
+  map: MapLayout;
+  over: boolean;
+  /** city id → time of its last won fight on the other city's footprint */
+  cityWins: Map<number, number>;
+}
+
+export interface Melee {
+  id: number;
+  /** city id → seat */
+  seats: Map<number, { rid: number; playerName: string; inGame: boolean }>;
+  map: MapLayout;
+  ranks: number[];
+  timer: ReturnType<typeof setTimeout> | null;
+  startedAt: number;
+}
+
+/** Why a relay or request payload was refused, with the reply code to answer it with. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = CODES.BAD_REQUEST,
+  ) {
+    super(message);
+  }
+}
+
+/** What the handlers need of the transport. */
+export interface Outbox {
+  /** Sends one envelope on a connection (nothing when it is not open). */
+  send(conn: Conn, envelope: { name: string; code: number; msg: unknown; seq: number }): void;
+  /** Runs the requests held for a connection that has just logged in or been bound. */
+  flushHeld(conn: Conn): void;
+}
+
+export const ROOM_FIRST = 10000;
+export const ROOM_COUNT = 20;
+
+export function emptySeat(): Seat {
+  return { rid: 0, ready: false };
+}
+
+/** Everything the server knows, plus the ways to answer and push. */
+export class ServerState {
+  nextUid = 1;
+  nextRid = 1;
+  readonly accounts = new Map<string, Account>();
+  readonly accountsByUid = new Map<number, Account>();
+  readonly sessions = new Map<string, { uid: number; expires: number }>();
+  readonly loginFailures = new Map<string, number[]>();
+  readonly roles = new Map<number, Role>();
+  readonly nickNames = new Set<string>();
+  readonly rooms = new Map<number, Room>();
+  /** Role ids signed up for the next melee, in order. */
+  signup: number[] = [];
+  readonly melees = new Map<number, Melee>();
+  readonly usedMonthCodes = new Set<string>();
+  readonly usedRedeemCodes = new Set<string>();
+
+  constructor(
+    readonly o: ServerSettings,
+    readonly log: (line: string) => void,
+    readonly rand: () => number,
+    private readonly out: Outbox,
+  ) {
+    for (let i = 0; i < ROOM_COUNT; i++) {
+      const id = ROOM_FIRST + i;
+      this.rooms.set(id, { id, seats: [emptySeat(), emptySeat()], playing: false, startedAt: 0, game: null });
+    }
+  }
+
+  /** Answers a request. */
+  reply(conn: Conn, req: Req, code: number, msg: unknown): void {
+    this.out.send(conn, { name: req.name, code, msg, seq: req.seq });
+  }
+
+  /** Pushes to a role's connection, if it has one. */
+  push(rid: number, name: string, msg: unknown, code: number = CODES.OK): void {
+    const role = this.roles.get(rid);
+    if (role?.conn) this.out.send(role.conn, { name, code, msg, seq: 0 });
+  }
+
+  flushHeld(conn: Conn): void {
+    this.out.flushHeld(conn);
+  }
+
+  nameOf(rid: number): string {
+    return this.roles.get(rid)?.nickName ?? "";
+  }
+
+  /** A fixed layout when one is configured and whole, else a random one. */
+  newLayout(fixed: unknown, size: number): MapLayout {
+    if (fixed !== undefined) {
+      const copy = copyLayout(fixed, size);
+      if (copy) return copy;
+      this.log("fixed layout ignored: not a full grid");
+    }
+    return randomLayout(size, size, this.rand);
+  }
+
+  /** Takes a role out of a waiting room or the sign-up (with the pushes to the others). */
+  leavePlace(role: Role): void {
+    const p = role.place;
+    if (p.kind === "room") {
+      const room = this.rooms.get(p.roomId);
+      if (room) {
+        room.seats[p.seatIdx] = emptySeat();
+        for (const s of room.seats) if (s.rid) this.push(s.rid, ROUTES.room_leave, { seatIdx: p.seatIdx });
+      }
+    } else if (p.kind === "signup") {
+      this.signup = this.signup.filter((rid) => rid !== role.rid);
+      for (const rid of this.signup) this.push(rid, ROUTES.melee_count, { count: this.signup.length });
+    }
+    if (p.kind === "room" || p.kind === "signup") role.place = { kind: "lobby" };
+  }
+}
