@@ -14,9 +14,7 @@ describe("map layout rule", () => {
     grid.generateResources();
     const rnd = createSeededRandom(5);
     const layout = randomLayout(20, 20, () => rnd.next());
-    expect(grid.cells.map((col) => col.map((c) => ({ iType: c.iType, lv: c.lv, ownerId: c.ownerId })))).toEqual(
-      layout,
-    );
+    expect(grid.cells.map((col) => col.map((c) => ({ iType: c.iType, lv: c.lv, ownerId: c.ownerId })))).toEqual(layout);
   });
 
   it.each([
