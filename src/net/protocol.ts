@@ -105,6 +105,16 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
 /** Server: idle cut-off of a connection that sends nothing (more than two heartbeat periods). */
 export const SERVER_IDLE_MS = 35_000;
 
+/**
+ * How long an army's outward march takes, whatever the distance, in ms. The server takes a
+ * fight result only for a cell the city's army was relayed marching to, and no earlier than
+ * this after the march (less `MARCH_TOLERANCE_MS` for uneven delivery of the two frames).
+ */
+export const MARCH_MS = 1_000;
+
+/** Server: how much earlier than `MARCH_MS` after its march a fight result may arrive. */
+export const MARCH_TOLERANCE_MS = 200;
+
 /** Server: how long a dropped player's role, room and game are kept for a reconnect. */
 export const RECONNECT_GRACE_MS = 60_000;
 

@@ -21,7 +21,7 @@ import { HTTP_CODES } from "../../src/net/protocol";
 import { HttpEndpoint } from "./HttpEndpoint";
 import { type GameServerOptions, resolveOptions, type ServerSettings } from "./options";
 import { seededRandom } from "./random";
-import { addAccount, isDigest, isPhone, roleOf, unbind } from "./routes/accounts";
+import { addAccount, answersOf, isDigest, isPhone, roleOf, unbind } from "./routes/accounts";
 import { routeTable } from "./routes/index";
 import { finishMelee } from "./routes/melee";
 import { type Place, ServerState } from "./state";
@@ -67,6 +67,7 @@ export class GameServer {
     this.transport.attach(this.wss, {
       routes: routeTable(s),
       roleOf: (conn) => roleOf(s, conn),
+      answersOf: (session) => answersOf(s, session),
       onClosed: (conn) => unbind(s, conn),
     });
     this.httpServer = http.createServer((req, res) => this.http.handle(req, res));

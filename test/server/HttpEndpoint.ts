@@ -1,19 +1,15 @@
 /**
  * The game server's HTTP side: `GET /sendRedeemCode?redeemCode=…` with a JSON
- * reply, CORS for loopback page origins (and `corsOrigins`), 10 requests per
- * minute per address.
+ * reply, CORS for loopback page origins (and `corsOrigins`); every request
+ * counts against the address's code attempts, the limit the month-card route
+ * shares (see `routes/codes.ts`).
  */
 import type http from "node:http";
 import { HTTP_CODES, ROUTES } from "../../src/net/protocol";
-import { redeemHttpCode } from "./routes/codes";
+import { redeemHttpCode, TOO_MANY } from "./routes/codes";
 import type { ServerState } from "./state";
 
-const HTTP_WINDOW_MS = 60_000;
-const HTTP_MAX_PER_WINDOW = 10;
-
 export class HttpEndpoint {
-  private readonly hits = new Map<string, number[]>();
-
   constructor(private readonly s: ServerState) {}
 
   /** Answers one HTTP request. */
@@ -45,13 +41,8 @@ export class HttpEndpoint {
       send(HTTP_CODES.NOT_FOUND, { code: HTTP_CODES.NOT_FOUND, msg: "not found" });
       return;
     }
-    const addr = req.socket.remoteAddress ?? "";
-    const now = Date.now();
-    const hits = (this.hits.get(addr) ?? []).filter((t) => now - t < HTTP_WINDOW_MS);
-    hits.push(now);
-    this.hits.set(addr, hits);
-    if (hits.length > HTTP_MAX_PER_WINDOW) {
-      send(HTTP_CODES.TOO_MANY, { code: HTTP_CODES.TOO_MANY, msg: "请求过于频繁，请稍后再试" });
+    if (!this.s.codeAttempts.take(req.socket.remoteAddress ?? "")) {
+      send(HTTP_CODES.TOO_MANY, { code: HTTP_CODES.TOO_MANY, msg: TOO_MANY });
       return;
     }
     send(200, redeemHttpCode(this.s, url.searchParams.get("redeemCode") ?? ""));

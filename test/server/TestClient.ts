@@ -88,7 +88,25 @@ export class TestClient {
   /** Sends a request and resolves with its reply (rejects after `ms`). */
   request(name: string, msg: unknown = {}, ms = 3000): Promise<Msg> {
     const seq = this.seq;
-    const p = new Promise<Msg>((resolve, reject) => {
+    const p = this.replyTo(name, seq, ms);
+    this.post(name, msg);
+    return p;
+  }
+
+  /** Sends a request again under an earlier sequence number, as a re-send does; resolves with its reply. */
+  resend(name: string, msg: unknown, seq: number, ms = 3000): Promise<Msg> {
+    const p = this.replyTo(name, seq, ms);
+    this.ws?.send(encodeClientFrame({ name, msg, seq }, this.key), { binary: true });
+    return p;
+  }
+
+  /** Sends a relay again under an earlier sequence number (relays get no reply). */
+  repost(name: string, msg: unknown, seq: number): void {
+    this.ws?.send(encodeClientFrame({ name, msg, seq }, this.key), { binary: true });
+  }
+
+  private replyTo(name: string, seq: number, ms: number): Promise<Msg> {
+    return new Promise<Msg>((resolve, reject) => {
       const t = setTimeout(() => {
         this.waiting.delete(`${name}#${seq}`);
         reject(new Error(`no reply to ${name}`));
@@ -98,8 +116,6 @@ export class TestClient {
         resolve(m);
       });
     });
-    this.post(name, msg);
-    return p;
   }
 
   /** Resolves with the next push of `name` (one already received and not yet taken counts). */
@@ -151,6 +167,11 @@ export class TestClient {
       ws.once("close", () => resolve());
       ws.close();
     });
+  }
+
+  /** Stops reading the socket (a client that never reads its replies). */
+  pauseReading(): void {
+    (this.ws as unknown as { _socket?: { pause(): void } } | null)?._socket?.pause();
   }
 
   /** True while the socket is open. */

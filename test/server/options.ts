@@ -2,6 +2,7 @@
 import {
   DEFAULT_CLIENT_VERSION,
   DEFAULT_RANDOM_CODE,
+  MARCH_MS,
   MAX_FRAME_BYTES,
   RECONNECT_GRACE_MS,
   SERVER_IDLE_MS,
@@ -47,6 +48,20 @@ export interface GameServerOptions {
   scryptCost?: number;
   /** Extra allowed page origins for CORS (loopback origins are always allowed). */
   corsOrigins?: string[];
+  /** Output a connection may have waiting to be sent before it is closed (a client that does not read). */
+  maxBufferedBytes?: number;
+  /** Open connections one address may hold. */
+  maxConnectionsPerAddress?: number;
+  /** A connection that has not logged in (or re-entered) within this time is closed. */
+  loginDeadlineMs?: number;
+  /** Login attempts per connection per minute. */
+  loginsPerConnection?: number;
+  /** Login attempts per address per minute. */
+  loginsPerAddress?: number;
+  /** Month-card and HTTP redeem code attempts per address per minute (one limit for both). */
+  codeAttemptsPerAddress?: number;
+  /** March time the server holds fight results to. */
+  marchMs?: number;
   /** Log lines (default: console.log with a prefix). */
   log?: (line: string) => void;
 }
@@ -81,5 +96,12 @@ export function resolveOptions(options: GameServerOptions): ServerSettings {
     emptyHeroSync: options.emptyHeroSync ?? false,
     scryptCost: options.scryptCost ?? 16384,
     corsOrigins: options.corsOrigins ?? [],
+    maxBufferedBytes: options.maxBufferedBytes ?? 4 * 1024 * 1024,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 256,
+    loginDeadlineMs: options.loginDeadlineMs ?? 30_000,
+    loginsPerConnection: options.loginsPerConnection ?? 10,
+    loginsPerAddress: options.loginsPerAddress ?? 300,
+    codeAttemptsPerAddress: options.codeAttemptsPerAddress ?? 10,
+    marchMs: options.marchMs ?? MARCH_MS,
   };
 }

@@ -12,6 +12,7 @@ import {
   ROUTES,
 } from "../../src/net/protocol";
 import type { ServerSettings } from "./options";
+import { RateLimit } from "./RateLimit";
 
 export type Place =
   | { kind: "lobby" }
@@ -54,12 +55,38 @@ export interface Role {
 export interface Conn {
   id: number;
   ws: WebSocket;
+  /** Remote address of the socket. */
+  address: string;
   key: string;
   uid: number;
   rid: number;
+  /** Session this connection logged in or re-entered with ("" before). */
+  session: string;
   lastSeen: number;
   held: { req: Req; at: number }[];
   heldTimer: ReturnType<typeof setTimeout> | null;
+  /** Closes the connection when it has not logged in in time. */
+  loginTimer: ReturnType<typeof setTimeout> | null;
+  /** A login of this connection is being checked. */
+  loggingIn: boolean;
+  closed: boolean;
+  /** Bad frames dropped since the last log line about them. */
+  badFrames: number;
+}
+
+/** A request's answer, kept so a repeated sequence number of the session gets it again. */
+export interface Answer {
+  /** The request's payload as JSON text (a repeat carries the same). */
+  msg: string;
+  /** The reply sent, or null for a relay (which is never answered). */
+  reply: { code: number; msg: unknown } | null;
+}
+
+export interface Session {
+  uid: number;
+  expires: number;
+  /** Answers of the state-changing requests by "name#seq", oldest first. */
+  answers: Map<string, Answer>;
 }
 
 /** One request as the handlers see it. */
@@ -67,6 +94,15 @@ export interface Req {
   name: string;
   seq: number;
   msg: Record<string, unknown>;
+  /** The reply sent to this request, once sent. */
+  answered?: { code: number; msg: unknown };
+}
+
+/** A march relayed for a city: its target cell and when it started. */
+export interface March {
+  x: number;
+  y: number;
+  at: number;
 }
 
 export interface Seat {
@@ -90,6 +126,8 @@ export interface Game {
   over: boolean;
   /** city id → time of its last won fight on the other city's footprint */
   cityWins: Map<number, number>;
+  /** city id → its army's march that has no fight result yet */
+  marches: Map<number, March>;
 }
 
 export interface Melee {
@@ -100,6 +138,10 @@ export interface Melee {
   ranks: number[];
   timer: ReturnType<typeof setTimeout> | null;
   startedAt: number;
+  /** city id → its army's march that has no fight result yet */
+  marches: Map<number, March>;
+  /** city ids with an accepted win on the target city */
+  targetWins: Set<number>;
 }
 
 /** Why a relay or request payload was refused, with the reply code to answer it with. */
@@ -120,6 +162,11 @@ export interface Outbox {
   flushHeld(conn: Conn): void;
 }
 
+/** Window of the login and code attempt limits. */
+export const LOGIN_WINDOW_MS = 60_000;
+/** Failed logins of one phone number within the window that lock it. */
+export const LOGIN_MAX_FAILURES = 5;
+
 export const ROOM_FIRST = 10000;
 export const ROOM_COUNT = 20;
 
@@ -133,8 +180,15 @@ export class ServerState {
   nextRid = 1;
   readonly accounts = new Map<string, Account>();
   readonly accountsByUid = new Map<number, Account>();
-  readonly sessions = new Map<string, { uid: number; expires: number }>();
-  readonly loginFailures = new Map<string, number[]>();
+  readonly sessions = new Map<string, Session>();
+  /** Failed logins per phone number. */
+  readonly loginFailures = new RateLimit(LOGIN_WINDOW_MS, LOGIN_MAX_FAILURES);
+  /** Login attempts per connection id. */
+  readonly connLogins: RateLimit;
+  /** Login attempts per address. */
+  readonly addressLogins: RateLimit;
+  /** Month-card and HTTP redeem code attempts per address. */
+  readonly codeAttempts: RateLimit;
   readonly roles = new Map<number, Role>();
   readonly nickNames = new Set<string>();
   readonly rooms = new Map<number, Room>();
@@ -150,6 +204,9 @@ export class ServerState {
     readonly rand: () => number,
     private readonly out: Outbox,
   ) {
+    this.connLogins = new RateLimit(LOGIN_WINDOW_MS, o.loginsPerConnection);
+    this.addressLogins = new RateLimit(LOGIN_WINDOW_MS, o.loginsPerAddress);
+    this.codeAttempts = new RateLimit(LOGIN_WINDOW_MS, o.codeAttemptsPerAddress);
     for (let i = 0; i < ROOM_COUNT; i++) {
       const id = ROOM_FIRST + i;
       this.rooms.set(id, { id, seats: [emptySeat(), emptySeat()], playing: false, startedAt: 0, game: null });
@@ -158,6 +215,7 @@ export class ServerState {
 
   /** Answers a request. */
   reply(conn: Conn, req: Req, code: number, msg: unknown): void {
+    req.answered = { code, msg };
     this.out.send(conn, { name: req.name, code, msg, seq: req.seq });
   }
 

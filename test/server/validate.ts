@@ -2,7 +2,8 @@
  * Checks of the payloads the clients send: every relayed value is copied from
  * a checked, bounded form, never passed on as it came.
  */
-import { Refusal } from "./state";
+import { MARCH_TOLERANCE_MS, type WireArmy } from "../../src/net/protocol";
+import { type March, Refusal } from "./state";
 
 /** Fight records one fight result may carry. */
 const MAX_FIGHT_RECORDS = 20;
@@ -60,7 +61,11 @@ function boundedCopy(v: unknown, depth: number): unknown {
   throw new Refusal("value");
 }
 
-export function checkMove(msg: Record<string, unknown>, cityId: number, size: number): Record<string, unknown> {
+export function checkMove(
+  msg: Record<string, unknown>,
+  cityId: number,
+  size: number,
+): { cell: CleanCell; army: WireArmy; heroes: unknown[] } {
   const cell = checkCell(msg.cell, size);
   const army = msg.army as Record<string, unknown> | undefined;
   if (!army || typeof army !== "object") throw new Refusal("army");
@@ -102,4 +107,22 @@ export function checkFightRecords(v: unknown): unknown[] {
     if (typeof f !== "object" || f === null || Array.isArray(f)) throw new Refusal("fight record");
     return boundedCopy(f, 0);
   });
+}
+
+/** Records the march a city's army was relayed on; a city marches one army at a time. */
+export function recordMarch(marches: Map<number, March>, cityId: number, cell: CleanCell): void {
+  marches.set(cityId, { x: cell.position.x, y: cell.position.y, at: Date.now() });
+}
+
+/**
+ * Takes the march a fight result reports on: the city's army must have been relayed
+ * marching to that cell, at least the march time ago. Refused otherwise (a result that
+ * came too early leaves the march in place for the real one).
+ */
+export function takeMarch(marches: Map<number, March>, cityId: number, cell: CleanCell, marchMs: number): void {
+  const march = marches.get(cityId);
+  if (!march || march.x !== cell.position.x || march.y !== cell.position.y) throw new Refusal("no march to this cell");
+  if (Date.now() < march.at + marchMs - Math.min(marchMs, MARCH_TOLERANCE_MS))
+    throw new Refusal("before the march ends");
+  marches.delete(cityId);
 }

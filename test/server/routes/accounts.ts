@@ -2,23 +2,31 @@
  * Accounts, sessions and roles.
  *
  * Accounts: phone number + MD5 digest of the password; only salt + scrypt of
- * the digest is kept. Five failed logins per phone number per minute lock
- * further attempts for that minute. Sessions: 128-bit random, 24 h, one per
+ * the digest is kept, hashed off the event loop. An unknown number is hashed
+ * too (against a dummy), so the answer's timing does not tell whether an
+ * account exists. Five failed logins per phone number per minute lock further
+ * attempts for that minute; a connection and an address have their own limits
+ * on attempts (`loginsPerConnection`, `loginsPerAddress`), and a connection
+ * checks one login at a time. Sessions: 128-bit random, 24 h, one per
  * account (a new login revokes the older one). Nicknames: trimmed, 1-12
  * characters, no control characters, no "<" or ">", unique. A second entry of
  * the same role moves it to the new connection; the old connection stays open
  * but no longer speaks for the role. A role whose socket stays away past the
  * grace period leaves its place (see `onGraceOver`).
  */
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { CODES, type EnterServerReply, type LoginReply, type RoleRecord } from "../../../src/net/protocol";
-import type { Account, Conn, Req, Role, ServerState } from "../state";
+import type { Account, Answer, Conn, Req, Role, ServerState } from "../state";
 import { leaveMelee, meleeStartPayload } from "./melee";
 import { forfeitGame, gameStartPayload } from "./rooms";
 
 const SESSION_TTL_MS = 24 * 3600 * 1000;
-const LOGIN_WINDOW_MS = 60_000;
-const LOGIN_MAX_FAILURES = 5;
+const HASH_BYTES = 32;
+/** Salt and digest an unknown number's password is checked against (never matches). */
+const DUMMY_SALT = randomBytes(16);
+const DUMMY_HASH = randomBytes(HASH_BYTES);
+const TOO_MANY = "尝试次数过多，请稍后再试";
+const REFUSED = "账号或密码错误";
 
 export function isPhone(v: string): boolean {
   return /^1[3-9]\d{9}$/.test(v);
@@ -38,50 +46,80 @@ export function nickNameProblem(name: string): string {
   return "";
 }
 
-export function addAccount(s: ServerState, username: string, digest: string): Account {
-  const salt = randomBytes(16);
-  const account: Account = {
-    uid: s.nextUid++,
-    username,
-    salt,
-    hash: scryptSync(digest, salt, 32, { N: s.o.scryptCost }),
-    rid: 0,
-  };
+function storeAccount(s: ServerState, username: string, salt: Buffer, hash: Buffer): Account {
+  const account: Account = { uid: s.nextUid++, username, salt, hash, rid: 0 };
   s.accounts.set(username, account);
   s.accountsByUid.set(account.uid, account);
   return account;
 }
 
-export function onLogin(s: ServerState, conn: Conn, req: Req): void {
+/** Adds a fixture account (at start-up, so hashing on the spot is fine). */
+export function addAccount(s: ServerState, username: string, digest: string): Account {
+  const salt = randomBytes(16);
+  return storeAccount(s, username, salt, scryptSync(digest, salt, HASH_BYTES, { N: s.o.scryptCost }));
+}
+
+/** scrypt of a digest on the thread pool. */
+function hashDigest(digest: string, salt: Buffer, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(digest, salt, HASH_BYTES, { N: cost, maxmem: 256 * cost * 8 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** Checks a login's digest: the account it opens (created for a new number with `autoRegister`), or null. */
+async function checkLogin(s: ServerState, username: string, digest: string): Promise<Account | null> {
+  const cost = s.o.scryptCost;
+  const known = s.accounts.get(username);
+  if (known) return timingSafeEqual(await hashDigest(digest, known.salt, cost), known.hash) ? known : null;
+  if (!s.o.autoRegister) {
+    timingSafeEqual(await hashDigest(digest, DUMMY_SALT, cost), DUMMY_HASH);
+    return null;
+  }
+  const salt = randomBytes(16);
+  const hash = await hashDigest(digest, salt, cost);
+  // Another connection may have created the account meanwhile.
+  const raced = s.accounts.get(username);
+  if (raced) return timingSafeEqual(await hashDigest(digest, raced.salt, cost), raced.hash) ? raced : null;
+  return storeAccount(s, username, salt, hash);
+}
+
+export async function onLogin(s: ServerState, conn: Conn, req: Req): Promise<void> {
   const { username, password } = req.msg;
-  if (typeof username !== "string" || typeof password !== "string" || !isPhone(username) || !isDigest(password)) {
-    s.reply(conn, req, CODES.LOGIN_REFUSED, "账号或密码错误");
-    return;
-  }
   const now = Date.now();
-  const failures = (s.loginFailures.get(username) ?? []).filter((t) => now - t < LOGIN_WINDOW_MS);
-  if (failures.length >= LOGIN_MAX_FAILURES) {
-    s.loginFailures.set(username, failures);
-    s.reply(conn, req, CODES.LOGIN_REFUSED, "尝试次数过多，请稍后再试");
+  if (conn.loggingIn || !s.connLogins.take(String(conn.id), now) || !s.addressLogins.take(conn.address, now)) {
+    s.reply(conn, req, CODES.LOGIN_REFUSED, TOO_MANY);
     return;
   }
-  let account = s.accounts.get(username);
-  if (!account && s.o.autoRegister) account = addAccount(s, username, password);
-  const ok = account
-    ? timingSafeEqual(scryptSync(password, account.salt, 32, { N: s.o.scryptCost }), account.hash)
-    : false;
-  if (!account || !ok) {
-    failures.push(now);
-    s.loginFailures.set(username, failures);
-    s.reply(conn, req, CODES.LOGIN_REFUSED, "账号或密码错误");
+  if (typeof username !== "string" || typeof password !== "string" || !isPhone(username) || !isDigest(password)) {
+    s.reply(conn, req, CODES.LOGIN_REFUSED, REFUSED);
     return;
   }
-  s.loginFailures.delete(username);
+  if (!s.loginFailures.allows(username, now)) {
+    s.reply(conn, req, CODES.LOGIN_REFUSED, TOO_MANY);
+    return;
+  }
+  conn.loggingIn = true;
+  let account: Account | null;
+  try {
+    account = await checkLogin(s, username, password);
+  } finally {
+    conn.loggingIn = false;
+  }
+  if (conn.closed) return;
+  if (!account) {
+    s.loginFailures.hit(username);
+    s.reply(conn, req, CODES.LOGIN_REFUSED, REFUSED);
+    return;
+  }
+  s.loginFailures.clear(username);
   if (conn.rid && s.roles.get(conn.rid)?.uid !== account.uid) unbind(s, conn);
   for (const [token, x] of s.sessions) if (x.uid === account.uid) s.sessions.delete(token);
   const session = randomBytes(16).toString("hex");
-  s.sessions.set(session, { uid: account.uid, expires: now + SESSION_TTL_MS });
+  s.sessions.set(session, { uid: account.uid, expires: Date.now() + SESSION_TTL_MS, answers: new Map() });
   conn.uid = account.uid;
+  conn.session = session;
   const answer: LoginReply = { uid: account.uid, session };
   s.reply(conn, req, CODES.OK, answer);
   s.flushHeld(conn);
@@ -112,6 +150,7 @@ export function onEnterServer(s: ServerState, conn: Conn, req: Req): void {
   }
   if (conn.rid && s.roles.get(conn.rid)?.uid !== uid) unbind(s, conn);
   conn.uid = uid;
+  conn.session = req.msg.session as string;
   const account = s.accountsByUid.get(uid);
   const role = account ? s.roles.get(account.rid) : undefined;
   if (!role) {
@@ -122,6 +161,12 @@ export function onEnterServer(s: ServerState, conn: Conn, req: Req): void {
   bind(s, conn, role);
   s.reply(conn, req, CODES.OK, enterPayload(s, role));
   s.flushHeld(conn);
+}
+
+/** The answers kept for a live session, or undefined. */
+export function answersOf(s: ServerState, session: string): Map<string, Answer> | undefined {
+  const x = s.sessions.get(session);
+  return x && x.expires >= Date.now() ? x.answers : undefined;
 }
 
 /** The role a connection speaks for, or undefined. */

@@ -4,9 +4,14 @@
  * Month-card codes are single use; a code this role already used gives the
  * first answer again without a second credit. The month card's day is the
  * server's UTC date. HTTP redeem codes are single use and answered as JSON.
+ * One limit holds for both paths: `codeAttemptsPerAddress` tries per minute
+ * from one address (a month-card code this role already used is not a try).
  */
 import { CODES, type MonthCardGoldPayload, type RedeemHttpReply } from "../../../src/net/protocol";
 import { type Conn, Refusal, type Req, type Role, type ServerState } from "../state";
+
+/** The text of a refused try over the limit (both paths). */
+export const TOO_MANY = "请求过于频繁，请稍后再试";
 
 export function onBuyMonthCard(s: ServerState, conn: Conn, role: Role, req: Req): void {
   const code = req.msg.redeemCode;
@@ -14,6 +19,10 @@ export function onBuyMonthCard(s: ServerState, conn: Conn, role: Role, req: Req)
   const mine = role.monthCard.codes.get(code);
   if (mine) {
     s.reply(conn, req, CODES.OK, mine);
+    return;
+  }
+  if (!s.codeAttempts.take(conn.address)) {
+    s.reply(conn, req, CODES.BAD_CODE, TOO_MANY);
     return;
   }
   if (!s.o.monthCardCodes.includes(code) || s.usedMonthCodes.has(code)) {

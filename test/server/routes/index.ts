@@ -16,7 +16,7 @@ import {
 } from "./rooms";
 import { onDrawCard, onSyncHeroCards, onUpdateResourceTime, onUpgradeSkill } from "./shop";
 
-type ConnHandler = (s: ServerState, conn: Conn, req: Req) => void;
+type ConnHandler = (s: ServerState, conn: Conn, req: Req) => void | Promise<void>;
 type RoleHandler = (s: ServerState, conn: Conn, role: Role, req: Req) => void;
 
 function onHeartbeat(s: ServerState, conn: Conn, req: Req): void {
@@ -61,14 +61,24 @@ const ROLE_ROUTES: Record<string, RoleHandler> = {
   [ROUTES.upgrade_skill]: onUpgradeSkill,
 };
 
+/** Routes that change nothing (every other route answers a repeated sequence number with its first answer). */
+const READ_ONLY: readonly string[] = [
+  HEARTBEAT_ROUTE,
+  ROUTES.account_login,
+  ROUTES.role_enterServer,
+  ROUTES.room_list,
+  ROUTES.melee_count,
+];
+
 /** The route table bound to one server's state. */
 export function routeTable(s: ServerState): Record<string, Route> {
   const table: Record<string, Route> = {};
+  const changes = (name: string) => !READ_ONLY.includes(name);
   for (const [name, run] of Object.entries(CONNECTION_ROUTES))
-    table[name] = { needs: "connection", run: (conn, req) => run(s, conn, req) };
+    table[name] = { needs: "connection", changes: changes(name), run: (conn, req) => run(s, conn, req) };
   for (const [name, run] of Object.entries(ACCOUNT_ROUTES))
-    table[name] = { needs: "account", run: (conn, req) => run(s, conn, req) };
+    table[name] = { needs: "account", changes: changes(name), run: (conn, req) => run(s, conn, req) };
   for (const [name, run] of Object.entries(ROLE_ROUTES))
-    table[name] = { needs: "role", run: (conn, role, req) => run(s, conn, role, req) };
+    table[name] = { needs: "role", changes: changes(name), run: (conn, role, req) => run(s, conn, role, req) };
   return table;
 }

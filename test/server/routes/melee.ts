@@ -3,9 +3,11 @@
  * results, wins and the end on time.
  *
  * Melee moves and fight results reach the others under the 1V1 route names
- * with the mover's `cityId`. `melee.win` is taken as claimed (the client may
- * send it before its fight result); each player ranks once, and a repeated
- * win gives the first answer again. Melee gold by rank is `meleeRankGold`;
+ * with the mover's `cityId`. A fight result counts only for the cell its
+ * city's army was relayed marching to, no earlier than the march time, once
+ * per march; `melee.win` needs such a won fight on the target city first
+ * (`strictGameOver`). Each player ranks once, and a repeated win gives the
+ * first answer again. Melee gold by rank is `meleeRankGold`;
  * the melee lasts `meleeDurationMs`.
  */
 import { footprintCity, MELEE_SIZE, meleeCentresById, TARGET_CITY_ID } from "../../../src/map/model/MapLayout";
@@ -18,7 +20,7 @@ import {
 } from "../../../src/net/protocol";
 import { MAX_MELEE_SEATS } from "../options";
 import { type Conn, type Melee, Refusal, type Req, type Role, type ServerState } from "../state";
-import { checkFightResult, checkMove } from "../validate";
+import { checkFightResult, checkMove, recordMarch, takeMarch } from "../validate";
 
 const MELEE_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const CENTRES = meleeCentresById();
@@ -86,6 +88,8 @@ function startMelee(s: ServerState, id: number): void {
     ranks: [],
     timer: null,
     startedAt: Date.now(),
+    marches: new Map(),
+    targetWins: new Set(),
   };
   for (const [i, rid] of players.entries()) m.seats.set(i + 1, { rid, playerName: s.nameOf(rid), inGame: true });
   s.melees.set(id, m);
@@ -144,15 +148,18 @@ function othersInMelee(m: Melee, rid: number): number[] {
 export function onMeleeUpdateArmy(s: ServerState, _conn: Conn, role: Role, req: Req): void {
   const { m, cityId } = meleeOf(s, role, req.msg.roomId);
   const move = checkMove(req.msg, cityId, MELEE_SIZE);
+  recordMarch(m.marches, cityId, move.cell);
   for (const rid of othersInMelee(m, role.rid)) s.push(rid, ROUTES.map_update_army, move);
 }
 
 export function onMeleeFightResult(s: ServerState, _conn: Conn, role: Role, req: Req): void {
   const { m, cityId } = meleeOf(s, role, req.msg.roomId);
   const fr = checkFightResult(req.msg, MELEE_SIZE);
+  takeMarch(m.marches, cityId, fr.cell, s.o.marchMs);
   const { x, y } = fr.cell.position;
   const city = footprintCity(CENTRES, [...m.seats.keys(), TARGET_CITY_ID], x, y);
   if (fr.result === 2 && city === 0) m.map[x][y].ownerId = cityId;
+  if (fr.result === 2 && city === TARGET_CITY_ID) m.targetWins.add(cityId);
   for (const rid of othersInMelee(m, role.rid)) {
     s.push(rid, ROUTES.map_update_army_fight_result, {
       result: fr.result,
@@ -171,6 +178,7 @@ export function onMeleeWin(s: ServerState, conn: Conn, role: Role, req: Req): vo
   }
   const { m, cityId } = meleeOf(s, role, req.msg.roomId);
   if (m.ranks.includes(role.rid)) throw new Refusal("已获得名次", CODES.ALREADY_RANKED);
+  if (s.o.strictGameOver && !m.targetWins.has(cityId)) throw new Refusal("尚未攻下目标城池");
   m.ranks.push(role.rid);
   const rank = m.ranks.length;
   const gold = s.o.meleeRankGold[rank - 1] ?? 0;

@@ -4,9 +4,11 @@
  *
  * Room list `time` is the "HH:MM" (UTC) at which the room's game started, ""
  * while it has not. Joining the room one sits in, readying a ready seat and
- * repeating a game over give the first answer again. `game.over` needs a won
- * fight on the enemy city's footprint first (`strictGameOver`, on by
- * default). Relays get no reply and go only to the other player.
+ * repeating a game over give the first answer again. A fight result counts only
+ * for the cell its city's army was relayed marching to, no earlier than the
+ * march time (`marchMs`) after the march, once per march; `game.over` needs
+ * such a won fight on the enemy city's footprint first (`strictGameOver`, on
+ * by default). Relays get no reply and go only to the other player.
  */
 import { footprintCity, ONE_VS_ONE_SIZE, oneVsOneCentresById, TARGET_CITY_ID } from "../../../src/map/model/MapLayout";
 import {
@@ -28,7 +30,7 @@ import {
   type Room,
   type ServerState,
 } from "../state";
-import { checkFightRecords, checkFightResult, checkMove } from "../validate";
+import { checkFightRecords, checkFightResult, checkMove, recordMarch, takeMarch } from "../validate";
 
 const PAGE_SIZE = 10;
 const CENTRES = oneVsOneCentresById();
@@ -107,7 +109,7 @@ export function onRoomReady(s: ServerState, conn: Conn, role: Role, req: Req): v
 function startGame(s: ServerState, room: Room): void {
   const now = Date.now();
   const map = s.newLayout(s.o.mapLayout?.oneVsOne, ONE_VS_ONE_SIZE);
-  const game: Game = { roomId: room.id, cityOf: new Map(), map, over: false, cityWins: new Map() };
+  const game: Game = { roomId: room.id, cityOf: new Map(), map, over: false, cityWins: new Map(), marches: new Map() };
   room.playing = true;
   room.startedAt = now;
   room.game = game;
@@ -167,19 +169,21 @@ function gameOf(s: ServerState, role: Role, roomId: unknown): { room: Room; game
 export function onMapUpdateArmy(s: ServerState, _conn: Conn, role: Role, req: Req): void {
   const { game, cityId } = gameOf(s, role, req.msg.roomId);
   const move = checkMove(req.msg, cityId, ONE_VS_ONE_SIZE);
+  recordMarch(game.marches, cityId, move.cell);
   for (const [c, rid] of game.cityOf) if (c !== cityId) s.push(rid, ROUTES.map_update_army, move);
 }
 
 export function onMapFightResult(s: ServerState, _conn: Conn, role: Role, req: Req): void {
   const { game, cityId } = gameOf(s, role, req.msg.roomId);
   const fr = checkFightResult(req.msg, ONE_VS_ONE_SIZE);
+  const fight = checkFightRecords(req.msg.enemyFightData);
+  takeMarch(game.marches, cityId, fr.cell, s.o.marchMs);
   const { x, y } = fr.cell.position;
   const city = footprintCity(CENTRES, [1, 2, TARGET_CITY_ID], x, y);
   if (fr.result === 2) {
     if (city === 0) game.map[x][y].ownerId = cityId;
     else if (city !== cityId && city !== TARGET_CITY_ID) game.cityWins.set(cityId, Date.now());
   }
-  const fight = checkFightRecords(req.msg.enemyFightData);
   for (const [c, rid] of game.cityOf) {
     if (c === cityId) continue;
     s.push(rid, ROUTES.map_update_army_fight_result, {
