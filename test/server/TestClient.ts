@@ -150,6 +150,11 @@ export class TestClient {
     if (login.code !== CODES.OK) throw new Error(`login refused: ${login.msg}`);
     this.session = login.msg.session;
     this.uid = login.msg.uid;
+    return this.enter(nickName, version, randomCode);
+  }
+
+  /** Enters the server with the session of the login, creating the role when needed. */
+  async enter(nickName: string, version = "1.0.0", randomCode = "615208"): Promise<Msg> {
     let enter = await this.request("role.enterServer", { session: this.session, version, randomCode });
     if (enter.code === CODES.NO_ROLE) {
       const created = await this.request("role.create", { uid: this.uid, nickName, sex: 0, sid: 0, headId: 0 });
