@@ -1,4 +1,5 @@
 import { PlayerData } from "../../data/PlayerData";
+import { onGameReset } from "../../framework/GameReset";
 import { GameMode, GlobalData } from "../../framework/GlobalData";
 import { MapCityClientData, type ServerCityRecord } from "./MapCityClientData";
 import { MELEE_CENTRES, ONE_VS_ONE_CENTRES } from "./MapLayout";
@@ -26,6 +27,11 @@ const MAX_ENEMY_CITIES = 8;
  */
 export class MapCityData {
   private static _instance: MapCityData | null = null;
+  static {
+    onGameReset(() => {
+      MapCityData._instance = null;
+    });
+  }
 
   private readonly _myMapPosition: MapPoint = { ...ONE_VS_ONE_CENTRES.mine };
   private readonly _enemyMapPosition: MapPoint = { ...ONE_VS_ONE_CENTRES.enemy };
