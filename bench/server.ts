@@ -10,7 +10,8 @@
  * 2. Slow reader: one client sends room-list requests and never reads a
  *    reply. Prints whether the server cut it and the server's memory.
  * 3. Login timing: unknown numbers against known numbers with a wrong
- *    password; the medians should be alike.
+ *    password; the medians must be alike (the run fails when an unknown
+ *    number is answered in under half the time).
  *
  * The server runs in a child process so its memory is its own.
  */
@@ -222,6 +223,11 @@ async function loginTimingRun(n = 20): Promise<void> {
     console.log(`-- login timing, ${n} each`);
     console.log(`unknown number: median ${percentile(unknown, 50).toFixed(1)} ms`);
     console.log(`known number, wrong password: median ${percentile(known, 50).toFixed(1)} ms`);
+    // An unknown number answered in a fraction of the hash time tells that no account exists.
+    if (percentile(unknown, 50) < 0.5 * percentile(known, 50)) {
+      console.error("login timing tells unknown numbers apart");
+      process.exitCode = 1;
+    }
     await c.close();
   } finally {
     await server.stop();
@@ -235,7 +241,7 @@ async function main(): Promise<void> {
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (err) => {
     console.error(err);
     process.exit(1);
