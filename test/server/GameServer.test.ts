@@ -536,14 +536,15 @@ describe("fight results held to the relayed marches", () => {
     expect(server?.inspect().room(10000)?.map?.[x][y].ownerId).toBe(0);
   });
 
-  it("refuses a result before the march time and takes it after", async () => {
+  it("holds a result that comes with its march until the march time has passed", async () => {
     await boot({ marchMs: 400, mapLayout: { oneVsOne: fixedLayout(20) } });
     const { a, b } = await startOneVsOne();
     a.post("map.updateArmy", move(10000, 1, 5, 5));
     a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2));
-    await quiet(450);
+    await b.nextPush("map.updateArmy");
+    await quiet(100);
     expect(b.pushes.filter((m) => m.name === "map.updateArmyFightResult")).toHaveLength(0);
-    a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2));
+    expect(server?.inspect().room(10000)?.map?.[5][5].ownerId).toBe(0);
     expect((await b.nextPush("map.updateArmyFightResult")).msg).toMatchObject({ result: 2, cityId: 1 });
     expect(server?.inspect().room(10000)?.map?.[5][5].ownerId).toBe(1);
   });

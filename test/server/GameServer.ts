@@ -80,6 +80,7 @@ export class GameServer {
   /** Closes every socket and both listeners and stops every timer. */
   async stop(): Promise<void> {
     this.transport.stop();
+    this.s.stopTimers();
     for (const r of this.s.roles.values()) if (r.dropTimer) clearTimeout(r.dropTimer);
     for (const m of this.s.melees.values()) if (m.timer) clearTimeout(m.timer);
     await new Promise<void>((resolve) => (this.wss ? this.wss.close(() => resolve()) : resolve()));

@@ -228,7 +228,7 @@ export class Transport implements Outbox {
     // Own entries only: a name such as "__proto__" must not reach an inherited member.
     const route = Object.hasOwn(hooks.routes, req.name) ? hooks.routes[req.name] : undefined;
     if (!route) {
-      this.log(`conn ${conn.id}: unknown route ${req.name.slice(0, 64)}`);
+      this.badFrame(conn, `unknown route ${req.name.slice(0, 64)}`);
       this.reply(conn, req, CODES.UNKNOWN_ROUTE, "未知请求");
       return;
     }

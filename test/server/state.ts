@@ -197,6 +197,8 @@ export class ServerState {
   readonly melees = new Map<number, Melee>();
   readonly usedMonthCodes = new Set<string>();
   readonly usedRedeemCodes = new Set<string>();
+  /** Timers of `later`, cleared when the server stops. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly o: ServerSettings,
@@ -223,6 +225,32 @@ export class ServerState {
   push(rid: number, name: string, msg: unknown, code: number = CODES.OK): void {
     const role = this.roles.get(rid);
     if (role?.conn) this.out.send(role.conn, { name, code, msg, seq: 0 });
+  }
+
+  /** Runs `fn` after `ms` (at once for 0); a fault is logged. */
+  later(ms: number, fn: () => void): void {
+    const run = () => {
+      try {
+        fn();
+      } catch (err) {
+        this.log(`deferred step failed: ${err instanceof Error ? err.message : "error"}`);
+      }
+    };
+    if (ms <= 0) {
+      fn();
+      return;
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Stops every timer of `later`. */
+  stopTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 
   flushHeld(conn: Conn): void {

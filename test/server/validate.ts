@@ -116,13 +116,13 @@ export function recordMarch(marches: Map<number, March>, cityId: number, cell: C
 
 /**
  * Takes the march a fight result reports on: the city's army must have been relayed
- * marching to that cell, at least the march time ago. Refused otherwise (a result that
- * came too early leaves the march in place for the real one).
+ * marching to that cell (refused otherwise). Returns how long the result must wait
+ * before it counts: a result never takes effect earlier than the march time after the
+ * march (less `MARCH_TOLERANCE_MS`), even when the two frames arrive together.
  */
-export function takeMarch(marches: Map<number, March>, cityId: number, cell: CleanCell, marchMs: number): void {
+export function takeMarch(marches: Map<number, March>, cityId: number, cell: CleanCell, marchMs: number): number {
   const march = marches.get(cityId);
   if (!march || march.x !== cell.position.x || march.y !== cell.position.y) throw new Refusal("no march to this cell");
-  if (Date.now() < march.at + marchMs - Math.min(marchMs, MARCH_TOLERANCE_MS))
-    throw new Refusal("before the march ends");
   marches.delete(cityId);
+  return Math.max(0, march.at + marchMs - Math.min(marchMs, MARCH_TOLERANCE_MS) - Date.now());
 }

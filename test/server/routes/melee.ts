@@ -4,8 +4,8 @@
  *
  * Melee moves and fight results reach the others under the 1V1 route names
  * with the mover's `cityId`. A fight result counts only for the cell its
- * city's army was relayed marching to, no earlier than the march time, once
- * per march; `melee.win` needs such a won fight on the target city first
+ * city's army was relayed marching to, once per march, and no earlier than
+ * the march time after it (as in the 1V1); `melee.win` needs such a won fight on the target city first
  * (`strictGameOver`). Each player ranks once, and a repeated win gives the
  * first answer again. Melee gold by rank is `meleeRankGold`;
  * the melee lasts `meleeDurationMs`.
@@ -155,19 +155,22 @@ export function onMeleeUpdateArmy(s: ServerState, _conn: Conn, role: Role, req: 
 export function onMeleeFightResult(s: ServerState, _conn: Conn, role: Role, req: Req): void {
   const { m, cityId } = meleeOf(s, role, req.msg.roomId);
   const fr = checkFightResult(req.msg, MELEE_SIZE);
-  takeMarch(m.marches, cityId, fr.cell, s.o.marchMs);
-  const { x, y } = fr.cell.position;
-  const city = footprintCity(CENTRES, [...m.seats.keys(), TARGET_CITY_ID], x, y);
-  if (fr.result === 2 && city === 0) m.map[x][y].ownerId = cityId;
-  if (fr.result === 2 && city === TARGET_CITY_ID) m.targetWins.add(cityId);
-  for (const rid of othersInMelee(m, role.rid)) {
-    s.push(rid, ROUTES.map_update_army_fight_result, {
-      result: fr.result,
-      cell: fr.cell,
-      armyOrder: fr.armyOrder,
-      cityId,
-    });
-  }
+  const wait = takeMarch(m.marches, cityId, fr.cell, s.o.marchMs);
+  s.later(wait, () => {
+    if (s.melees.get(m.id) !== m) return;
+    const { x, y } = fr.cell.position;
+    const city = footprintCity(CENTRES, [...m.seats.keys(), TARGET_CITY_ID], x, y);
+    if (fr.result === 2 && city === 0) m.map[x][y].ownerId = cityId;
+    if (fr.result === 2 && city === TARGET_CITY_ID) m.targetWins.add(cityId);
+    for (const rid of othersInMelee(m, role.rid)) {
+      s.push(rid, ROUTES.map_update_army_fight_result, {
+        result: fr.result,
+        cell: fr.cell,
+        armyOrder: fr.armyOrder,
+        cityId,
+      });
+    }
+  });
 }
 
 export function onMeleeWin(s: ServerState, conn: Conn, role: Role, req: Req): void {

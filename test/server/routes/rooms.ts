@@ -5,8 +5,9 @@
  * Room list `time` is the "HH:MM" (UTC) at which the room's game started, ""
  * while it has not. Joining the room one sits in, readying a ready seat and
  * repeating a game over give the first answer again. A fight result counts only
- * for the cell its city's army was relayed marching to, no earlier than the
- * march time (`marchMs`) after the march, once per march; `game.over` needs
+ * for the cell its city's army was relayed marching to, once per march, and
+ * takes effect (owner, relay) no earlier than the march time (`marchMs`) after
+ * the march: one that comes sooner waits until then; `game.over` needs
  * such a won fight on the enemy city's footprint first (`strictGameOver`, on
  * by default). Relays get no reply and go only to the other player.
  */
@@ -174,26 +175,29 @@ export function onMapUpdateArmy(s: ServerState, _conn: Conn, role: Role, req: Re
 }
 
 export function onMapFightResult(s: ServerState, _conn: Conn, role: Role, req: Req): void {
-  const { game, cityId } = gameOf(s, role, req.msg.roomId);
+  const { room, game, cityId } = gameOf(s, role, req.msg.roomId);
   const fr = checkFightResult(req.msg, ONE_VS_ONE_SIZE);
   const fight = checkFightRecords(req.msg.enemyFightData);
-  takeMarch(game.marches, cityId, fr.cell, s.o.marchMs);
-  const { x, y } = fr.cell.position;
-  const city = footprintCity(CENTRES, [1, 2, TARGET_CITY_ID], x, y);
-  if (fr.result === 2) {
-    if (city === 0) game.map[x][y].ownerId = cityId;
-    else if (city !== cityId && city !== TARGET_CITY_ID) game.cityWins.set(cityId, Date.now());
-  }
-  for (const [c, rid] of game.cityOf) {
-    if (c === cityId) continue;
-    s.push(rid, ROUTES.map_update_army_fight_result, {
-      result: fr.result,
-      cell: fr.cell,
-      armyOrder: fr.armyOrder,
-      cityId,
-    });
-    if (fight.length > 0) s.push(rid, ROUTES.map_update_army_enemy_fight, fight);
-  }
+  const wait = takeMarch(game.marches, cityId, fr.cell, s.o.marchMs);
+  s.later(wait, () => {
+    if (room.game !== game || game.over) return;
+    const { x, y } = fr.cell.position;
+    const city = footprintCity(CENTRES, [1, 2, TARGET_CITY_ID], x, y);
+    if (fr.result === 2) {
+      if (city === 0) game.map[x][y].ownerId = cityId;
+      else if (city !== cityId && city !== TARGET_CITY_ID) game.cityWins.set(cityId, Date.now());
+    }
+    for (const [c, rid] of game.cityOf) {
+      if (c === cityId) continue;
+      s.push(rid, ROUTES.map_update_army_fight_result, {
+        result: fr.result,
+        cell: fr.cell,
+        armyOrder: fr.armyOrder,
+        cityId,
+      });
+      if (fight.length > 0) s.push(rid, ROUTES.map_update_army_enemy_fight, fight);
+    }
+  });
 }
 
 export function onGameOver(s: ServerState, conn: Conn, role: Role, req: Req): void {
