@@ -169,6 +169,7 @@ export const CODES = {
 
 /** Status codes of the HTTP redeem endpoint (also written as `code` in its JSON body). */
 export const HTTP_CODES = {
+  OK: 200,
   BAD_REQUEST: 400,
   NOT_FOUND: 404,
   TOO_MANY: 429,

@@ -503,6 +503,16 @@ describe("repeated sequence numbers", () => {
     expect((await a.request("game.getMonthCardGold", {})).code).toBe(8);
   });
 
+  it("takes a number again as a new request once the client numbers afresh (a new entry with a lower number)", async () => {
+    await boot();
+    const a = await player(A);
+    const seq = a.post("sys.heartbeat", {}) + 1;
+    expect((await a.request("hero.drawCard", { times: 1 })).msg).toEqual({ gold: 920 });
+    const again = await client();
+    expect((await again.resend("role.enterServer", { session: a.session }, 1)).code).toBe(0);
+    expect((await again.resend("hero.drawCard", { times: 1 }, seq)).msg).toEqual({ gold: 840 });
+  });
+
   it("relays a re-sent fight result once", async () => {
     await boot({ mapLayout: { oneVsOne: fixedLayout(20) } });
     const { a, b } = await startOneVsOne();

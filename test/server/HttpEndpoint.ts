@@ -45,7 +45,7 @@ export class HttpEndpoint {
       send(HTTP_CODES.TOO_MANY, { code: HTTP_CODES.TOO_MANY, msg: TOO_MANY });
       return;
     }
-    send(200, redeemHttpCode(this.s, url.searchParams.get("redeemCode") ?? ""));
+    send(HTTP_CODES.OK, redeemHttpCode(this.s, url.searchParams.get("redeemCode") ?? ""));
   }
 
   private originAllowed(origin: string): boolean {

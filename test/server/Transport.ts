@@ -38,6 +38,10 @@ import { type Answer, type Conn, type Outbox, Refusal, type Req, type Role } fro
 
 /** Held requests one connection may have. */
 const HELD_MAX = 64;
+/** Websocket close codes: try again later (too many connections), idle, no login in time. */
+const CLOSE_TRY_LATER = 1013;
+const CLOSE_IDLE = 4000;
+const CLOSE_NO_LOGIN = 4001;
 /** Answers kept per session for repeated sequence numbers. */
 const ANSWERS_KEPT = 128;
 
@@ -129,7 +133,7 @@ export class Transport implements Outbox {
     const open = this.perAddress.get(address) ?? 0;
     if (open >= this.o.maxConnectionsPerAddress) {
       if (this.refused++ === 0) this.log(`connection refused: ${open} open from one address`);
-      ws.close(1013, "too many connections");
+      ws.close(CLOSE_TRY_LATER, "too many connections");
       return;
     }
     this.perAddress.set(address, open + 1);
@@ -154,7 +158,7 @@ export class Transport implements Outbox {
       conn.loginTimer = null;
       if (conn.uid !== 0) return;
       this.log(`conn ${conn.id}: no login in time, closed`);
-      ws.close(4001, "login time-out");
+      ws.close(CLOSE_NO_LOGIN, "login time-out");
     }, this.o.loginDeadlineMs);
     ws.on("message", (data, isBinary) => this.onFrame(conn, data, isBinary));
     ws.on("close", () => this.onConnClosed(conn));
@@ -261,7 +265,7 @@ export class Transport implements Outbox {
     }
     if (answers) {
       answers.delete(key);
-      answers.set(key, { msg: msgText, reply: req.answered ?? null });
+      answers.set(key, { seq: req.seq, msg: msgText, reply: req.answered ?? null });
       if (answers.size > ANSWERS_KEPT) answers.delete(answers.keys().next().value as string);
     }
   }
@@ -327,7 +331,7 @@ export class Transport implements Outbox {
       this.summariseBadFrames(c);
       if (now - c.lastSeen > this.o.idleMs) {
         this.log(`conn ${c.id}: idle, closed`);
-        c.ws.close(4000, "idle");
+        c.ws.close(CLOSE_IDLE, "idle");
       }
     }
   }

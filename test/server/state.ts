@@ -76,6 +76,7 @@ export interface Conn {
 
 /** A request's answer, kept so a repeated sequence number of the session gets it again. */
 export interface Answer {
+  seq: number;
   /** The request's payload as JSON text (a repeat carries the same). */
   msg: string;
   /** The reply sent, or null for a relay (which is never answered). */

@@ -151,6 +151,7 @@ export function onEnterServer(s: ServerState, conn: Conn, req: Req): void {
   if (conn.rid && s.roles.get(conn.rid)?.uid !== uid) unbind(s, conn);
   conn.uid = uid;
   conn.session = req.msg.session as string;
+  forgetLaterAnswers(s, conn.session, req.seq);
   const account = s.accountsByUid.get(uid);
   const role = account ? s.roles.get(account.rid) : undefined;
   if (!role) {
@@ -167,6 +168,18 @@ export function onEnterServer(s: ServerState, conn: Conn, req: Req): void {
 export function answersOf(s: ServerState, session: string): Map<string, Answer> | undefined {
   const x = s.sessions.get(session);
   return x && x.expires >= Date.now() ? x.answers : undefined;
+}
+
+/**
+ * An entry starts the client's numbering afresh or goes on with it: a request sent before
+ * it (a re-send) has a lower number, so answers kept under this number or a higher one
+ * belong to an earlier numbering (the client closed and started again at 1) and are
+ * dropped, lest a new request be taken for a repeat.
+ */
+function forgetLaterAnswers(s: ServerState, session: string, seq: number): void {
+  const answers = answersOf(s, session);
+  if (!answers) return;
+  for (const [key, a] of answers) if (a.seq >= seq) answers.delete(key);
 }
 
 /** The role a connection speaks for, or undefined. */
