@@ -21,7 +21,7 @@
  * Bad frames are counted: the first of a connection is logged, the rest are
  * summed up in one line when the connection closes or the idle check runs.
  */
-import { randomInt } from "node:crypto";
+import { createHash, randomInt } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import { WebSocket, type WebSocketServer } from "ws";
 import {
@@ -250,7 +250,7 @@ export class Transport implements Outbox {
     }
     const answers = route.changes ? this.hooks?.answersOf(conn.session) : undefined;
     const key = `${req.name}#${req.seq}`;
-    const msgText = answers ? JSON.stringify(req.msg) : "";
+    const msgText = answers ? createHash("sha256").update(JSON.stringify(req.msg)).digest("base64") : "";
     const before = answers?.get(key);
     if (before && before.msg === msgText) {
       if (before.reply) this.reply(conn, req, before.reply.code, before.reply.msg);

@@ -77,7 +77,7 @@ export interface Conn {
 /** A request's answer, kept so a repeated sequence number of the session gets it again. */
 export interface Answer {
   seq: number;
-  /** The request's payload as JSON text (a repeat carries the same). */
+  /** Digest of the request's payload as JSON text (a repeat carries the same payload). */
   msg: string;
   /** The reply sent, or null for a relay (which is never answered). */
   reply: { code: number; msg: unknown } | null;
