@@ -42,6 +42,7 @@ export interface GameServerOptions {
   maxFrameBytes?: number;
   /** Fixed layouts sent at game start instead of random ones ([x][y] of {iType, lv, ownerId}). */
   mapLayout?: { oneVsOne?: unknown; melee?: unknown };
+  /** `game.over` and `melee.win` only after an accepted win on the enemy's or the target city (default on). */
   strictGameOver?: boolean;
   emptyHeroSync?: boolean;
   /** scrypt cost (N); lower it in load runs. */
