@@ -32,3 +32,11 @@ import "../map/MapClickUI";
 import "../map/MapLogic";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
+
+// panels: the top bar
+import "../panels/MapUITopInfo";
+import "../panels/assets/MapUITopInfoPrefab";
+
+// front end: login and lobby
+import "../frontend/Lobby";
+import "../frontend/Login";
