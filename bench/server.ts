@@ -9,7 +9,10 @@
  *    after.
  * 2. Slow reader: one client sends room-list requests and never reads a
  *    reply. Prints whether the server cut it and the server's memory.
- * 3. Login timing: unknown numbers against known numbers with a wrong
+ * 3. Crowds and garbage: 600 idle sockets from one address (how many are
+ *    taken, how many are left after the login time limit), and 50,000
+ *    garbage frames on one connection (how many log lines they cost).
+ * 4. Login timing: unknown numbers against known numbers with a wrong
  *    password; the medians must be alike (the run fails when an unknown
  *    number is answered in under half the time).
  *
@@ -18,6 +21,7 @@
 import { type ChildProcess, fork } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { WebSocket } from "ws";
 import { CODES, HEARTBEAT_ROUTE, REQUEST_TIMEOUT_MS, ROUTES } from "../src/net/protocol";
 import type { GameServerOptions } from "../test/server/GameServer";
 import { md5, TestClient } from "../test/server/TestClient";
@@ -35,6 +39,7 @@ interface Child {
   proc: ChildProcess;
   url: string;
   mem(): Promise<Mem>;
+  logLines(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -60,6 +65,11 @@ function startServer(options: GameServerOptions): Promise<Child> {
       const p = next<{ mem: Mem }>("mem");
       proc.send("mem");
       return p.then((m) => m.mem);
+    },
+    logLines: () => {
+      const p = next<{ logLines: number }>("logLines");
+      proc.send("mem");
+      return p.then((m) => m.logLines);
     },
     stop: () =>
       new Promise<void>((resolve) => {
@@ -201,6 +211,53 @@ async function slowReaderRun(requests = 150_000): Promise<void> {
   }
 }
 
+async function crowdRun(sockets = 600): Promise<void> {
+  const server = await startServer({ autoRegister: true, scryptCost: 1024, loginDeadlineMs: 2000 });
+  const open: WebSocket[] = [];
+  try {
+    let taken = 0;
+    let closed = 0;
+    await Promise.all(
+      Array.from(
+        { length: sockets },
+        () =>
+          new Promise<void>((resolve) => {
+            const ws = new WebSocket(server.url);
+            open.push(ws);
+            ws.on("message", () => {
+              taken++;
+              resolve();
+            });
+            ws.on("close", () => {
+              closed++;
+              resolve();
+            });
+            ws.on("error", () => resolve());
+          }),
+      ),
+    );
+    const before = closed;
+    await new Promise((r) => setTimeout(r, 3000));
+    console.log(`-- crowd: ${sockets} idle sockets from one address`);
+    console.log(`taken ${taken}, refused ${before}`);
+    console.log(`left open after the login time limit: ${sockets - closed}`);
+    const c = new TestClient(server.url);
+    await c.connect();
+    await c.loginAndEnter(phone(2), "garbage1", "garbage");
+    const linesBefore = await server.logLines();
+    for (let i = 0; i < 50_000; i++) c.sendRaw(Buffer.from([1, 2, 3, i & 0xff]));
+    await c.request(HEARTBEAT_ROUTE, { ctime: 1 }, 30_000);
+    await c.close();
+    await new Promise((r) => setTimeout(r, 200));
+    console.log(
+      `-- garbage: 50000 bad frames on one connection cost ${(await server.logLines()) - linesBefore} log lines`,
+    );
+  } finally {
+    for (const ws of open) ws.terminate();
+    await server.stop();
+  }
+}
+
 async function loginTimingRun(n = 20): Promise<void> {
   const accounts = Array.from({ length: n }, (_, i) => ({ username: phone(5000 + i), password: md5(`known${i}`) }));
   const server = await startServer({ accounts, loginsPerConnection: 1000 });
@@ -237,6 +294,7 @@ async function loginTimingRun(n = 20): Promise<void> {
 async function main(): Promise<void> {
   await loadRun();
   await slowReaderRun();
+  await crowdRun();
   await loginTimingRun();
 }
 
