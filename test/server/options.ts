@@ -53,7 +53,10 @@ export interface GameServerOptions {
   maxBufferedBytes?: number;
   /** Open connections one address may hold. */
   maxConnectionsPerAddress?: number;
-  /** A connection that has not logged in (or re-entered) within this time is closed. */
+  /**
+   * A connection that has not logged in (or re-entered) within this time is closed. The
+   * client connects when its login screen opens, so the default leaves a player ten minutes.
+   */
   loginDeadlineMs?: number;
   /** Login attempts per connection per minute. */
   loginsPerConnection?: number;
@@ -99,7 +102,7 @@ export function resolveOptions(options: GameServerOptions): ServerSettings {
     corsOrigins: options.corsOrigins ?? [],
     maxBufferedBytes: options.maxBufferedBytes ?? 4 * 1024 * 1024,
     maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 256,
-    loginDeadlineMs: options.loginDeadlineMs ?? 30_000,
+    loginDeadlineMs: options.loginDeadlineMs ?? 10 * 60_000,
     loginsPerConnection: options.loginsPerConnection ?? 10,
     loginsPerAddress: options.loginsPerAddress ?? 300,
     codeAttemptsPerAddress: options.codeAttemptsPerAddress ?? 10,
