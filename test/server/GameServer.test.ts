@@ -5,7 +5,7 @@ import { CellType } from "../../src/map/model/CellType";
 import { type MapLayout, randomLayout } from "../../src/map/model/MapLayout";
 import { GameServer, type GameServerOptions, nickNameProblem } from "./GameServer";
 import { seededRandom } from "./random";
-import { md5, TestClient } from "./TestClient";
+import { type Msg, md5, TestClient } from "./TestClient";
 
 /** Test phone numbers and obviously fake passwords. */
 const A = { phone: "13800000001", pass: "testpass1", name: "甲" };
@@ -557,6 +557,30 @@ describe("fight results held to the relayed marches", () => {
     expect(server?.inspect().room(10000)?.map?.[5][5].ownerId).toBe(0);
     expect((await b.nextPush("map.updateArmyFightResult")).msg).toMatchObject({ result: 2, cityId: 1 });
     expect(server?.inspect().room(10000)?.map?.[5][5].ownerId).toBe(1);
+  });
+
+  it.each([
+    ["1V1", false],
+    ["melee", true],
+  ])("judges a %s win sent with its march and fight result once the result counts", async (_label, melee) => {
+    await boot({ marchMs: 400, meleeMinPlayers: 1 });
+    let c: TestClient;
+    let win: Promise<Msg>;
+    if (melee) {
+      c = await player(C);
+      await c.request("melee.join", {});
+      await c.nextPush("melee.start");
+      c.post("melee.updateArmy", move(1, 1, 15, 15));
+      c.post("melee.updateArmyFightResult", fight(1, 1, 15, 15, 2));
+      win = c.request("melee.win", { roomId: 1 });
+    } else {
+      c = (await startOneVsOne()).a;
+      c.post("map.updateArmy", move(10000, 1, 3, 3));
+      c.post("map.updateArmyFightResult", fight(10000, 1, 3, 3, 2));
+      win = c.request("game.over", { roomId: 10000 });
+    }
+    expect((await win).code).toBe(0);
+    expect(server?.inspect().roleByName(melee ? C.name : A.name)?.gold).toBe(melee ? 1500 : 1050);
   });
 
   it("wins neither a 1V1 by a report on the enemy city with no march nor a melee with no won target", async () => {

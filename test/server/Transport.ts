@@ -124,7 +124,7 @@ export class Transport implements Outbox {
   }
 
   private reply(conn: Conn, req: Req, code: number, msg: unknown): void {
-    req.answered = { code, msg };
+    if (req.record) req.record.reply = { code, msg };
     this.send(conn, { name: req.name, code, msg, seq: req.seq });
   }
 
@@ -253,8 +253,16 @@ export class Transport implements Outbox {
     const msgText = answers ? createHash("sha256").update(JSON.stringify(req.msg)).digest("base64") : "";
     const before = answers?.get(key);
     if (before && before.msg === msgText) {
+      // A repeat of a request still on its way gets nothing: the first answer is coming.
       if (before.reply) this.reply(conn, req, before.reply.code, before.reply.msg);
       return;
+    }
+    if (answers) {
+      const record: Answer = { seq: req.seq, msg: msgText, reply: null };
+      req.record = record;
+      answers.delete(key);
+      answers.set(key, record);
+      if (answers.size > ANSWERS_KEPT) answers.delete(answers.keys().next().value as string);
     }
     try {
       const done = route.needs === "role" ? route.run(conn, role as Role, req) : route.run(conn, req);
@@ -262,11 +270,6 @@ export class Transport implements Outbox {
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       this.handlerFault(conn, req, err);
-    }
-    if (answers) {
-      answers.delete(key);
-      answers.set(key, { seq: req.seq, msg: msgText, reply: req.answered ?? null });
-      if (answers.size > ANSWERS_KEPT) answers.delete(answers.keys().next().value as string);
     }
   }
 

@@ -79,7 +79,7 @@ export interface Answer {
   seq: number;
   /** Digest of the request's payload as JSON text (a repeat carries the same payload). */
   msg: string;
-  /** The reply sent, or null for a relay (which is never answered). */
+  /** The reply sent; null while there is none (a relay never has one). */
   reply: { code: number; msg: unknown } | null;
 }
 
@@ -95,8 +95,8 @@ export interface Req {
   name: string;
   seq: number;
   msg: Record<string, unknown>;
-  /** The reply sent to this request, once sent. */
-  answered?: { code: number; msg: unknown };
+  /** Where the reply is kept for repeats of this request, when it changes state. */
+  record?: Answer;
 }
 
 /** A march relayed for a city: its target cell and when it started. */
@@ -129,6 +129,8 @@ export interface Game {
   cityWins: Map<number, number>;
   /** city id → its army's march that has no fight result yet */
   marches: Map<number, March>;
+  /** city id → when its fight result that waits for the march time counts */
+  resultsDue: Map<number, number>;
 }
 
 export interface Melee {
@@ -141,6 +143,8 @@ export interface Melee {
   startedAt: number;
   /** city id → its army's march that has no fight result yet */
   marches: Map<number, March>;
+  /** city id → when its fight result that waits for the march time counts */
+  resultsDue: Map<number, number>;
   /** city ids with an accepted win on the target city */
   targetWins: Set<number>;
 }
@@ -218,7 +222,7 @@ export class ServerState {
 
   /** Answers a request. */
   reply(conn: Conn, req: Req, code: number, msg: unknown): void {
-    req.answered = { code, msg };
+    if (req.record) req.record.reply = { code, msg };
     this.out.send(conn, { name: req.name, code, msg, seq: req.seq });
   }
 
@@ -246,6 +250,27 @@ export class ServerState {
       run();
     }, ms);
     this.timers.add(t);
+  }
+
+  /**
+   * Runs `fn` (a request's handler) once `due` has passed, at once when it has: a game over
+   * or a melee win waits for a fight result of its city that waits for its march time. A
+   * refusal raised then answers the request.
+   */
+  afterDue(due: number | undefined, conn: Conn, req: Req, fn: () => void): void {
+    const wait = (due ?? 0) - Date.now();
+    if (wait <= 0) {
+      fn();
+      return;
+    }
+    this.later(wait + 1, () => {
+      try {
+        fn();
+      } catch (err) {
+        if (!(err instanceof Refusal)) throw err;
+        this.reply(conn, req, err.code, err.message);
+      }
+    });
   }
 
   /** Stops every timer of `later`. */

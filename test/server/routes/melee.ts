@@ -89,6 +89,7 @@ function startMelee(s: ServerState, id: number): void {
     timer: null,
     startedAt: Date.now(),
     marches: new Map(),
+    resultsDue: new Map(),
     targetWins: new Set(),
   };
   for (const [i, rid] of players.entries()) m.seats.set(i + 1, { rid, playerName: s.nameOf(rid), inGame: true });
@@ -156,7 +157,10 @@ export function onMeleeFightResult(s: ServerState, _conn: Conn, role: Role, req:
   const { m, cityId } = meleeOf(s, role, req.msg.roomId);
   const fr = checkFightResult(req.msg, MELEE_SIZE);
   const wait = takeMarch(m.marches, cityId, fr.cell, s.o.marchMs);
+  const due = Date.now() + wait;
+  if (wait > 0) m.resultsDue.set(cityId, due);
   s.later(wait, () => {
+    if (m.resultsDue.get(cityId) === due) m.resultsDue.delete(cityId);
     if (s.melees.get(m.id) !== m) return;
     const { x, y } = fr.cell.position;
     const city = footprintCity(CENTRES, [...m.seats.keys(), TARGET_CITY_ID], x, y);
@@ -179,6 +183,12 @@ export function onMeleeWin(s: ServerState, conn: Conn, role: Role, req: Req): vo
     s.reply(conn, req, CODES.OK, last.payload);
     return;
   }
+  const first = meleeOf(s, role, req.msg.roomId);
+  s.afterDue(first.m.resultsDue.get(first.cityId), conn, req, () => win(s, conn, role, req));
+}
+
+/** Ranks a melee win on the target city. */
+function win(s: ServerState, conn: Conn, role: Role, req: Req): void {
   const { m, cityId } = meleeOf(s, role, req.msg.roomId);
   if (m.ranks.includes(role.rid)) throw new Refusal("已获得名次", CODES.ALREADY_RANKED);
   if (s.o.strictGameOver && !m.targetWins.has(cityId)) throw new Refusal("尚未攻下目标城池");

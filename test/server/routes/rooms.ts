@@ -110,7 +110,15 @@ export function onRoomReady(s: ServerState, conn: Conn, role: Role, req: Req): v
 function startGame(s: ServerState, room: Room): void {
   const now = Date.now();
   const map = s.newLayout(s.o.mapLayout?.oneVsOne, ONE_VS_ONE_SIZE);
-  const game: Game = { roomId: room.id, cityOf: new Map(), map, over: false, cityWins: new Map(), marches: new Map() };
+  const game: Game = {
+    roomId: room.id,
+    cityOf: new Map(),
+    map,
+    over: false,
+    cityWins: new Map(),
+    marches: new Map(),
+    resultsDue: new Map(),
+  };
   room.playing = true;
   room.startedAt = now;
   room.game = game;
@@ -179,7 +187,10 @@ export function onMapFightResult(s: ServerState, _conn: Conn, role: Role, req: R
   const fr = checkFightResult(req.msg, ONE_VS_ONE_SIZE);
   const fight = checkFightRecords(req.msg.enemyFightData);
   const wait = takeMarch(game.marches, cityId, fr.cell, s.o.marchMs);
+  const due = Date.now() + wait;
+  if (wait > 0) game.resultsDue.set(cityId, due);
   s.later(wait, () => {
+    if (game.resultsDue.get(cityId) === due) game.resultsDue.delete(cityId);
     if (room.game !== game || game.over) return;
     const { x, y } = fr.cell.position;
     const city = footprintCity(CENTRES, [1, 2, TARGET_CITY_ID], x, y);
@@ -206,10 +217,13 @@ export function onGameOver(s: ServerState, conn: Conn, role: Role, req: Req): vo
     s.reply(conn, req, CODES.OK, last.payload);
     return;
   }
-  const { room, game, cityId } = gameOf(s, role, req.msg.roomId);
-  if (s.o.strictGameOver && !game.cityWins.has(cityId)) throw new Refusal("尚未攻下敌方主城");
-  endGame(s, room, game, cityId);
-  s.reply(conn, req, CODES.OK, role.lastGameOver?.payload ?? {});
+  const { game, cityId } = gameOf(s, role, req.msg.roomId);
+  s.afterDue(game.resultsDue.get(cityId), conn, req, () => {
+    const now = gameOf(s, role, req.msg.roomId);
+    if (s.o.strictGameOver && !now.game.cityWins.has(cityId)) throw new Refusal("尚未攻下敌方主城");
+    endGame(s, now.room, now.game, cityId);
+    s.reply(conn, req, CODES.OK, role.lastGameOver?.payload ?? {});
+  });
 }
 
 /** Ends a 1V1 game won by `winnerCityId`: credits the win gold, pushes to the loser, empties the room. */
