@@ -366,7 +366,7 @@ export class MapLogic extends Component {
    */
   onGameOver(env: (GameEndEnvelope & { seq?: number }) | null): void {
     if (env?.seq) {
-      if (env.code !== 0) console.log(ServerConfig.game_over, "refused, code", env.code, env.msg);
+      if (env.code !== CODES.OK) console.log(ServerConfig.game_over, "refused, code", env.code, env.msg);
       return;
     }
     MapLogic.endOnNotice(ServerConfig.game_over, env, GAME_OVER_TEXT);
