@@ -115,6 +115,16 @@ describe("the seams the entry installs", () => {
     expect(load).toHaveBeenCalledWith("Login");
   });
 
+  it("shows no lost-connection dialog on the login screen, where its OK would lead", () => {
+    const scene = new Scene("Login");
+    scene.addChild(buildMessageBoxNode());
+    scene.addChild(buildCheckBoxNode());
+    director.runScene(scene);
+    director.tick(0);
+    gameNetHost.showDisconnectDialog();
+    expect(CheckBox.instance?.node.active).toBe(false);
+  });
+
   it("shows the melee notices of the network component", () => {
     runDialogScene();
     const net = new NetMgr();

@@ -34,6 +34,9 @@ export function installGameServices(): void {
   installNetServerPort();
   installNetDialogHost({
     showDisconnectDialog: () => {
+      // The login screen is where the dialog's OK leads: its own attempts to connect ask for nothing
+      // (else each failed attempt there would show the dialog again, and its OK reload the screen).
+      if (director.getScene()?.name === "Login") return;
       CheckBox.instance?.showMessage(DISCONNECT_TEXT, true, () => {
         director.loadScene("Login");
       });
