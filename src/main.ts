@@ -9,7 +9,8 @@
  * `startTestMarch(x, y)`, which sends army 1 to a cell as the army selection
  * panel does (with "MapArmyTestEntry", which seeds the army), and
  * `seedTestArmy(exp)`, which seeds heroes and army 1 in the running game, and
- * the game's tuning constants (`GlobalData`), which a browser test may lower.
+ * the game's tuning constants (`GlobalData`), which a browser test may lower,
+ * and the event bus (`EventMgr`), on which a test may listen.
  */
 import "../assets/Scenes/index";
 import { ArmyData } from "./data/ArmyData";
@@ -19,6 +20,7 @@ import * as engine from "./engine/index";
 import { installBrowserPlatform } from "./engine/platform/browser";
 import { DomRenderer } from "./engine/render";
 import { CheckBox } from "./framework/CheckBox";
+import { EventMgr } from "./framework/EventMgr";
 import { GlobalData } from "./framework/GlobalData";
 import { MessageBox } from "./framework/MessageBox";
 import { MapTestEntry } from "./map/assets/MapTestEntry";
@@ -35,6 +37,7 @@ const game = {
   renderer,
   Platform,
   GlobalData,
+  EventMgr,
   /** Shows the notice dialog (false when there is none). */
   showMessage(text: string): boolean {
     const box = MessageBox.instance;
