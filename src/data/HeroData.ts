@@ -1,3 +1,4 @@
+import { ConfigVersion } from "../framework/ConfigVersion";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
 import { NetManager } from "../net/NetManager";
@@ -55,6 +56,8 @@ function reviveHero(data: HeroClientData): HeroClientData {
  */
 export class HeroData {
   private static _instance: HeroData | null = null;
+  /** The developer stamina override, once read (null: not read yet). */
+  private _staminaFree: boolean | null = null;
 
   private _heroData = new Map<number, Hero>();
   private _levelData: GeneralLevelCfg[] = [];
@@ -82,6 +85,8 @@ export class HeroData {
 
   /** Builds configs, codex, level table, garrisons and stamina settings from the loaded assets. */
   initHeroData(assets: readonly NamedAsset[], basic: { general?: GeneralConfig } | null): void {
+    ConfigVersion.bump();
+    this._staminaFree = null;
     const find = (name: string): Record<string, unknown> | null => {
       const a = (assets ?? []).find((x) => x?.name === name);
       return a && typeof a.json === "object" && a.json !== null ? (a.json as Record<string, unknown>) : null;
@@ -424,15 +429,20 @@ export class HeroData {
   /** Pays stamina (no bounds); the developer override file turns the payment into a gain. */
   costPhysicalPower(id: number, amount: number): void {
     let n = amount;
-    if (HeroData.isStaminaFree()) n = -n;
+    if (this.isStaminaFree()) n = -n;
     const hero = this.getMyHero(id);
     if (!hero) return;
     hero.physical_power -= n;
     this.keep(hero);
   }
 
-  private static isStaminaFree(): boolean {
-    return readDebugFile(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER;
+  /**
+   * Whether the developer override file turns payments into gains; read once per store and
+   * config load, so that a battle, which pays for every general, reads no file.
+   */
+  private isStaminaFree(): boolean {
+    this._staminaFree ??= readDebugFile(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER;
+    return this._staminaFree;
   }
 
   /**
