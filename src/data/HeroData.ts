@@ -1,3 +1,4 @@
+import { Platform } from "../engine";
 import { ConfigVersion } from "../framework/ConfigVersion";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
@@ -56,8 +57,9 @@ function reviveHero(data: HeroClientData): HeroClientData {
  */
 export class HeroData {
   private static _instance: HeroData | null = null;
-  /** The developer stamina override, once read (null: not read yet). */
+  /** The developer stamina override, once read (null: not read yet), and the file service it was read from. */
   private _staminaFree: boolean | null = null;
+  private _staminaFiles: unknown = null;
 
   private _heroData = new Map<number, Hero>();
   private _levelData: GeneralLevelCfg[] = [];
@@ -437,11 +439,14 @@ export class HeroData {
   }
 
   /**
-   * Whether the developer override file turns payments into gains; read once per store and
-   * config load, so that a battle, which pays for every general, reads no file.
+   * Whether the developer override file turns payments into gains; read once per config load
+   * and file service, so that a battle, which pays for every general, reads no file.
    */
   private isStaminaFree(): boolean {
-    this._staminaFree ??= readDebugFile(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER;
+    if (this._staminaFree === null || this._staminaFiles !== Platform.files) {
+      this._staminaFiles = Platform.files;
+      this._staminaFree = readDebugFile(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER;
+    }
     return this._staminaFree;
   }
 
