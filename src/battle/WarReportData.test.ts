@@ -70,7 +70,7 @@ describe("round", () => {
     useRandom(constRandom(0));
     const h = harness({ my: my(), enemy: enemy([{ skills: [{ cfgId: 105, lv: 1 }] }]) });
     h.battle.begin({ generals: [1, 0, 0], soldiers: [5000, 0, 0] }, { generals: [101, 0, 0], soldiers: [5000, 0, 0] });
-    h.battle.initBufferEffectData(101, [33], 0, { cfgId: 16, lv: 1 }, false);
+    h.battle.initBufferEffectData(101, 33, 0, { cfgId: 16, lv: 1 }, false);
     h.battle.fightRound();
     const byEnemy = h.battle.rounds[0].b.filter((s) => s.a_id === 101);
     expect(byEnemy.map((s) => s.a_bs?.[0]?.c_id)).toEqual([105]);
@@ -83,7 +83,7 @@ describe("round", () => {
       { generals: [1, 0, 0], soldiers: [5000, 0, 0] },
       { generals: [101, 102, 103], soldiers: [5000, 5000, 5000] },
     );
-    h.battle.initBufferEffectData(1, [36], 2, { cfgId: 101, lv: 1 }, true);
+    h.battle.initBufferEffectData(1, 36, 2, { cfgId: 101, lv: 1 }, true);
     h.battle.fightRound();
     expect(h.battle.rounds[0].b[0]).toMatchObject({ a_id: 1, d_id: 103 });
   });

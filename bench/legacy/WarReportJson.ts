@@ -9,7 +9,7 @@
  * entries as null, an absent field left out). The battle's tests compare both
  * over many seeded battles.
  */
-import type { BuffEffect } from "../data/BuffEffect";
+import type { BuffEffect } from "../../src/data/BuffEffect";
 import type { ReportArmyRecord, SkillEntry, StepRecord } from "./WarReportFormat";
 
 /** Writes one step record as JSON text. */

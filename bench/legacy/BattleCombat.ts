@@ -1,5 +1,5 @@
-import type { BuffEffect } from "../data/BuffEffect";
-import { HeroAttrType } from "../framework/HeroAttrType";
+import type { BuffEffect } from "../../src/data/BuffEffect";
+import { HeroAttrType } from "../../src/framework/HeroAttrType";
 import { type BattleSide, BattleState, floorWhole, makeBuff, makeHitBuff, num } from "./BattleState";
 import type { RoundRecord, StepRecord } from "./WarReportFormat";
 import { writeAttackStep } from "./WarReportJson";

@@ -1,5 +1,5 @@
-import type { BuffEffect } from "../data/BuffEffect";
-import { HeroAttrType } from "../framework/HeroAttrType";
+import type { BuffEffect } from "../../src/data/BuffEffect";
+import { HeroAttrType } from "../../src/framework/HeroAttrType";
 import { ATTR_EFFECT_TYPES } from "./AttrEffectTypes";
 import { BattleCombat } from "./BattleCombat";
 import type { BattleHero, BattleSkill, BattleSkillConfig, BattleSkillLevel } from "./BattleServices";

@@ -1,0 +1,61 @@
+import { ArmyClientData } from "../../src/data/ArmyClientData";
+import { ArmyData } from "../../src/data/ArmyData";
+import type { HeroClientData } from "../../src/data/HeroClientData";
+import { HeroData } from "../../src/data/HeroData";
+import { LandData } from "../../src/data/LandData";
+import { SkillData } from "../../src/data/SkillData";
+import { FuncMgr } from "../../src/framework/FuncMgr";
+import { AIData } from "../../src/map/model/AIData";
+import type { BattleArmy, BattleHero, BattleServices } from "./BattleServices";
+import { getRandomSoldierIdx, getSkillTargetRandomNumbers } from "./LegacyTargets";
+
+/** The battle's services over the game's stores and `FuncMgr`. Each call reads the store's current instance. */
+export function createDefaultBattleServices(): BattleServices {
+  const hero = (h: BattleHero): HeroClientData => h as HeroClientData;
+  return {
+    getMyHero: (id) => HeroData.instance.getMyHero(id),
+    getLandHero: (id) => LandData.instance.getLandHero(id),
+    getHeroName: (cfgId) => HeroData.instance.getHeroName(cfgId),
+    getForceValue: (h) => HeroData.instance.getForceValue(hero(h)),
+    getDefenseValue: (h) => HeroData.instance.getDefenseValue(hero(h)),
+    getStrategyValue: (h) => HeroData.instance.getStrategyValue(hero(h)),
+    getSpeedValue: (h) => HeroData.instance.getSpeedValue(hero(h)),
+    getCostPerAttack: () => HeroData.instance.costData.costPhysicalPower,
+    addExpToMyGeneral: (id, exp) => HeroData.instance.addExpToMyGeneral(id, exp),
+    costPhysicalPower: (id, amount) => HeroData.instance.costPhysicalPower(id, amount),
+    getMinLevelInArmy: (army) => ArmyData.instance.getMinLevelInArmy(asClientArmy(army)),
+
+    getSkillCfg: (cfgId) => SkillData.instance.getSkillCfg(cfgId),
+    isCommandSkill: (cfgId) => SkillData.instance.isCommandSkill(cfgId),
+    isActiveBattleSkill: (cfgId) => SkillData.instance.isActiveBattleSkill(cfgId),
+    isPursueSkill: (cfgId, counter) => SkillData.instance.isPursueSkill(cfgId, counter),
+    isSecondEffectValue: (cfgId) => SkillData.instance.isSecondEffectValue(cfgId),
+    isThirdEffectValue: (cfgId) => SkillData.instance.isThirdEffectValue(cfgId),
+    getDamageEffectType: (effects) => SkillData.instance.getDamageEffectType(effects),
+    getBuffEffectType: (effects) => SkillData.instance.getBuffEffectType(effects),
+
+    getDamage: (attack, soldiers, defense, kind, reduction, physicalReduction, improvement) =>
+      FuncMgr.getDamage(attack, soldiers, defense, kind, reduction, physicalReduction, improvement),
+    getRandomSoldierIdx: (counts) => getRandomSoldierIdx(counts),
+    getSkillTargetRandomNumbers: (counts, type, own) => getSkillTargetRandomNumbers(counts, type, own),
+    isNotSoldier: (count) => FuncMgr.isNotSoldier(count),
+    getOccupyExp: (full, level, killed, total) => FuncMgr.getOccupyExp(full, level, killed, total),
+    getPhysicalCost: (armyLevel, landHeroLevel) => FuncMgr.getPhysicalCost(armyLevel, landHeroLevel),
+
+    getLandArmyClientData: (level) => LandData.instance.getLandArmyClientData(level),
+    getLandHeroLevel: (level) => LandData.instance.getLandHeroLevel(level),
+    getTotalSoldiersNumber: (level) => LandData.instance.getTotalSoldiersNumber(level),
+    getAIArmy: (cityId) => AIData.instance.getAIArmy(cityId),
+    getServerArmyData: () => AIData.instance.getServerArmyData(),
+  };
+}
+
+/** The army as the army store expects it (the store reads only `generals`). */
+function asClientArmy(army: BattleArmy): ArmyClientData {
+  if (army instanceof ArmyClientData) return army;
+  const copy = new ArmyClientData();
+  copy.generals = army.generals;
+  copy.heroCfgIds = army.heroCfgIds;
+  copy.soldiers = army.soldiers;
+  return copy;
+}
