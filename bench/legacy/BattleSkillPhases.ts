@@ -92,7 +92,8 @@ export abstract class BattleSkillPhases extends BattleCombat {
     const entry: SkillEntry = {
       c_id: skill.cfgId,
       e_v: effectValues,
-      i_e: [e],
+      // The command-entry fix of the new simulator, so that the check compares everything else.
+      i_e: ATTR_EFFECT_TYPES.includes(e) ? [e] : cfg.include_effect.slice(),
       buff_effect: shown,
       cur_attrs: curAttrs,
     };

@@ -6,6 +6,7 @@ import { constRandom, fakeHero, fakeSkill, type HeroOpts, makeHarness, useRandom
 
 const SKILLS = [
   fakeSkill(413, 4, [26, 23, 24, 25], 100, [2]),
+  fakeSkill(212, 1, [27, 17, 18, 3], 100, [20, 5, 3]),
   fakeSkill(402, 2, [21, 28, 29, 30], 100, [10, 20, 60]),
   fakeSkill(203, 4, [2], 100, [8], [3]),
   fakeSkill(411, 10, [34, 35, 6], 100, [5, 30]),
@@ -70,7 +71,7 @@ describe("command phase", () => {
           {
             c_id: 413,
             e_v: [0, 0, 0],
-            i_e: [26],
+            i_e: [26, 23, 24, 25],
             buff_effect: [23, 24, 25].map((e) => ({
               effectIds: [e],
               toHeroIdx: 0,
@@ -100,6 +101,16 @@ describe("command phase", () => {
     expect(h.battle.buffsOf(3, true)).toEqual([28]);
     expect(h.battle.buffsOf(2, true)).toEqual([29]);
     expect(h.battle.steps(false)[0].a_bs?.[0]).toMatchObject({ i_e: [30], e_v: [0, 0, 10], cur_attrs: [0, 0, 10] });
+  });
+
+  it.each([
+    ["409 (a heal, no attribute) keeps its effects", 409, [37, 6]],
+    ["212 names the attribute it changed", 212, [17]],
+    ["203 names the attribute it changed", 203, [2]],
+  ])("the command entry of %s", (_label, cfgId, effects) => {
+    const b = setup();
+    b.onCommandSkill(0, true, [{ cfgId, lv: 1 }]);
+    expect(b.steps()[0].a_bs?.[0].i_e).toEqual(effects);
   });
 
   it("a timed command change (203: force +8 for 3 rounds) is undone at the end of round 3", () => {

@@ -111,7 +111,7 @@ export function commandSkill(st: BattleState, k: number, skill: CompiledSkill): 
   appendStep(
     st,
     `${st.heads[k * SLOTS + k]}0,"a_bs":[{${skill.cIdText},"e_v":${slots3(effectValues, 0)},"i_e":${
-      list1(e)
+      changes ? list1(e) : skill.effectsText
     },"buff_effect":[${shown}],"cur_attrs":${slots3(curAttrs, 0)}}],"a_as":[],"d_as":[]}`,
   );
 }
