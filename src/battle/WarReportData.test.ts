@@ -14,7 +14,11 @@ import {
 } from "./__fixtures__/battleHarness";
 import type { WarReport } from "./WarReportFormat";
 
-const SKILLS = [fakeSkill(105, 1, [12], 100, [1]), fakeSkill(308, 11, [8], 100, [90])];
+const SKILLS = [
+  fakeSkill(105, 1, [12], 100, [1]),
+  fakeSkill(308, 11, [8], 100, [90]),
+  fakeSkill(413, 4, [26, 23, 24, 25], 100, [2]),
+];
 
 function my(o: Partial<FakeHero>[] = [{}]): FakeHero[] {
   return o.map((x, i) => ({ ...fakeHero(i + 1, 201 + i), ...x }));
@@ -231,6 +235,31 @@ describe("getWarReport", () => {
     expect(h.ledger.cost.filter(([id]) => id === 2)).toEqual([[2, 10]]);
     expect(h.ledger.cost.filter(([id]) => id === 1)).toHaveLength(1);
     expect(list[0].result).not.toBe(1);
+  });
+
+  it("a battle fought again after a draw gives the set-up buffs to survivors only", () => {
+    useRandom(constRandom(0.99));
+    // General 2 has the best defense but is emptied in the first battle, which ends in a draw.
+    const m = my([{ skills: [{ cfgId: 413, lv: 1 }] }, { defense: 300 }]);
+    const h = harness({ my: m, enemy: enemy(), garrison: armyFrom(enemy(), [60000, 0, 0]) });
+    const list = h.battle.getWarReport(armyFrom(m, [60000, 10, 0]), cellOf(5))?.list ?? [];
+    const setUp = (r: WarReport) => {
+      const [command] = steps(r);
+      const entry = (command.a_bs as { buff_effect: { effectIds: number[]; toHeroIdx: number }[] }[])[0];
+      return entry.buff_effect.map((b) => [b.effectIds[0], b.toHeroIdx]);
+    };
+    expect(list[list.length - 1].result).toBe(1);
+    expect(setUp(list[list.length - 1])).toEqual([
+      [23, 1],
+      [24, 0],
+      [25, 0],
+    ]);
+    expect(army(list[list.length - 2], "b_a_army").generals).toEqual([1, 0, 0]);
+    expect(setUp(list[list.length - 2])).toEqual([
+      [23, 0],
+      [24, 0],
+      [25, 0],
+    ]);
   });
 
   it("gives back the stamina of the earlier reports on a chained call", () => {
