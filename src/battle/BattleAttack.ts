@@ -123,14 +123,18 @@ export function normalAttack(
   let buffs = followUps(st, aK, st.soldiers[aK]);
   const left = st.soldiers[dK];
   if (left > 0) buffs = defenderReactions(st, dK, buffs, damage);
+  const lists = tag === "" ? ATTACK_LISTS : `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[`;
   appendStep(
     st,
-    `${st.heads[aK * SLOTS + dK]}${numText(damage)},"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[${buffs}],"is_counter_attack":${
-      mark ? "true" : "false"
-    },"left_soldier":${numText(left)}}`,
+    `${st.heads[aK * SLOTS + dK]}${numText(damage)}${lists}${buffs}${mark ? ATTACK_TAIL_COUNTER : ATTACK_TAIL}${numText(left)}}`,
   );
   return true;
 }
+
+/** The fixed middle and tails of a normal attack's step. */
+const ATTACK_LISTS = ',"a_bs":[],"a_as":[],"d_as":[],"buff_effect":[';
+const ATTACK_TAIL = '],"is_counter_attack":false,"left_soldier":';
+const ATTACK_TAIL_COUNTER = '],"is_counter_attack":true,"left_soldier":';
 
 /**
  * The attacker's follow-up after its normal attack: for each held effect-29 buff, a 50 % chance

@@ -17,10 +17,29 @@ function isSmall(v: number): boolean {
   return (v & 8191) === v;
 }
 
+/** Texts of −1..−8191 (heals are written as negative losses). */
+const NEGATIVE_INTS: readonly string[] = SMALL_INTS.map((t) => `-${t}`);
+
+/**
+ * Texts of the other numbers met lately (attribute values with decimals, mostly): turning a
+ * fraction into text is slow, and a battle writes the same few values again and again.
+ */
+const recentTexts = new Map<number, string>();
+const RECENT_TEXTS = 4096;
+
 /** A number as JSON writes it. */
 export function numText(v: number): string {
   if ((v & 8191) === v) return SMALL_INTS[v];
-  return Number.isFinite(v) ? `${v}` : "null";
+  const neg = -v;
+  if ((neg & 8191) === neg) return NEGATIVE_INTS[neg];
+  if (!Number.isFinite(v)) return "null";
+  let text = recentTexts.get(v);
+  if (text === undefined) {
+    if (recentTexts.size >= RECENT_TEXTS) recentTexts.clear();
+    text = `${v}`;
+    recentTexts.set(v, text);
+  }
+  return text;
 }
 
 /** A list of three numbers as JSON writes it. */

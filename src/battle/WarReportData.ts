@@ -520,10 +520,14 @@ export class WarReportData {
       c.id === id &&
       c.cfgId === hero.cfgId &&
       c.level === level &&
-      c.exp === exp &&
       c.version === this._version &&
       sameSkills(c.skillKeys, skills)
     ) {
+      // Experience changes after every battle that gives some; only the row shows it.
+      if (c.exp !== exp) {
+        c.exp = exp;
+        c.row = generalRowText(id, hero.cfgId, level, exp);
+      }
       return c;
     }
     const s = this.services;
@@ -534,14 +538,16 @@ export class WarReportData {
     c.level = level;
     c.exp = exp;
     c.version = this._version;
-    c.skillKeys = skills.flatMap((sk) => [sk.cfgId, sk.lv]);
+    c.skillKeys.length = 0;
+    for (const sk of skills) c.skillKeys.push(sk.cfgId, sk.lv);
     // The four level-based values, for the attribute row, the turn order and the command
     // skills' highest-value slots.
     c.force = num(s.getForceValue(hero));
     c.defense = num(s.getDefenseValue(hero));
     c.strategy = num(s.getStrategyValue(hero));
     c.speed = num(s.getSpeedValue(hero));
-    c.skills = skills.map((sk) => table.get(sk));
+    c.skills = [];
+    for (const sk of skills) c.skills.push(table.get(sk));
     c.row = generalRowText(id, hero.cfgId, level, exp);
     c.name = JSON.stringify(s.getHeroName(hero.cfgId));
     return c;
