@@ -3,9 +3,9 @@
  * index k = 3 × s + slot (side 0 the marching army, side 1 the defenders). Soldiers and the
  * general ids are integer arrays, the attributes one float row per slot with a fixed index per
  * attribute (`Attr`), held buffs a small fixed list per slot, timed changes buckets keyed by the
- * round count at which they end, the debuffs a fixed list. Every phase changes it through the
- * small operations below; `BattleRun` adds what a running battle needs besides (random source,
- * skills, the report text).
+ * round count at which they end, the debuffs a fixed list, and besides what a running battle
+ * needs: the random source, the damage formula, each slot's compiled skills and the text of the
+ * round being played. Every phase changes it through the small operations below.
  */
 import type { RandomSource } from "../engine";
 import { GlobalData } from "../framework/GlobalData";

@@ -12,6 +12,7 @@ import {
   makeHarness,
   useRandom,
 } from "./__fixtures__/battleHarness";
+import type { BattleHero } from "./BattleServices";
 import type { WarReport } from "./WarReportFormat";
 
 const SKILLS = [
@@ -324,6 +325,35 @@ describe("getWarReport", () => {
     expect(h.battle.getWarReport(a, cellOf(5))).toBeNull();
     const c = { list: [] };
     expect(h.battle.getWarReport(a, cellOf(5), false, c)).toBe(c);
+  });
+});
+
+describe("kept between calls", () => {
+  it("re-reads a general whose record changed and recompiles the skills when the configs change", () => {
+    useRandom(constRandom(0));
+    let version = 1;
+    const getForceValue = vi.fn((hero: BattleHero) => (hero as FakeHero).force);
+    const getSkillCfg = vi.fn((cfgId: number) => SKILLS.find((s) => s.cfgId === cfgId) ?? null);
+    const m = my([{ skills: [{ cfgId: 105, lv: 1 }] }]);
+    const h = harness({
+      my: m,
+      enemy: enemy(),
+      garrison: armyFrom(enemy(), [10, 0, 0]),
+      overrides: { configVersion: () => version, getForceValue, getSkillCfg },
+    });
+    const fight = () => h.battle.getWarReport(armyFrom(m, [1000, 0, 0]), cellOf(5))?.list[0] as WarReport;
+    fight();
+    fight();
+    expect(getForceValue).toHaveBeenCalledTimes(2);
+    m[0].level = 20;
+    expect(JSON.parse(fight().b_a_general)[0][4]).toBe(20);
+    expect(getForceValue).toHaveBeenCalledTimes(3);
+    const lookups = getSkillCfg.mock.calls.length;
+    fight();
+    expect(getSkillCfg.mock.calls.length).toBe(lookups);
+    version++;
+    fight();
+    expect(getSkillCfg.mock.calls.length).toBeGreaterThan(lookups);
   });
 });
 

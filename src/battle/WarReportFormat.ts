@@ -7,33 +7,19 @@
  */
 import type {
   AFTER_ATTACK_KEYS,
-  ReportArmy,
-  ServerBattleStep,
-  ServerSkillEntry,
   ServerWarReport,
   WarReportContainer as StoreWarReportContainer,
 } from "../data/WarReportRecord";
 
 /**
- * The step literals and the report writers name the two lists `a_as` and
- * `d_as` directly (a literal with fixed keys is built much faster than one
- * with computed keys); this type stops compiling if the agreed keys change.
+ * The step writers name the two lists `a_as` and `d_as` in their texts
+ * directly; this type stops compiling if the agreed keys change.
  */
 type Holds<T extends true> = T;
 export type AfterKeysAgree = Holds<
   typeof AFTER_ATTACK_KEYS extends { attackAfter: "a_as"; defenseAfter: "d_as" } ? true : false
 >;
 
-/** One skill entry of a step list. Only the fields of its kind are present. */
-export type SkillEntry = ServerSkillEntry;
-/** One step of a round; each kind of step carries its own subset of the fields. */
-export type StepRecord = ServerBattleStep;
-/** One round: its steps in the order the phases appended them. */
-export interface RoundRecord {
-  b: StepRecord[];
-}
-/** Army record inside a report (JSON text fields `b_a_army`, `e_a_army`, `b_d_army`, `e_d_army`). */
-export type ReportArmyRecord = ReportArmy;
 /** One war report; the seven JSON fields are texts. */
 export type WarReport = ServerWarReport;
 /** Container of reports, newest first. */
