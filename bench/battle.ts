@@ -33,7 +33,11 @@ installNodePlatform();
 installPlatform({ random: createSeededRandom(20261230) });
 loadGameConfigs();
 const battle = WarReportData.instance;
-const fixed: BattleServices = { ...createDefaultBattleServices(), addExpToMyGeneral: () => {}, costPhysicalPower: () => {} };
+const fixed: BattleServices = {
+  ...createDefaultBattleServices(),
+  addExpToMyGeneral: () => {},
+  costPhysicalPower: () => {},
+};
 
 const MB = 1024 * 1024;
 const growth: string[] = [];

@@ -38,7 +38,8 @@ export function createDefaultBattleServices(): BattleServices {
     getDamage: (attack, soldiers, defense, kind, reduction, physicalReduction, improvement) =>
       FuncMgr.getDamage(attack, soldiers, defense, kind, reduction, physicalReduction, improvement),
     getOccupyExp: (full, level, killed, total) => FuncMgr.getOccupyExp(full, level, killed, total),
-    getPhysicalCost: (armyLevel, landHeroLevel) => FuncMgr.getPhysicalCost(armyLevel, landHeroLevel),
+    getPhysicalCost: (armyLevel, landHeroLevel) =>
+      FuncMgr.getPhysicalCost(armyLevel, landHeroLevel, HeroData.instance.costData.costPhysicalPower),
 
     getLandArmyClientData: (level) => LandData.instance.getLandArmyClientData(level),
     getLandHeroLevel: (level) => LandData.instance.getLandHeroLevel(level),

@@ -1,6 +1,7 @@
 import { Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { CellType } from "../map/model/CellType";
+import { defaultBattleServices } from "./BattleDefaults";
 import { fightRound, speedOrder } from "./BattleRound";
 import type { BattleArmy, BattleCell, BattleHero, BattleServices, BattleSkill } from "./BattleServices";
 import { BattleSkillTable, type CompiledSkill } from "./BattleSkillTable";
@@ -16,7 +17,6 @@ import {
   writeHeads,
 } from "./BattleState";
 import { list3, numText } from "./BattleText";
-import { createDefaultBattleServices } from "./DefaultBattleServices";
 import { ReportResult, type WarReport, type WarReportContainer } from "./WarReportFormat";
 
 /** A battle lasts at most this many rounds; then it is a draw. */
@@ -165,13 +165,13 @@ export class WarReportData {
     return WarReportData._instance;
   }
 
-  /** The services the battle reads the game through (the game's stores unless replaced). */
+  /** The services the battle reads the game through (the installed defaults unless replaced). */
   get services(): BattleServices {
-    if (!this._services) this._services = createDefaultBattleServices();
+    if (!this._services) this._services = defaultBattleServices();
     return this._services;
   }
 
-  /** Replaces the services (tests, benchmarks); null restores the game's stores. */
+  /** Replaces the services (tests, benchmarks); null restores the installed defaults. */
   setServices(services: BattleServices | null): void {
     this._services = services;
     this._version = Number.NaN;
