@@ -27,10 +27,45 @@ import {
 } from "./BattleState";
 import { buffRecord, effectIdsText, joinPiece, list1, list3, numText, slots3 } from "./BattleText";
 
-/** Index of force, defense and strategy in a slot's level-based values. */
-const BASE_FORCE = 0;
-const BASE_DEFENSE = 1;
-const BASE_STRATEGY = 2;
+/** Holders of a set-up buff: the side's highest force, defense or strategy (the level-based value index), the owner, a random general. */
+const MAX_FORCE = 0;
+const MAX_DEFENSE = 1;
+const MAX_STRATEGY = 2;
+const OWNER = -1;
+const RANDOM_GENERAL = -2;
+
+/**
+ * What a command skill sets up by its first effect: the buffs it places (effect and holder, in
+ * placing order) and the effect that names its lasting attribute change afterwards.
+ */
+const SET_UPS = new Map<number, { buffs: readonly (readonly [number, number])[]; effect: number }>([
+  [
+    Effect.SETUP_413,
+    {
+      buffs: [
+        [Effect.STACK_DEFENSE, MAX_DEFENSE],
+        [Effect.STACK_FORCE, MAX_FORCE],
+        [Effect.STACK_STRATEGY, MAX_STRATEGY],
+      ],
+      effect: Effect.SETUP_413,
+    },
+  ],
+  [Effect.STACK_COUNTER, { buffs: [[Effect.STACK_COUNTER, OWNER]], effect: Effect.COUNTER_RATE }],
+  [
+    Effect.SETUP_402,
+    {
+      buffs: [
+        [Effect.HEAL_BEFORE_ACTION, RANDOM_GENERAL],
+        [Effect.FOLLOW_UP, MAX_FORCE],
+      ],
+      effect: Effect.PHYSICAL_DAMAGE_REDUCTION,
+    },
+  ],
+  [Effect.HEAL_ROUND_END_TWO, { buffs: [[Effect.HEAL_ROUND_END_TWO, OWNER]], effect: Effect.DEFENSE }],
+  [Effect.HEAL_ON_DAMAGE, { buffs: [[Effect.HEAL_ON_DAMAGE, MAX_DEFENSE]], effect: Effect.DAMAGE_REDUCTION }],
+  [Effect.HEAL_ROUND_START_TWO, { buffs: [[Effect.HEAL_ROUND_START_TWO, OWNER]], effect: Effect.DAMAGE_IMPROVEMENT }],
+  [Effect.HEAL_ROUND_END_SELF, { buffs: [[Effect.HEAL_ROUND_END_SELF, OWNER]], effect: Effect.HEAL_ROUND_END_SELF }],
+]);
 
 /** Per-slot working lists of one skill step (kills, soldiers left, effect values, attribute values). */
 const kill = new Float64Array(3);
@@ -62,47 +97,19 @@ export function commandSkill(st: BattleState, k: number, skill: CompiledSkill): 
   if (!skill.hasCfg) return;
   const side = k < 3 ? 0 : 1;
   const slot = k % 3;
-  let e = skill.firstEffect;
+  const setUp = SET_UPS.get(skill.firstEffect);
+  const e = setUp ? setUp.effect : skill.firstEffect;
   let shown = "";
-  switch (e) {
-    case Effect.SETUP_413:
-      shown = setUpBuff(st, side, skill, Effect.STACK_DEFENSE, maxBaseSlot(st, side, BASE_DEFENSE), shown);
-      shown = setUpBuff(st, side, skill, Effect.STACK_FORCE, maxBaseSlot(st, side, BASE_FORCE), shown);
-      shown = setUpBuff(st, side, skill, Effect.STACK_STRATEGY, maxBaseSlot(st, side, BASE_STRATEGY), shown);
-      break;
-    case Effect.STACK_COUNTER:
-      shown = setUpBuff(st, side, skill, Effect.STACK_COUNTER, slot, shown);
-      e = Effect.COUNTER_RATE;
-      break;
-    case Effect.SETUP_402:
-      shown = setUpBuff(
-        st,
-        side,
-        skill,
-        Effect.HEAL_BEFORE_ACTION,
-        FuncMgr.getRandomSoldierIdx(st.presentIds[side]),
-        shown,
-      );
-      shown = setUpBuff(st, side, skill, Effect.FOLLOW_UP, maxBaseSlot(st, side, BASE_FORCE), shown);
-      e = Effect.PHYSICAL_DAMAGE_REDUCTION;
-      break;
-    case Effect.HEAL_ROUND_END_TWO:
-      shown = setUpBuff(st, side, skill, Effect.HEAL_ROUND_END_TWO, slot, shown);
-      e = Effect.DEFENSE;
-      break;
-    case Effect.HEAL_ON_DAMAGE:
-      shown = setUpBuff(st, side, skill, Effect.HEAL_ON_DAMAGE, maxBaseSlot(st, side, BASE_DEFENSE), shown);
-      e = Effect.DAMAGE_REDUCTION;
-      break;
-    case Effect.HEAL_ROUND_START_TWO:
-      shown = setUpBuff(st, side, skill, Effect.HEAL_ROUND_START_TWO, slot, shown);
-      e = Effect.DAMAGE_IMPROVEMENT;
-      break;
-    case Effect.HEAL_ROUND_END_SELF:
-      shown = setUpBuff(st, side, skill, Effect.HEAL_ROUND_END_SELF, slot, shown);
-      break;
-    default:
-      break;
+  if (setUp) {
+    for (const [effect, holder] of setUp.buffs) {
+      const holderSlot =
+        holder === OWNER
+          ? slot
+          : holder === RANDOM_GENERAL
+            ? FuncMgr.getRandomSoldierIdx(st.presentIds[side])
+            : maxBaseSlot(st, side, holder);
+      shown = setUpBuff(st, side, skill, effect, holderSlot, shown);
+    }
   }
   clear3(curAttrs);
   clear3(effectValues);

@@ -122,21 +122,9 @@ describe("report texts", () => {
       JSON.stringify({ ...begin, to_x: 23, to_y: 92 }),
     );
     const end = {
-      id: 0,
-      cityId: 0,
-      union_id: 0,
-      order: 0,
-      generals: [120, 121, 122],
-      soldiers: [0, 1, 9000],
-      ...fixed,
-      cmd: 0,
-      state: 0,
-      from_x: 0,
-      from_y: 0,
-      to_x: 0,
-      to_y: 0,
-      start: -62135596800,
-      end: -62135596800,
+      ...begin,
+      ...{ id: 0, cityId: 0, order: 0, generals: [120, 121, 122], soldiers: [0, 1, 9000], cmd: 0, state: 0 },
+      ...{ from_x: 0, from_y: 0, to_x: 0, to_y: 0, start: -62135596800, end: -62135596800 },
     };
     expect(defenderArmyText(end.generals, end.soldiers)).toBe(JSON.stringify(end));
     expect(generalRowText(2, 411, 30.5, 1e21)).toBe(
