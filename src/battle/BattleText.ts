@@ -29,9 +29,9 @@ const RECENT_TEXTS = 4096;
 
 /** A number as JSON writes it. */
 export function numText(v: number): string {
-  if ((v & 8191) === v) return SMALL_INTS[v];
+  if ((v & 8191) === v) return SMALL_INTS[v | 0];
   const neg = -v;
-  if ((neg & 8191) === neg) return NEGATIVE_INTS[neg];
+  if ((neg & 8191) === neg) return NEGATIVE_INTS[neg | 0];
   if (!Number.isFinite(v)) return "null";
   let text = recentTexts.get(v);
   if (text === undefined) {
@@ -45,13 +45,13 @@ export function numText(v: number): string {
 /** A list of three numbers as JSON writes it. */
 export function list3(a: number, b: number, c: number): string {
   if (a === 0 && b === 0 && c === 0) return "[0,0,0]";
-  if (isSmall(a) && isSmall(b) && isSmall(c)) return LIST_OPEN[a] + LIST_MID[b] + LIST_CLOSE[c];
+  if (isSmall(a) && isSmall(b) && isSmall(c)) return LIST_OPEN[a | 0] + LIST_MID[b | 0] + LIST_CLOSE[c | 0];
   return `[${numText(a)},${numText(b)},${numText(c)}]`;
 }
 
 /** A list of one number as JSON writes it. */
 export function list1(a: number): string {
-  return isSmall(a) ? LIST_ONE[a] : `[${numText(a)}]`;
+  return isSmall(a) ? LIST_ONE[a | 0] : `[${numText(a)}]`;
 }
 
 /** A list of numbers as JSON writes it. */
