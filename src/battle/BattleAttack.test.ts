@@ -33,8 +33,8 @@ describe("damage", () => {
     b.setAttr(101, HeroAttrType.DamageReduction, 10, false);
     b.setAttr(101, HeroAttrType.PhysicalDamageReduction, 20, false);
     b.setAttr(1, HeroAttrType.DamageImprovement, 30, true);
-    expect(b.getDamageValue(1, 1000, 101, 1, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 1, 10, 20, 30));
-    expect(b.getDamageValue(1, 1000, 101, 8, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 8, 10, 20, 30));
+    expect(b.getDamageValue(1, 101, 1, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 1, 10, 20, 30));
+    expect(b.getDamageValue(1, 101, 8, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 8, 10, 20, 30));
   });
 
   it("boosts the attack value by CounterDamage while a counter-attack is pending", () => {
@@ -42,14 +42,14 @@ describe("damage", () => {
     b.setAttr(1, HeroAttrType.CounterDamage, 20, true);
     b.setAttr(1, HeroAttrType.Force, 101, true);
     b.counterPending = true;
-    expect(b.getDamageValue(1, 1000, 101, 1, true)).toBe(FuncMgr.getDamage(121, 1000, 100, 1));
+    expect(b.getDamageValue(1, 101, 1, true)).toBe(FuncMgr.getDamage(121, 1000, 100, 1));
   });
 
   it("does no damage against a defender without attribute map, and the attack removes nothing", () => {
     const b = setup();
     vi.spyOn(console, "error").mockImplementation(() => {});
     b.st.present[3] = 0;
-    expect(b.getDamageValue(1, 1000, 101, 1, true)).toBe(0);
+    expect(b.getDamageValue(1, 101, 1, true)).toBe(0);
     expect(b.generateRoundData(0, 0, true)).toBe(true);
     expect(b.steps()[0].d_loss).toBe(0);
     expect(b.enemy.soldiers[0]).toBe(1000);

@@ -39,7 +39,7 @@ import { buffRecord, effectIdsText, joinPiece, list1, numText } from "./BattleTe
  * counts); any other kind is strategy damage. While a counter-attack is pending the attack value
  * gets the attacker's `CounterDamage` bonus.
  */
-export function damageValue(st: BattleState, aK: number, aSoldiers: number, dK: number, kind: number): number {
+export function damageValue(st: BattleState, aK: number, dK: number, kind: number): number {
   if (!st.present[aK]) {
     console.error(`battle: attacker ${st.generals[aK]} has no attribute map`);
     return 0;
@@ -55,7 +55,7 @@ export function damageValue(st: BattleState, aK: number, aSoldiers: number, dK: 
   const dr = dK * ATTR_COUNT;
   const damage = st.getDamage(
     attack,
-    aSoldiers,
+    st.soldiers[aK],
     a[dr + Attr.DEFENSE],
     kind,
     a[dr + Attr.DAMAGE_REDUCTION],
@@ -71,18 +71,13 @@ export function damageValue(st: BattleState, aK: number, aSoldiers: number, dK: 
   return Math.max(0, Math.floor(damage));
 }
 
-/** A share of a strike: `damageValue` × percent / 100 rounded down, capped at `cap` and never below 0. */
-export function percentDamage(
-  st: BattleState,
-  aK: number,
-  aSoldiers: number,
-  dK: number,
-  kind: number,
-  percent: number,
-  cap: number,
-): number {
-  const d = floorWhole((damageValue(st, aK, aSoldiers, dK, kind) * percent) / 100);
-  return Math.max(0, Math.min(d, cap));
+/**
+ * A share of a strike: `damageValue` × percent / 100 rounded down, capped at the target's
+ * soldiers and never below 0.
+ */
+export function percentDamage(st: BattleState, aK: number, dK: number, kind: number, percent: number): number {
+  const d = floorWhole((damageValue(st, aK, dK, kind) * percent) / 100);
+  return Math.max(0, Math.min(d, st.soldiers[dK]));
 }
 
 /** Appends one step's text to the round being played. */
@@ -111,7 +106,7 @@ export function normalAttack(
   const aK = isMe ? myK : enemyK;
   const dK = isMe ? enemyK : myK;
   const mark = noCounterMark ? false : st.counter;
-  let damage = damageValue(st, aK, st.soldiers[aK], dK, DamageKind.PHYSICAL);
+  let damage = damageValue(st, aK, dK, DamageKind.PHYSICAL);
   const targetSoldiers = st.soldiers[dK];
   if (targetSoldiers <= damage) {
     damage = targetSoldiers;
@@ -120,7 +115,7 @@ export function normalAttack(
     if (rate > 0 && draw(st) < rate / 100) st.counter = true;
   }
   updateSoldiers(st, dK, -damage);
-  let buffs = followUps(st, aK, st.soldiers[aK]);
+  let buffs = followUps(st, aK);
   const left = st.soldiers[dK];
   if (left > 0) buffs = defenderReactions(st, dK, buffs, damage);
   const lists = tag === "" ? ATTACK_LISTS : `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[`;
@@ -141,7 +136,7 @@ const ATTACK_TAIL_COUNTER = '],"is_counter_attack":true,"left_soldier":';
  * of physical damage at the buff skill's third value % to a random slot of the other side.
  * Returns the records; such damage sets off no defender reaction.
  */
-export function followUps(st: BattleState, aK: number, aSoldiers: number): string {
+export function followUps(st: BattleState, aK: number): string {
   let list = "";
   const n = st.buffCount[aK];
   if (n === 0) return list;
@@ -156,11 +151,11 @@ export function followUps(st: BattleState, aK: number, aSoldiers: number): strin
     if (!skill.hasCfg) continue;
     const hit = FuncMgr.getRandomSoldierIdx(st.sideSoldiers[other]);
     const hitK = other * 3 + hit;
-    const damage = percentDamage(st, aK, aSoldiers, hitK, DamageKind.PHYSICAL, skill.v2, st.soldiers[hitK]);
+    const damage = percentDamage(st, aK, hitK, DamageKind.PHYSICAL, skill.v2);
     updateSoldiers(st, hitK, -damage);
     list = joinPiece(
       list,
-      `{"effectIds":[29],"toHeroIdx":${numText(st.buffTo[i])},"stackCount":0,"values":${list1(damage)},"curValues":${list1(
+      `{"effectIds":${effectIdsText(Effect.FOLLOW_UP)},"toHeroIdx":${numText(st.buffTo[i])},"stackCount":0,"values":${list1(damage)},"curValues":${list1(
         st.soldiers[hitK],
       )},"defenseHeroName":${st.names[hitK]},"targetIsMain":${hit === 0 ? "true" : "false"}}`,
     );
@@ -182,7 +177,8 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
   for (let j = 0; j < n; j++) {
     const i = from + j;
     const e = st.buffEffect[i];
-    if (e !== 23 && e !== 24 && e !== 25 && e !== 27 && e !== 32) continue;
+    const stacking = e === Effect.STACK_DEFENSE || e === Effect.STACK_FORCE || e === Effect.STACK_STRATEGY;
+    if (!stacking && e !== Effect.STACK_COUNTER && e !== Effect.HEAL_ON_DAMAGE) continue;
     const skill = st.buffSkill[i];
     if (!skill?.hasCfg) continue;
     if (e === Effect.STACK_COUNTER) {
@@ -193,7 +189,7 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       out = joinPiece(
         out,
         buffRecord(
-          "[27,18,3]",
+          effectIdsText(Effect.STACK_COUNTER),
           st.buffTo[i],
           stack,
           `[${numText(skill.v1)},${numText(skill.v2)}]`,
@@ -213,7 +209,8 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       if (!(draw(st) < STACK_CHANCE)) continue;
       const stack = ++st.buffStack[i];
       const v = skill.v0;
-      const effect = e === 23 ? Effect.DEFENSE : e === 24 ? Effect.FORCE : Effect.STRATEGY;
+      const effect =
+        e === Effect.STACK_DEFENSE ? Effect.DEFENSE : e === Effect.STACK_FORCE ? Effect.FORCE : Effect.STRATEGY;
       const now = updateAttr(st, dK, v, effect) ?? 0;
       out = joinPiece(out, buffRecord(effectIdsText(e), st.buffTo[i], stack, list1(v), list1(now)));
     }

@@ -336,11 +336,10 @@ export function activeSkill(
   const damageType = skill.damageType;
   if (damageType !== 0) {
     const targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target);
-    const actorSoldiers = st.soldiers[aK];
     if (damageType === DamageKind.PHYSICAL || damageType === DamageKind.BOTH) {
       for (const t of targets) {
         const tk = ob + t;
-        kill[t] += percentDamage(st, aK, actorSoldiers, tk, DamageKind.PHYSICAL, p, st.soldiers[tk]);
+        kill[t] += percentDamage(st, aK, tk, DamageKind.PHYSICAL, p);
         if (skill.cfgId === SkillId.DISARM) {
           placeBuff(st, tk, Effect.DISARM, t, skill);
           bookBuffRemoval(st, tk, Effect.DISARM, 1);
@@ -354,7 +353,7 @@ export function activeSkill(
       for (const t of targets) {
         const tk = ob + t;
         if (!(st.soldiers[tk] > 0)) continue;
-        kill[t] += percentDamage(st, aK, actorSoldiers, tk, DamageKind.STRATEGY, p, st.soldiers[tk]);
+        kill[t] += percentDamage(st, aK, tk, DamageKind.STRATEGY, p);
       }
     }
     for (const t of targets) kill[t] = Math.min(kill[t], st.soldiers[ob + t]);
@@ -446,10 +445,9 @@ export function pursuit(
   if (skill.damageType !== 0) {
     targets ??= FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target, targetSlot);
     const kind = skill.firstEffect === DamageKind.PHYSICAL ? DamageKind.PHYSICAL : DamageKind.STRATEGY;
-    const actorSoldiers = st.soldiers[aK];
     for (const t of targets) {
       const tk = ob + t;
-      const d = percentDamage(st, aK, actorSoldiers, tk, kind, p, st.soldiers[tk]);
+      const d = percentDamage(st, aK, tk, kind, p);
       updateSoldiers(st, tk, -d);
       kill[t] += d;
     }

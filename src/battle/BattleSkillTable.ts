@@ -3,6 +3,7 @@
  * level, the skill sets it belongs to, its target type, the effect values of that level, its
  * damage percent, and the text of its effect list as a report writes it.
  */
+import { Effect } from "./BattleIds";
 import type { BattleServices, BattleSkill, BattleSkillConfig } from "./BattleServices";
 import { numsText, numText } from "./BattleText";
 
@@ -120,7 +121,7 @@ export class BattleSkillTable {
       effectsText: numsText(effects),
       entryHead: `{"c_id":${numText(cfgId)},"i_e":${numsText(effects)},"kill":`,
       firstEffect: effects[0] ?? 0,
-      secondEffect: effects[1] ?? 9,
+      secondEffect: effects[1] ?? Effect.SKILL_DEPLETED,
       command: s.isCommandSkill(cfgId),
       active: s.isActiveBattleSkill(cfgId),
       pursue: s.isPursueSkill(cfgId, false),

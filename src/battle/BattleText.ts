@@ -3,6 +3,7 @@
  * (numbers as the language prints them, -0 as 0, non-finite numbers as null): a table of the
  * texts of small whole numbers with list punctuation, and a slow path for the rest.
  */
+import { Effect } from "./BattleIds";
 
 /** Texts of the whole numbers 0..8191, nearly every value of a report. */
 const SMALL_INTS: readonly string[] = Array.from({ length: 8192 }, (_, i) => String(i));
@@ -79,14 +80,14 @@ export function buffRecord(
   return `{"effectIds":${effectIdsText},"toHeroIdx":${numText(toHeroIdx)},"stackCount":${numText(stack)},"values":${values},"curValues":${cur}}`;
 }
 
-/** The effect-id list of a held buff record: its first effect, or 27, 18, 3 for effect 27. */
-export const EFFECT_IDS_TEXT: readonly string[] = Array.from({ length: 64 }, (_, e) =>
-  e === 27 ? "[27,18,3]" : `[${e}]`,
+/** The effect-id list of a held buff record by its first effect (effect 27's buff carries 27, 18, 3). */
+const EFFECT_IDS_TEXT: readonly string[] = Array.from({ length: 64 }, (_, e) =>
+  e === Effect.STACK_COUNTER ? `[${Effect.STACK_COUNTER},${Effect.COUNTER_DAMAGE},${Effect.DEFENSE}]` : `[${e}]`,
 );
 
-/** The effect-id text of a buff by its first effect. */
+/** The effect-id text of a held buff by its first effect. */
 export function effectIdsText(effect: number): string {
-  return effect >= 0 && effect < 64 ? EFFECT_IDS_TEXT[effect] : effect === 27 ? "[27,18,3]" : list1(effect);
+  return effect >= 0 && effect < 64 ? EFFECT_IDS_TEXT[effect] : list1(effect);
 }
 
 /** Appends one piece to a comma-separated list text. */

@@ -232,8 +232,9 @@ export class TestBattle {
 
   // ---- phases --------------------------------------------------------------------
 
-  getDamageValue(attackerId: number, soldiers: number, defenderId: number, kind: number, isMe: boolean): number {
-    return damageValue(this.st, this.k(attackerId, isMe), soldiers, this.k(defenderId, !isMe), kind);
+  /** The damage of a strike of the attacker with its soldiers now. */
+  getDamageValue(attackerId: number, defenderId: number, kind: number, isMe: boolean): number {
+    return damageValue(this.st, this.k(attackerId, isMe), this.k(defenderId, !isMe), kind);
   }
 
   generateRoundData(mySlot: number, enemySlot: number, isMe: boolean, tagCfgId = 0, noCounterMark = false): boolean {
