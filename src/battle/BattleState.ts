@@ -109,6 +109,8 @@ export interface BattleState {
    * for actor k and target j at k × 6 + j; a step without target uses j = k (its `d_id` is 0).
    */
   readonly heads: string[];
+  /** The general ids the heads were written for. */
+  readonly headIds: Int32Array;
   /** JSON text of the config name of each slot's general (effect-29 records). */
   readonly names: string[];
 }
@@ -149,12 +151,20 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     getDamage,
     steps: "",
     heads: new Array<string>(SLOTS * SLOTS).fill(""),
+    headIds: new Int32Array(SLOTS),
     names: new Array<string>(SLOTS).fill('""'),
   };
 }
 
-/** Writes the step heads of the current general ids (once per call: the ids do not change in it). */
+/**
+ * Writes the step heads of the current general ids (once per call: the ids do not change in it),
+ * unless they are those of the heads already written.
+ */
 export function writeHeads(st: BattleState): void {
+  let same = st.heads[0] !== "";
+  for (let k = 0; k < SLOTS && same; k++) same = st.headIds[k] === st.generals[k];
+  if (same) return;
+  st.headIds.set(st.generals);
   for (let k = 0; k < SLOTS; k++) {
     const a = `{"a_id":${numText(st.generals[k])},"d_id":`;
     const tail = `,"is_attack":${k < 3 ? "true" : "false"},"d_loss":`;
