@@ -251,8 +251,11 @@ export class MapLogic extends Component {
   }
 
   onTouchEnd(event: EventTouch): void {
+    // Only a touch that began on the map counts: a touch end that bubbles up from a popup's
+    // button (whose start that button kept) is no tap on the map.
+    const began = this._isTouch;
     this._isTouch = false;
-    if (this._isMove) {
+    if (this._isMove || !began) {
       this._isMove = false;
       return;
     }
@@ -288,8 +291,10 @@ export class MapLogic extends Component {
     const node = this.mapClickUI;
     if (!node) return;
     node.active = true;
-    node.setPosition(position.x, position.y);
-    node.getComponent(MapClickUI)?.setCellData(cell, position);
+    const popup = node.getComponent(MapClickUI);
+    if (popup) popup.placeAt(position);
+    else node.setPosition(position.x, position.y);
+    popup?.setCellData(cell, position);
   }
 
   /** Hides the map's popup. */
