@@ -1,8 +1,11 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame, waitForScene } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { screenshot, startGame, unexpectedErrors, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
+
+/** Console errors the page logs by design: the start scene finds no login scene in this build. */
+const EXPECTED = [/no scene named "Login"/];
 
 /** Loads a map scene through its test entry and waits until its map is drawn and scrolled to the player's city. */
 async function openMapScene(page: Page, entry: string, sceneName: string): Promise<void> {
@@ -35,6 +38,54 @@ async function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
+/**
+ * Taps the four corner cells of the running n × n map, each scrolled as far
+ * into view as the map's edge lets it, and checks that the popup lies wholly
+ * on the stage with its attack button working.
+ */
+async function checkCornerPopups(page: Page, n: number): Promise<void> {
+  const popup = page.locator(`[data-path="${MAP}/MapClickUI"]`);
+  for (const [x, y] of [
+    [0, 0],
+    [n - 1, 0],
+    [0, n - 1],
+    [n - 1, n - 1],
+  ]) {
+    const p = await page.evaluate(
+      ({ path, x, y }) => {
+        const scene = window.__game.director.getScene();
+        const map = scene.getChildByPath(path);
+        const centre = map.getComponent("TiledMap").tileToPixel(x, y);
+        const sv = scene.getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
+        sv.scrollToOffset({ x: centre.x - 640, y: map.height - centre.y - 360 }, 0);
+        const w = map.convertToWorldSpaceAR(centre);
+        return { x: w.x, y: 720 - w.y };
+      },
+      { path: MAP, x, y },
+    );
+    await page.mouse.click(p.x, p.y);
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    expect(await page.locator(`[data-path="${MAP}/MapClickUI/LabelName"]`).innerText()).toContain(`(${x},${y})`);
+    const box = (await popup.boundingBox())!;
+    expect({
+      left: box.x >= 0,
+      top: box.y >= 0,
+      right: box.x + box.width <= 1280,
+      bottom: box.y + box.height <= 720,
+    }).toEqual({
+      left: true,
+      top: true,
+      right: true,
+      bottom: true,
+    });
+    await screenshot(page, `map-corner-${n}-${x}-${y}`);
+    const attack = (await page.locator(`[data-path="${MAP}/MapClickUI/BtnList/BtnOccupy"]`).boundingBox())!;
+    await page.mouse.click(attack.x + attack.width / 2, attack.y + attack.height / 2);
+    // The attack button hides the popup once it has asked for the army selection.
+    await expect.poll(() => popup.isVisible()).toBe(false);
+  }
+}
+
 describe("the map scene in the browser", () => {
   let browser: Browser;
   let page: Page;
@@ -48,6 +99,13 @@ describe("the map scene in the browser", () => {
 
   afterAll(async () => {
     await browser?.close();
+  });
+
+  // Every page error and every console error fails the test that caused it, unless expected by name.
+  afterEach(() => {
+    const unexpected = unexpectedErrors(errors, EXPECTED);
+    errors.length = 0;
+    expect(unexpected).toEqual([]);
   });
 
   it("draws the map on one canvas with the city markers", async () => {
@@ -114,6 +172,25 @@ describe("the map scene in the browser", () => {
     await screenshot(page, "map-drag");
   });
 
+  it("enters the own city from its popup without tapping the map beneath", async () => {
+    const marker = (await page.locator(`[data-path="${MAP}/Cities/MyCity/Touch"]`).boundingBox())!;
+    await page.mouse.click(marker.x + marker.width / 2, marker.y + marker.height / 2);
+    const own = page.locator(`[data-path="${MAP}/Cities/MyCity/ClickUI"]`);
+    await expect.poll(() => own.isVisible()).toBe(true);
+    const enter = (await page.locator(`[data-path="${MAP}/Cities/MyCity/ClickUI/BtnEnter"]`).boundingBox())!;
+    await page.mouse.click(enter.x + enter.width / 2, enter.y + enter.height / 2);
+    await expect.poll(() => own.isVisible()).toBe(false);
+    const state = await page.evaluate((path) => {
+      const logic = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic");
+      return { sel: logic.selectedCell?.position ?? null, mapPopup: logic.mapClickUI.active };
+    }, MAP);
+    expect(state).toEqual({ sel: { x: 13, y: 17 }, mapPopup: false });
+  });
+
+  it("keeps the popup on the stage at the four corners of the map", async () => {
+    await checkCornerPopups(page, 20);
+  });
+
   it("opens the melee map through its test entry with the seated opponents", async () => {
     await openMapScene(page, "MeleeMapTestEntry", "MeleeMapScene");
     const seats = await page.evaluate((path) => {
@@ -130,10 +207,7 @@ describe("the map scene in the browser", () => {
     await screenshot(page, "map-melee");
   });
 
-  it("logs no error of its own", () => {
-    const mine = errors.filter((e) =>
-      /TiledMap|tile image|Board|MapLogic|MapClickUI|CityItem|MapTestEntry|AILogic/.test(e),
-    );
-    expect(mine).toEqual([]);
+  it("keeps the popup on the stage at the four corners of the melee map", async () => {
+    await checkCornerPopups(page, 30);
   });
 });
