@@ -132,9 +132,12 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions(await findChromium()));
 }
 
-/** The collected errors that no pattern of `expected` names (a test fails on every one of them). */
-export function unexpectedErrors(errors: readonly string[], expected: readonly RegExp[]): string[] {
-  return errors.filter((e) => !expected.some((re) => re.test(e)));
+/**
+ * Takes the collected errors out of `errors` and returns those that no
+ * pattern of `expected` names: a test fails on every one of them.
+ */
+export function takeUnexpectedErrors(errors: string[], expected: readonly RegExp[]): string[] {
+  return errors.splice(0).filter((e) => !expected.some((re) => re.test(e)));
 }
 
 /**

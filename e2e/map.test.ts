@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame, unexpectedErrors, waitForScene } from "./browser";
+import { screenshot, startGame, takeUnexpectedErrors, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
 
@@ -103,9 +103,7 @@ describe("the map scene in the browser", () => {
 
   // Every page error and every console error fails the test that caused it, unless expected by name.
   afterEach(() => {
-    const unexpected = unexpectedErrors(errors, EXPECTED);
-    errors.length = 0;
-    expect(unexpected).toEqual([]);
+    expect(takeUnexpectedErrors(errors, EXPECTED)).toEqual([]);
   });
 
   it("draws the map on one canvas with the city markers", async () => {

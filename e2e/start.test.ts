@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { screenshot, startGame, takeUnexpectedErrors } from "./browser";
 
 /** Console errors the start-up logs by design: the login scene is not part of this build yet. */
 const EXPECTED = [/no scene named "Login"/];
@@ -18,6 +18,11 @@ describe("the game page", () => {
     await browser?.close();
   });
 
+  // Every page error and every console error fails the test that caused it, unless expected by name.
+  afterEach(() => {
+    expect(takeUnexpectedErrors(errors, EXPECTED)).toEqual([]);
+  });
+
   it("runs the start scene on a letterboxed 1280×720 stage", async () => {
     await page.waitForSelector('[data-path="Canvas"]', { state: "attached" });
     const stage = await page.locator("[data-stage]").boundingBox();
@@ -27,8 +32,6 @@ describe("the game page", () => {
       .poll(() => page.locator("[data-stage]").boundingBox())
       .toEqual({ x: 0, y: 218.75, width: 1000, height: 562.5 });
     await page.setViewportSize({ width: 1280, height: 720 });
-    const unexpected = errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
-    expect(unexpected).toEqual([]);
   });
 
   it("shows a notice with its text and closes it on OK", async () => {
@@ -223,7 +226,5 @@ describe("the game page", () => {
     expect(await page.evaluate(() => window.__game.showMessage("仍然可用"))).toBe(true);
     await expect.poll(() => page.getByText("仍然可用", { exact: true }).isVisible()).toBe(true);
     await screenshot(page, "start-scene-change");
-    // clicks played the click sound and nothing logged an error along the way
-    expect(errors.filter((e) => !EXPECTED.some((re) => re.test(e)))).toEqual([]);
   });
 });
