@@ -106,14 +106,23 @@ describe("the map scene in the browser", () => {
     expect(takeUnexpectedErrors(errors, EXPECTED)).toEqual([]);
   });
 
-  it("draws the map on one canvas with the city markers", async () => {
-    const canvases = await page.locator(`[data-path="${MAP}"] canvas`).count();
-    expect(canvases).toBe(1);
-    const size = await page.evaluate((path) => {
-      const c = document.querySelector(`[data-path="${path}"] canvas`) as HTMLCanvasElement;
-      return { w: c.width, h: c.height };
+  it("draws the map in full-scale chunks near the view, with the city markers", async () => {
+    const chunks = await page.evaluate((path) => {
+      const stage = document.querySelector("[data-stage]")!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll(`[data-path="${path}"] canvas`)).map((e) => {
+        const c = e as HTMLCanvasElement;
+        const r = c.getBoundingClientRect();
+        const onStage = r.right > stage.left && r.left < stage.right && r.bottom > stage.top && r.top < stage.bottom;
+        return { w: c.width, h: c.height, cssW: r.width, cssH: r.height, onStage };
+      });
     }, MAP);
-    expect(size).toEqual({ w: 4000, h: 2000 });
+    // Only the chunks the stage shows are in the page, each at full scale (one canvas pixel per map pixel).
+    expect(chunks.length).toBeGreaterThan(0);
+    expect(chunks.length).toBeLessThanOrEqual(12);
+    for (const c of chunks) {
+      expect(c).toEqual({ w: c.cssW, h: c.cssH, cssW: c.cssW, cssH: c.cssH, onStage: true });
+      expect(c.w).toBeLessThanOrEqual(512);
+    }
     const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
     await expect.poll(() => plate.isVisible()).toBe(true);
     expect(await plate.innerText()).toBe("刘备");

@@ -32,7 +32,7 @@ describe("TiledMap component", () => {
     const map = new Node("map").addComponent(TiledMap);
     map.setMapAsset(asset(2));
     map.getLayer("res")!.setTileGIDAt(4, 1, 1);
-    expect(map.canvas).toBeNull();
+    expect(map.chunkView).toBeNull();
     expect(map.flushDraw()).toBe(0);
     expect(map.getLayer("res")!.getTileGIDAt(1, 1)).toBe(4);
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
