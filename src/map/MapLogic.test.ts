@@ -8,6 +8,7 @@ import {
   installPlatform,
   MemoryStorage,
   type Node,
+  notifyAppHide,
   Platform,
   resetPlatform,
   Scene,
@@ -323,11 +324,40 @@ describe("MapLogic owner changes", () => {
     expect(c.logic.grid!.getCell(5, 6)?.ownerId).toBe(1);
     expect(c.tiled.getLayer("occupy")!.getTileGIDAt(5, 6)).toBe(34);
     expect(c.tiled.model!.takeDirty()).toEqual([5 + 6 * 20]);
+    // The save comes at the end of the frame.
+    expect(Platform.storage.getItem(StoreKeys.MAP_CELLS)).toBeNull();
+    director.tick(1 / 60);
     const saved = JSON.parse(Platform.storage.getItem(StoreKeys.MAP_CELLS)!);
     expect(saved[5][6].ownerId).toBe(1);
     expect(saved[17][17].cityData).toEqual({ cityId: 1, name: PlayerData.instance.avatarName });
     EventMgr.emit(LogicEvent.updateMapCellFrame, 5, 7, 2);
     expect(c.tiled.getLayer("occupy")!.getTileGIDAt(5, 7)).toBe(35);
+  });
+
+  it.each([
+    ["the end of the frame", () => director.tick(1 / 60)],
+    ["the app going out of sight", () => notifyAppHide()],
+    ["the scene going", () => director.runScene(new Scene("Next"))],
+  ])("saves a burst of 100 owner changes once, at %s", (_when, end) => {
+    const c = load(false);
+    const writes: string[] = [];
+    const setItem = Platform.storage.setItem.bind(Platform.storage);
+    vi.spyOn(Platform.storage, "setItem").mockImplementation((k: string, v: string) => {
+      writes.push(k);
+      setItem(k, v);
+    });
+    const land = c.logic
+      .grid!.cells.flat()
+      .filter((cell) => cell.iType !== CellType.CITY)
+      .slice(0, 100);
+    for (const cell of land) EventMgr.emit(LogicEvent.updateMapCellFrame, cell.position.x, cell.position.y, 1);
+    expect(writes).toEqual([]);
+    end();
+    expect(writes).toEqual([StoreKeys.MAP_CELLS]);
+    const saved = JSON.parse(Platform.storage.getItem(StoreKeys.MAP_CELLS)!);
+    expect(land.every((cell) => saved[cell.position.x][cell.position.y].ownerId === 1)).toBe(true);
+    director.tick(1 / 60);
+    expect(writes).toHaveLength(1);
   });
 
   it("saves nothing in networked play", () => {
