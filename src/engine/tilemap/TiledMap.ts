@@ -1,9 +1,16 @@
+import type { Color } from "../core/Color";
 import { Component } from "../core/Component";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../core/design";
 import { registerComponent } from "../core/registry";
 import type { IsoPoint, IsoSize } from "./IsoGeometry";
 import { getTiledMapAsset, type TiledMapAsset } from "./TiledMapAsset";
-import { type MapRect, type TileCanvasFactory, type TileChunk, TiledMapChunkView } from "./TiledMapChunkView";
+import {
+  CHUNK_SIZE,
+  type MapRect,
+  type TileCanvasFactory,
+  type TileChunk,
+  TiledMapChunkView,
+} from "./TiledMapChunkView";
 import { TiledMapModel } from "./TiledMapModel";
 import type { TileLayer } from "./TileLayer";
 
@@ -23,6 +30,21 @@ export class TiledMap extends Component {
   private _view: TiledMapChunkView | null = null;
   private _makeCanvas: TileCanvasFactory | null =
     typeof document === "undefined" ? null : () => document.createElement("canvas");
+  private _background: Color | null = null;
+
+  /**
+   * Colour under the tiles, or null (the default) for none: the map then
+   * draws on opaque canvases, which the browser composites faster. Set it
+   * to the colour behind the map.
+   */
+  get background(): Color | null {
+    return this._background;
+  }
+  set background(c: Color | null) {
+    this._background = c;
+    this._view = null;
+    this.node?.markDirty();
+  }
 
   /** The map's data, or null before an asset is set. */
   get model(): TiledMapModel | null {
@@ -98,7 +120,7 @@ export class TiledMap extends Component {
    */
   get chunkView(): TiledMapChunkView | null {
     if (!this._view && this._model && this._makeCanvas) {
-      this._view = new TiledMapChunkView(this._model, this._makeCanvas);
+      this._view = new TiledMapChunkView(this._model, this._makeCanvas, CHUNK_SIZE, this._background?.toCss() ?? null);
       this._model.markAllDirty();
     }
     return this._view;

@@ -8,6 +8,8 @@ export interface TileDrawContext {
   restore(): void;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   clearRect(x: number, y: number, w: number, h: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  fillStyle: unknown;
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
@@ -30,7 +32,7 @@ export interface TileDrawContext {
 export interface TileCanvas {
   width: number;
   height: number;
-  getContext(kind: "2d"): unknown;
+  getContext(kind: "2d", options?: { alpha?: boolean }): unknown;
 }
 
 /** Makes the canvas of one chunk (the view sizes it). */
@@ -92,14 +94,24 @@ export class TiledMapChunkView {
   private readonly _cellChunks: number[][];
   private _attached: TileChunk[] = [];
   private _near: TileChunk[] = [];
+  /** CSS colour under the tiles (opaque canvases), or null for transparent ones. */
+  private readonly _background: string | null;
 
   /**
    * @param model the map to draw
    * @param makeCanvas makes a chunk's canvas (called at most once per chunk that is ever drawn)
    * @param chunkSize side of a chunk in pixels
+   * @param background CSS colour drawn under the tiles: the canvases are then opaque, which the
+   *   browser composites faster; null leaves them transparent where no tile is
    */
-  constructor(model: TiledMapModel, makeCanvas: TileCanvasFactory, chunkSize = CHUNK_SIZE) {
+  constructor(
+    model: TiledMapModel,
+    makeCanvas: TileCanvasFactory,
+    chunkSize = CHUNK_SIZE,
+    background: string | null = null,
+  ) {
     this.model = model;
+    this._background = background;
     this._makeCanvas = makeCanvas;
     this._chunkSize = Math.max(1, Math.floor(chunkSize));
     const size = model.getPixelSize();
@@ -212,7 +224,7 @@ export class TiledMapChunkView {
       canvas.height = ch.rect.height;
       ch.canvas = canvas;
     }
-    const ctx = (ch.canvas.getContext("2d") as TileDrawContext | null) ?? null;
+    const ctx = (ch.canvas.getContext("2d", { alpha: this._background === null }) as TileDrawContext | null) ?? null;
     if (!ctx) console.error("TiledMapChunkView: no 2d context");
     return ctx;
   }
@@ -223,7 +235,7 @@ export class TiledMapChunkView {
     ch.drawn = true;
     if (!ctx) return 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ch.rect.width, ch.rect.height);
+    this.clear(ctx, 0, 0, ch.rect.width, ch.rect.height);
     ctx.setTransform(1, 0, 0, 1, -ch.rect.x, -ch.rect.y);
     const W = this.model.getMapSize().width;
     for (const layer of this.model.getLayers()) {
@@ -266,7 +278,7 @@ export class TiledMapChunkView {
       ctx.lineTo(tl.x - 2, tl.y + th / 2);
       ctx.closePath();
       ctx.clip();
-      ctx.clearRect(tl.x - 2, tl.y - 1, tw + 4, th + 2);
+      this.clear(ctx, tl.x - 2, tl.y - 1, tw + 4, th + 2);
     }
     for (const layer of layers) {
       if (!layer.visible) continue;
@@ -275,6 +287,16 @@ export class TiledMapChunkView {
     }
     ctx.restore();
     return true;
+  }
+
+  /** Clears a rectangle to the background (transparent without one). */
+  private clear(ctx: TileDrawContext, x: number, y: number, w: number, h: number): void {
+    if (this._background === null) {
+      ctx.clearRect(x, y, w, h);
+      return;
+    }
+    ctx.fillStyle = this._background;
+    ctx.fillRect(x, y, w, h);
   }
 
   private drawGid(ctx: TileDrawContext, gid: number, x: number, y: number): void {

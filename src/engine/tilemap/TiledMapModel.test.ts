@@ -122,7 +122,15 @@ class FakeContext implements TileDrawContext {
     this.tx = e;
     this.ty = f;
   }
-  clearRect() {}
+  clears = 0;
+  fills = 0;
+  fillStyle: unknown = null;
+  clearRect() {
+    this.clears++;
+  }
+  fillRect() {
+    this.fills++;
+  }
   beginPath() {}
   moveTo() {}
   lineTo() {}
@@ -138,13 +146,21 @@ class FakeContext implements TileDrawContext {
 
 describe("TiledMapChunkView", () => {
   registerTileImage("test-land", () => ({}) as CanvasImageSource);
-  function setup(n = 20, opaque = false) {
+  function setup(n = 20, opaque = false, background: string | null = null) {
     const contexts: FakeContext[] = [];
     const canvases: TileCanvas[] = [];
+    const options: unknown[] = [];
     const make = (): TileCanvas => {
       const ctx = new FakeContext();
       contexts.push(ctx);
-      const canvas: TileCanvas = { width: 0, height: 0, getContext: () => ctx };
+      const canvas: TileCanvas = {
+        width: 0,
+        height: 0,
+        getContext: (_kind, o) => {
+          options.push(o);
+          return ctx;
+        },
+      };
       canvases.push(canvas);
       return canvas;
     };
@@ -155,7 +171,7 @@ describe("TiledMapChunkView", () => {
         { name: "hill", visible: false, data: new Array(n * n).fill(5) },
       ]),
     );
-    const view = new TiledMapChunkView(m, make);
+    const view = new TiledMapChunkView(m, make, CHUNK_SIZE, background);
     const draws = () => contexts.flatMap((c) => c.draws);
     const clear = () => {
       for (const c of contexts) {
@@ -167,7 +183,7 @@ describe("TiledMapChunkView", () => {
     const settle = () => {
       for (let i = 0; i < 50 && view.flush() > 0; i++);
     };
-    return { contexts, canvases, m, view, draws, clear, settle };
+    return { contexts, canvases, options, m, view, draws, clear, settle };
   }
   const STAGE = { x: 1400, y: 600, width: 1280, height: 720 };
 
@@ -243,6 +259,20 @@ describe("TiledMapChunkView", () => {
     expect(view.flush()).toBe(holders);
     expect(contexts.reduce((a, c) => a + c.clips, 0)).toBe(0);
     expect(draws()).toHaveLength(2 * holders);
+  });
+
+  it("with a background, draws on opaque canvases and paints it where a cell is cleared", () => {
+    const { view, m, contexts, options, settle } = setup(20, false, "#263422");
+    view.setView(STAGE);
+    settle();
+    expect(options.every((o) => (o as { alpha: boolean }).alpha === false)).toBe(true);
+    expect(contexts.reduce((a, c) => a + c.clears, 0)).toBe(0);
+    const fills = contexts.reduce((a, c) => a + c.fills, 0);
+    m.getLayer("res")!.setTileGIDAt(3, 8, 8);
+    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(8 + 8 * 20)).length;
+    view.flush();
+    expect(contexts.reduce((a, c) => a + c.fills, 0)).toBe(fills + holders);
+    expect(contexts.every((c) => c.clears === 0 && (c.fillStyle === null || c.fillStyle === "#263422"))).toBe(true);
   });
 
   it("draws every chunk near the view ahead within a few flushes and redraws all after a full-redraw request", () => {
