@@ -102,7 +102,7 @@ async function navigate(page: Page, c: MapCase): Promise<number> {
           const s = g.director.getScene();
           if (s?.name !== scene) return false;
           const tiled = s.getChildByPath(path)?.getComponent("TiledMap");
-          const shown = tiled?.attachedChunks ?? [];
+          const shown = tiled?.chunkView?.attached ?? [];
           return (
             shown.length > 0 &&
             shown.every(
@@ -211,6 +211,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     const navTrace = await traced(browser, page, async () => {
       navigationMs = await navigate(page, c);
     });
+    if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-nav-${c.scene}.json`, JSON.stringify(navTrace));
     const [navStart] = markTimes(navTrace, "map-nav-start");
     const [navEnd] = markTimes(navTrace, "map-nav-end");
     const longestTaskMs = longestTask(navTrace, navStart ?? 0, navEnd ?? Number.POSITIVE_INFINITY);

@@ -126,6 +126,9 @@ describe("the map scene in the browser", () => {
     const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
     await expect.poll(() => plate.isVisible()).toBe(true);
     expect(await plate.innerText()).toBe("刘备");
+    // A closed popup is one element: its parts are made when it first opens.
+    expect(await page.locator(`[data-path="${MAP}/Cities/TargetCity/ClickUI"]`).count()).toBe(1);
+    expect(await page.locator(`[data-path^="${MAP}/Cities/TargetCity/ClickUI/"]`).count()).toBe(0);
     const off = await scrollOffset(page);
     expect(off).toEqual({ x: (4000 - 1280) / 2, y: 2000 - 720 });
     await screenshot(page, "map-scene");

@@ -19,8 +19,8 @@ import type { TileLayer } from "./TileLayer";
  * the map's pixel size and anchors it at its bottom-left corner. Headless it
  * keeps the tile ids only; in the browser it draws the map in chunks of
  * canvas (see `TiledMapChunkView`): every frame it finds the part of the map
- * on the stage, draws the chunks that need it and the changed cells, and
- * marks its node for the renderer when the chunks to show change.
+ * on the stage, draws the changed cells and a few chunks that need drawing,
+ * and marks its node for the renderer when the chunks to show change.
  *
  * A renderer shows the map by putting the canvases of `attachedChunks` into
  * the node's element, each at its chunk's place and size.
@@ -126,9 +126,9 @@ export class TiledMap extends Component {
     return this._view;
   }
 
-  /** The chunks to show for the part of the map on the stage (none headless). */
+  /** The drawn chunks that meet the part of the map on the stage: what a renderer shows (none headless). */
   get attachedChunks(): readonly TileChunk[] {
-    return this._view?.attached ?? [];
+    return this._view?.attached.filter((c) => c.drawn) ?? [];
   }
 
   /** Draws on canvases from this maker from now on (everything is drawn again as it is needed). */
@@ -166,8 +166,10 @@ export class TiledMap extends Component {
   flushDraw(): number {
     const view = this.chunkView;
     if (!view || !this.node) return 0;
-    if (view.setView(this.visibleRect())) this.node.markDirty();
-    return view.flush();
+    view.setView(this.visibleRect());
+    const draws = view.flush();
+    if (view.takeShownChange()) this.node.markDirty();
+    return draws;
   }
 
   /** Cell draws of the last flush. */

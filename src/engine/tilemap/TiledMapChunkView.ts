@@ -50,8 +50,12 @@ export interface MapRect {
 export const CHUNK_SIZE = 512;
 /** How far around the view chunks are drawn ahead, in map pixels. */
 export const CHUNK_AHEAD_MARGIN = 384;
-/** Chunks drawn ahead (near the view, not in it) per flush at most, so no frame draws many. */
-export const CHUNKS_AHEAD_PER_FLUSH = 2;
+/**
+ * Chunks drawn whole per flush at most, those on the stage first, then those
+ * near it: a first view or a jump is drawn over a few frames, so no frame
+ * blocks input for long. A chunk is shown once it is drawn.
+ */
+export const CHUNKS_PER_FLUSH = 3;
 
 /** One fixed-size piece of the map with a canvas of its own, made when it is first drawn. */
 export interface TileChunk {
@@ -74,8 +78,9 @@ function overlaps(a: MapRect, b: MapRect): boolean {
 /**
  * Draws a tiled map in fixed-size chunks, at full scale: a frame then costs
  * what the stage shows, not what the map holds. Only the chunks that meet
- * the view are shown (`attached`); those near it are drawn ahead, a few per
- * flush; the others have no canvas until the view comes near. A chunk is
+ * the view are shown (`attached`, once drawn); those near it are drawn
+ * ahead; no flush draws more than `CHUNKS_PER_FLUSH` chunks whole; the
+ * others have no canvas until the view comes near. A chunk is
  * drawn whole once, then each changed cell is drawn again, with every
  * visible layer's tile of that cell, in each drawn chunk that holds a part
  * of its tile: one draw per changed tile in the piece that holds it.
@@ -94,6 +99,7 @@ export class TiledMapChunkView {
   private readonly _cellChunks: number[][];
   private _attached: TileChunk[] = [];
   private _near: TileChunk[] = [];
+  private _shownChanged = false;
   /** CSS colour under the tiles (opaque canvases), or null for transparent ones. */
   private readonly _background: string | null;
 
@@ -145,9 +151,16 @@ export class TiledMapChunkView {
     });
   }
 
-  /** The chunks shown for the current view, in row order. */
+  /** The chunks that meet the current view, in row order (a renderer shows those drawn). */
   get attached(): readonly TileChunk[] {
     return this._attached;
+  }
+
+  /** True (once) when the chunks to show changed since the last call: the view moved on, or one was drawn. */
+  takeShownChange(): boolean {
+    const changed = this._shownChanged;
+    this._shownChanged = false;
+    return changed;
   }
 
   /**
@@ -168,14 +181,16 @@ export class TiledMapChunkView {
     }
     this._near = near;
     const same = attached.length === this._attached.length && attached.every((c, i) => c === this._attached[i]);
-    if (!same) this._attached = attached;
+    if (!same) {
+      this._attached = attached;
+      this._shownChanged = true;
+    }
     return !same;
   }
 
   /**
-   * Draws what the view needs: the changed cells in the drawn chunks, every
-   * shown chunk not drawn yet, and up to `CHUNKS_AHEAD_PER_FLUSH` chunks near
-   * the view.
+   * Draws what the view needs: the changed cells in the drawn chunks, then up
+   * to `CHUNKS_PER_FLUSH` chunks not drawn yet, those that meet the view first.
    * @returns the number of cell draws
    */
   flush(): number {
@@ -191,13 +206,19 @@ export class TiledMapChunkView {
         }
       }
     }
-    for (const ch of this._attached) if (!ch.drawn) draws += this.drawChunk(ch);
-    let ahead = CHUNKS_AHEAD_PER_FLUSH;
-    for (const ch of this._near) {
-      if (ahead <= 0) break;
+    let budget = CHUNKS_PER_FLUSH;
+    for (const ch of this._attached) {
+      if (budget <= 0) break;
       if (ch.drawn) continue;
       draws += this.drawChunk(ch);
-      ahead--;
+      this._shownChanged = true;
+      budget--;
+    }
+    for (const ch of this._near) {
+      if (budget <= 0) break;
+      if (ch.drawn) continue;
+      draws += this.drawChunk(ch);
+      budget--;
     }
     this.lastDrawCount = draws;
     return draws;

@@ -3,7 +3,7 @@ import { isoTileTopLeft } from "./IsoGeometry";
 import type { TiledMapAsset } from "./TiledMapAsset";
 import {
   CHUNK_SIZE,
-  CHUNKS_AHEAD_PER_FLUSH,
+  CHUNKS_PER_FLUSH,
   type TileCanvas,
   type TileDrawContext,
   TiledMapChunkView,
@@ -202,11 +202,11 @@ describe("TiledMapChunkView", () => {
       expect(c.rect.x < stageEnd.x && c.rect.x + c.rect.width > STAGE.x).toBe(true);
       expect(c.rect.y < stageEnd.y && c.rect.y + c.rect.height > STAGE.y).toBe(true);
     }
-    // Each shown chunk is drawn whole once; no more than two more are drawn ahead per flush.
+    // A flush draws at most a few chunks whole, those on the stage first; all follow within a few flushes.
     const drawnCells = view.flush();
-    expect(canvases.length).toBe(shown.length + CHUNKS_AHEAD_PER_FLUSH);
-    const shownCells = shown.reduce((a, c) => a + c.cells.length, 0);
-    expect(drawnCells).toBeGreaterThan(shownCells);
+    expect(canvases.length).toBe(CHUNKS_PER_FLUSH);
+    expect(drawnCells).toBe(shown.slice(0, CHUNKS_PER_FLUSH).reduce((a, c) => a + c.cells.length, 0));
+    for (let i = 0; i < 4; i++) view.flush();
     expect(shown.every((c) => c.drawn && c.canvas?.width === c.rect.width && c.canvas.height === c.rect.height)).toBe(
       true,
     );
@@ -280,15 +280,14 @@ describe("TiledMapChunkView", () => {
     view.setView(STAGE);
     settle();
     const made = canvases.length;
-    expect(made).toBeGreaterThan(view.attached.length + CHUNKS_AHEAD_PER_FLUSH);
+    expect(made).toBeGreaterThan(view.attached.length);
+    expect(view.chunks.filter((c) => c.drawn)).toHaveLength(made);
     expect(view.flush()).toBe(0);
     m.markAllDirty();
-    const again = view.flush();
-    expect(again).toBe(
-      view.attached.reduce((a, c) => a + c.cells.length, 0) +
-        (again - view.attached.reduce((a, c) => a + c.cells.length, 0)),
-    );
-    expect(view.attached.every((c) => c.drawn)).toBe(true);
+    view.flush();
+    // The shown chunks come first, on the canvases they had.
+    const drawn = view.chunks.filter((c) => c.drawn);
+    expect(drawn).toEqual(view.attached.slice(0, CHUNKS_PER_FLUSH));
     expect(canvases.length).toBe(made);
   });
 });

@@ -9,6 +9,7 @@ import { DEFAULT_ENEMY_NAME, GameMode, GlobalData } from "../../framework/Global
 import { LoadData, LoadDataType } from "../../framework/LoadData";
 import { LoaderMgr, type LoadResult } from "../../framework/LoaderMgr";
 import { MapCityData } from "../model/MapCityData";
+import { prepareLandTileImage } from "./LandTileset";
 
 /** Scene name of the test entry into single play. */
 export const MAP_TEST_ENTRY_SCENE = "MapTestEntry";
@@ -63,6 +64,8 @@ export class MapTestEntry extends Component {
       new LoadData("config/json/skill/", LoadDataType.DIR, LoadData.JSON),
     ];
     LoaderMgr.getInstance().startLoadList(list, null, this.onConfigsLoaded, this);
+    // While the configs load: the map's tileset, so the map's first frame need not draw it.
+    prepareLandTileImage();
   }
 
   /** Feeds the configs to fresh stores and opens the map; a load error keeps this screen. */
