@@ -375,6 +375,8 @@ export class DomRenderer {
     v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
     css(el, "opacity", String(Math.round((n.opacity / 255) * 1000) / 1000));
     v.setClip(n.clipChildren);
+    // A scroll view's content moves every frame of a drag: its own compositing layer moves it without repainting.
+    if (n.parent?.getComponent(ScrollView)?.content === n) css(el, "will-change", "transform");
     const ctx: DrawContext = { renderer: this, box };
     const state = this.viewState.get(v)!;
     const now = new Set<string>();
