@@ -21,7 +21,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, RESULTS_DIR } from "../e2e/browser";
+import { closeDisconnectNotice, launchBrowser, RESULTS_DIR } from "../e2e/browser";
 import { serveGameBuild } from "../e2e/serveBuild";
 import {
   type CompositedFrame,
@@ -205,7 +205,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
   await page.addInitScript("globalThis.__name = (f) => f;");
   try {
     await page.goto(url);
-    await page.waitForFunction(() => window.__game?.director.getScene()?.name === "StartScene");
+    await page.waitForFunction(() => window.__game?.director.getScene()?.name === "Login");
     await page.waitForTimeout(300);
     let navigationMs = 0;
     const navTrace = await traced(browser, page, async () => {
@@ -216,6 +216,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     const [navEnd] = markTimes(navTrace, "map-nav-end");
     const longestTaskMs = longestTask(navTrace, navStart ?? 0, navEnd ?? Number.POSITIVE_INFINITY);
     await page.waitForTimeout(1000); // the first scroll to the player's city
+    await closeDisconnectNotice(page);
 
     // Drag until the trace holds at least 300 frames that handled a move (a busy machine drops some).
     let scrolled = 0;

@@ -195,3 +195,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/**
+ * Networked play (the melee) without a server brings the disconnect notice
+ * once, within a reconnect delay: closed first, it takes no tap or drag.
+ */
+export async function closeDisconnectNotice(page: Page): Promise<void> {
+  const cancel = page.locator('[data-path="Canvas/CheckBox/Cancel"]');
+  const shown = await cancel
+    .waitFor({ state: "visible", timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  const box = (await cancel.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await cancel.waitFor({ state: "hidden" });
+}

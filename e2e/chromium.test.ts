@@ -38,7 +38,7 @@ describe("finding a headless chromium", () => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       await page.goto(inject("baseUrl"));
-      await waitForScene(page, "StartScene");
+      await waitForScene(page, "Login");
       expect(await page.locator("[data-stage]").boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
       await screenshot(page, "packaged-chromium-start");
       expect(errors).toEqual([]);

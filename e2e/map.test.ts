@@ -1,11 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame, takeUnexpectedErrors, waitForScene } from "./browser";
+import { closeDisconnectNotice, screenshot, startGame, takeUnexpectedErrors, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
 
-/** Console errors the page logs by design: the start scene finds no login scene in this build. */
-const EXPECTED = [/no scene named "Login"/];
+/** Console errors the page logs by design: the login screen finds no game server in these tests. */
+const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
 
 /** Loads a map scene through its test entry and waits until its map is drawn and scrolled to the player's city. */
 async function openMapScene(page: Page, entry: string, sceneName: string): Promise<void> {
@@ -86,7 +86,8 @@ async function checkCornerPopups(page: Page, n: number): Promise<void> {
   }
 }
 
-describe("the map scene in the browser", () => {
+// One page for the whole file: the steps run in their written order (the unit tests are shuffled).
+describe("the map scene in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];
@@ -218,6 +219,7 @@ describe("the map scene in the browser", () => {
   });
 
   it("keeps the popup on the stage at the four corners of the melee map", async () => {
+    await closeDisconnectNotice(page);
     await checkCornerPopups(page, 30);
   });
 });
