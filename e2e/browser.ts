@@ -132,6 +132,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(launchOptions(await findChromium()));
 }
 
+/** The console error of the login screen's connection when no game server runs (the browser tests start none). */
+export const NO_GAME_SERVER = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/;
+
 /**
  * Takes the collected errors out of `errors` and returns those that no
  * pattern of `expected` names: a test fails on every one of them.

@@ -3,7 +3,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { findChromium, launchOptions, screenshot, systemChromium, waitForScene } from "./browser";
+import {
+  findChromium,
+  launchOptions,
+  NO_GAME_SERVER,
+  openGame,
+  screenshot,
+  systemChromium,
+  takeUnexpectedErrors,
+  waitForScene,
+} from "./browser";
 
 describe("finding a headless chromium", () => {
   let dir: string;
@@ -34,14 +43,13 @@ describe("finding a headless chromium", () => {
     expect(install.source).toBe("package");
     const browser = await chromium.launch(launchOptions(install));
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
       const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      await page.goto(inject("baseUrl"));
+      const page = await openGame(browser, inject("baseUrl"), errors);
       await waitForScene(page, "Login");
       expect(await page.locator("[data-stage]").boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
-      await screenshot(page, "packaged-chromium-start");
-      expect(errors).toEqual([]);
+      await screenshot(page, "packaged-chromium-login");
+      // The login screen finds no game server in these tests; nothing else may go wrong.
+      expect(takeUnexpectedErrors(errors, [NO_GAME_SERVER])).toEqual([]);
     } finally {
       await browser.close();
     }

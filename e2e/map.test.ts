@@ -1,11 +1,18 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { closeDisconnectNotice, screenshot, startGame, takeUnexpectedErrors, waitForScene } from "./browser";
+import {
+  closeDisconnectNotice,
+  NO_GAME_SERVER,
+  screenshot,
+  startGame,
+  takeUnexpectedErrors,
+  waitForScene,
+} from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
 
 /** Console errors the page logs by design: the login screen finds no game server in these tests. */
-const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
+const EXPECTED = [NO_GAME_SERVER];
 
 /** Loads a map scene through its test entry and waits until its map is drawn and scrolled to the player's city. */
 async function openMapScene(page: Page, entry: string, sceneName: string): Promise<void> {

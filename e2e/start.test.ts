@@ -1,9 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame, takeUnexpectedErrors } from "./browser";
+import { NO_GAME_SERVER, screenshot, startGame, takeUnexpectedErrors } from "./browser";
 
-/** Console errors the login screen logs by design: no game server runs for these tests. */
-const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
+/** Console errors the page logs by design: the login screen finds no game server in these tests. */
+const EXPECTED = [NO_GAME_SERVER];
 
 // One page for the whole file: the steps run in their written order (the unit tests are shuffled).
 describe("the game page", { shuffle: false }, () => {
