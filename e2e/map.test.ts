@@ -190,6 +190,22 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     await screenshot(page, "map-drag");
   });
 
+  it("saves an owner change when the page is hidden, before its frame ends", async () => {
+    const saved = await page.evaluate((path) => {
+      const g = window.__game;
+      const logic = g.director.getScene().getChildByPath(path).getComponent("MapLogic");
+      const cell = logic.grid.getCell(13, 17);
+      const before = g.Platform.storage.getItem("MAP_CELLS");
+      logic.onCellOwnerChanged(13, 17, cell.ownerId === 1 ? 2 : 1);
+      const unsaved = g.Platform.storage.getItem("MAP_CELLS") === before;
+      window.dispatchEvent(new PageTransitionEvent("pagehide"));
+      const cells = JSON.parse(g.Platform.storage.getItem("MAP_CELLS"));
+      return { unsaved, owner: cells[13][17].ownerId, now: cell.ownerId };
+    }, MAP);
+    expect(saved.unsaved).toBe(true);
+    expect(saved.owner).toBe(saved.now);
+  });
+
   it("enters the own city from its popup without tapping the map beneath", async () => {
     const marker = (await page.locator(`[data-path="${MAP}/Cities/MyCity/Touch"]`).boundingBox())!;
     await page.mouse.click(marker.x + marker.width / 2, marker.y + marker.height / 2);
