@@ -11,14 +11,13 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GameServer } from "../test/server/GameServer";
-import { launchBrowser, screenshot, waitForScene } from "./browser";
+import { launchBrowser, NO_GAME_SERVER, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
   loginNetworked,
   MAP,
   openPlayer,
   type Player,
-  REFUSED_CONNECTION,
   sceneOf,
   startServer,
   tap,
@@ -28,7 +27,7 @@ import { expectScreen } from "./screens";
 
 const DISCONNECT_TEXT = "网络连接已断开，请重新登录";
 /** What a page logs once the server is gone: its sockets' failed attempts and the failed frames. */
-const SERVER_GONE = [REFUSED_CONNECTION, /WebSocket connection to .* failed/];
+const SERVER_GONE = [NO_GAME_SERVER, /WebSocket connection to .* failed/];
 
 function disconnectDialog(p: Player) {
   return p.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]').getByText(DISCONNECT_TEXT, { exact: true });
@@ -173,7 +172,7 @@ describe("a corrupted single-play save", { shuffle: false }, () => {
     await tap(player, "Login/SinglePlayer/Continue");
     await waitForMap(player);
 
-    const lines = player.errors.filter((e) => !REFUSED_CONNECTION.test(e));
+    const lines = player.errors.filter((e) => !NO_GAME_SERVER.test(e));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(`"${KEY}"`);
     const stored = await player.page.evaluate(

@@ -13,9 +13,6 @@ import { waitForScene } from "./browser";
 /** Path of the map node in a map scene. */
 export const MAP = "Canvas/ScrollView/content/Map";
 
-/** The error the login screen logs for each attempt to reach a game server that is not there. */
-export const REFUSED_CONNECTION = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/;
-
 /** A player: a browser context and its one page. */
 export interface Player {
   context: BrowserContext;
