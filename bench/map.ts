@@ -15,8 +15,13 @@
  *  - repaint of 100 distinct cells: 20 bursts, each changing the owner of 100
  *    distinct land cells near the view in one frame (single play saves the
  *    map at that frame's end); the composited time of the frame that holds the
- *    burst, the burst's own script included; median.
- * Targets: drag median ≤ 4 ms and p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1 s.
+ *    burst, the burst's own script included; median;
+ *  - melee frame while armies march: the player's army 1 (seeded) and the
+ *    three seated opponents' armies march at once, each opponent sent on a
+ *    new march before it arrives, for about 300 frames; every composited
+ *    frame of that time; median and p95.
+ * Targets: drag median ≤ 4 ms and p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1 s;
+ * march frame median ≤ 4 ms.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -45,11 +50,13 @@ interface MapCase {
   label: string;
   entry: string;
   scene: string;
+  /** Measure frames while armies march (the melee). */
+  marches?: boolean;
 }
 
 const CASES: MapCase[] = [
   { label: "single play, 20×20 map", entry: "MapTestEntry", scene: "MapScene" },
-  { label: "melee, 30×30 map", entry: "MeleeMapTestEntry", scene: "MeleeMapScene" },
+  { label: "melee, 30×30 map", entry: "MeleeMapTestEntry", scene: "MeleeMapScene", marches: true },
 ];
 
 interface Figures {
@@ -58,7 +65,13 @@ interface Figures {
   dragFrames: number[];
   repaints: number[];
   scrolled: number;
+  marchFrames: number[];
 }
+
+/** Seats of the melee test entry's opponents (city id → centre cell). */
+const OPPONENT_SEATS: Record<number, [number, number]> = { 2: [27, 15], 4: [15, 27], 7: [3, 15] };
+const MARCH_ROUNDS = 6;
+const MARCH_ROUND_FRAMES = 50;
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's test hook
 type Game = any;
@@ -199,6 +212,29 @@ async function installBurst(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Every opponent's march display sets out from its seat to a land cell near the centre (a new
+ * march restarts the walk, so none arrives); the player's army 1 marches too, once seeded.
+ */
+async function sendMarches(page: Page, round: number): Promise<void> {
+  await page.evaluate(
+    ({ path, seats, round }) => {
+      const g = window.__game;
+      const map = g.director.getScene().getChildByPath(path);
+      const grid = map.getComponent("MapLogic").grid;
+      for (const [id, [x, y]] of Object.entries(seats) as [string, [number, number]][]) {
+        const march = map.getChildByPath(`ArmyNode/AIArmy${id}`).getComponent("AIMapArmyLogic");
+        const toX = 12 + ((round + Number(id)) % 7);
+        const toY = 11 + ((round * 3 + Number(id)) % 7);
+        const army = { cityId: Number(id), order: 1, fromX: x, fromY: y, x, y, toX, toY, generals: [], soldiers: [] };
+        march.onUpdateArmy(army, grid.getCell(toX, toY));
+      }
+      if (round === 0 && g.seedTestArmy()) g.startTestMarch(24, 22);
+    },
+    { path: MAP, seats: OPPONENT_SEATS, round },
+  );
+}
+
 async function measure(browser: Browser, url: string, c: MapCase): Promise<Figures> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   // tsx keeps function names with a `__name` helper, which the functions sent to the page call.
@@ -254,9 +290,19 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
       .map((t) => frameAt(frames, t))
       .filter((f): f is CompositedFrame => f !== null)
       .map((f) => f.ms);
+    const marchFrames: number[] = [];
+    if (c.marches) {
+      const marchTrace = await traced(browser, page, async () => {
+        for (let round = 0; round < MARCH_ROUNDS; round++) {
+          await sendMarches(page, round);
+          for (let k = 0; k < MARCH_ROUND_FRAMES; k++) await nextFrame(page);
+        }
+      });
+      for (const f of compositedFrames(marchTrace)) marchFrames.push(f.ms);
+    }
     mkdirSync(RESULTS_DIR, { recursive: true });
     await page.screenshot({ path: join(RESULTS_DIR, `map-bench-${c.scene}.png`) });
-    return { navigationMs, longestTaskMs, dragFrames, repaints, scrolled };
+    return { navigationMs, longestTaskMs, dragFrames, repaints, scrolled, marchFrames };
   } finally {
     await page.close();
   }
@@ -287,8 +333,17 @@ async function main(): Promise<void> {
         `  repaint of 100 distinct cells (composited): median ${f(repaint)} ms (max ${f(Math.max(...r.repaints))} ms)`,
       );
       ok &&= drag.median <= 4 && drag.p95 <= 8 && repaint <= 16 && r.navigationMs <= 1000;
+      if (c.marches) {
+        if (r.marchFrames.length < MARCH_ROUNDS * MARCH_ROUND_FRAMES * 0.8)
+          throw new Error(`${c.label}: only ${r.marchFrames.length} frames while the armies marched`);
+        const march = { median: median(r.marchFrames), p95: p95(r.marchFrames) };
+        console.log(
+          `  frame while 4 armies march (composited): median ${f(march.median)} ms, p95 ${f(march.p95)} ms (${r.marchFrames.length} frames)`,
+        );
+        ok &&= march.median <= 4;
+      }
     }
-    console.log("targets: drag median ≤ 4 ms, p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1000 ms");
+    console.log("targets: drag median ≤ 4 ms, p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1000 ms; march median ≤ 4 ms");
     console.log(ok ? "map bench: within targets" : "map bench: OVER TARGET");
   } finally {
     await browser.close();

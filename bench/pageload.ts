@@ -12,14 +12,10 @@
  * connection attempts fail and are ignored.
  * Target: both under 1 s (median).
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { build, preview } from "vite";
 import { launchBrowser } from "../e2e/browser";
+import { serveGameBuild } from "../e2e/serveBuild";
 
-const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = 7;
 
 /**
@@ -76,19 +72,11 @@ function stats(xs: number[]): string {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "pageload-"));
-  await build({ root: ROOT, logLevel: "silent", build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await preview({
-    root: ROOT,
-    logLevel: "silent",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
+  const served = await serveGameBuild(".vite/bench-pageload-dist");
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   try {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error("preview server gave no address");
+    const url = served.url;
     const login: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -120,8 +108,7 @@ async function main(): Promise<void> {
   } finally {
     for (const c of contexts) await c.close().catch(() => {});
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 
