@@ -1,32 +1,12 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { screenshot, startGame, waitForScene } from "./browser";
+import { levelOneLand } from "./players";
 
 const MAP = "Canvas/ScrollView/content/Map";
 const ARMY = `${MAP}/ArmyNode/ArmyAni`;
 /** Errors the page logs by design: the login screen's connection attempts to a game server that is not running. */
 const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
-
-/** The free level-1 land nearest to the player's city (17, 17) on the running map. */
-async function levelOneLand(page: Page): Promise<{ x: number; y: number }> {
-  return page.evaluate((path) => {
-    const grid = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic").grid;
-    let best = { x: -1, y: -1 };
-    let bestD = Number.POSITIVE_INFINITY;
-    for (let x = 0; x < 20; x++) {
-      for (let y = 0; y < 20; y++) {
-        const c = grid.getCell(x, y);
-        if (c.lv !== 1 || c.ownerId !== 0 || c.iType === 5 || c.iType === 6) continue;
-        const d = Math.max(Math.abs(x - 17), Math.abs(y - 17));
-        if (d < bestD) {
-          bestD = d;
-          best = { x, y };
-        }
-      }
-    }
-    return best;
-  }, MAP);
-}
 
 /** Scrolls the map so that the cell is in the middle of the screen. */
 async function scrollToCell(page: Page, x: number, y: number): Promise<void> {

@@ -14,13 +14,15 @@ import type { GameServer } from "../test/server/GameServer";
 import { launchBrowser, NO_GAME_SERVER, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
-  loginNetworked,
   MAP,
+  march,
   openPlayer,
   type Player,
   sceneOf,
+  startOneVsOne,
   startServer,
   tap,
+  twoPlayersInLobby,
   waitForMap,
 } from "./players";
 import { expectScreen } from "./screens";
@@ -33,11 +35,6 @@ function disconnectDialog(p: Player) {
   return p.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]').getByText(DISCONNECT_TEXT, { exact: true });
 }
 
-/** Seeds army 1 and sends it to the cell; the cell is a free land next to the player's own city. */
-async function march(p: Player, x: number, y: number): Promise<void> {
-  expect(await p.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), { x, y })).toBe(true);
-}
-
 describe("a networked game through network faults", { shuffle: false }, () => {
   let server: GameServer;
   let browser: Browser;
@@ -47,17 +44,8 @@ describe("a networked game through network faults", { shuffle: false }, () => {
   beforeAll(async () => {
     server = await startServer();
     browser = await launchBrowser();
-    first = await openPlayer(browser, server, 31);
-    second = await openPlayer(browser, server, 32);
-    await loginNetworked(first, "13700000041", "刘备");
-    await loginNetworked(second, "13700000042", "曹操");
-    for (const p of [first, second]) {
-      await tap(p, "Lobby/FirstLobby/OneVSOne");
-      await tap(p, "Lobby/SubLobby/Rooms/RoomItem", 0);
-      await p.page.locator('[data-path="Canvas/Lobby/WaitLobby/BtnPrepare"]').waitFor({ state: "visible" });
-    }
-    for (const p of [first, second]) await tap(p, "Lobby/WaitLobby/BtnPrepare");
-    for (const p of [first, second]) await waitForMap(p);
+    [first, second] = await twoPlayersInLobby(browser, server, 40, ["刘备", "曹操"]);
+    await startOneVsOne([first, second]);
     for (const p of [first, second]) expect(await p.page.evaluate(() => window.__game.seedTestArmy())).toBe(true);
   });
 
@@ -77,7 +65,7 @@ describe("a networked game through network faults", { shuffle: false }, () => {
     }
     await expect.poll(() => server.inspect().connections, { timeout: 15_000 }).toBe(2);
     // the game goes on: a march of the first player reaches the second's map
-    await march(first, 16, 13);
+    await march(first, { x: 16, y: 13 });
     const relayed = second.page.locator(`[data-path^="${MAP}/ArmyNode/AIArmy/"]`).first();
     await expect.poll(() => relayed.isVisible(), { timeout: 15_000 }).toBe(true);
     await screenshot(second.page, "fault-after-reconnect");
@@ -118,7 +106,7 @@ describe("a networked game through network faults", { shuffle: false }, () => {
     await server.stop();
     await expect.poll(() => disconnectDialog(first).isVisible(), { timeout: 10_000 }).toBe(true);
     // a march while the game reconnects: its move and its fight result wait for a connection
-    await march(first, 13, 16);
+    await march(first, { x: 13, y: 16 });
     await expect.poll(() => first.logs.includes("tryConnet 0"), { timeout: 30_000 }).toBe(true);
     const ends = () => first.page.evaluate(() => (window as unknown as { __ends: Record<string, number> }).__ends);
     await expect

@@ -13,12 +13,12 @@ import { launchBrowser, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
   labelText,
-  loginNetworked,
   MAP,
-  openPlayer,
+  march,
   type Player,
   startServer,
   tap,
+  twoPlayersInLobby,
   waitForMap,
 } from "./players";
 import { expectScreen } from "./screens";
@@ -37,16 +37,7 @@ describe("a melee of two from the sign-up to its end", { shuffle: false }, () =>
   beforeAll(async () => {
     server = await startServer({ meleeMinPlayers: 2 });
     browser = await launchBrowser();
-    first = await openPlayer(browser, server, 21);
-    second = await openPlayer(browser, server, 22);
-    // A fresh army cannot take a level-8 city: this game's cities are level 3 (one garrison wave).
-    for (const p of [first, second]) {
-      await p.page.evaluate(() => {
-        window.__game.GlobalData.CITY_LEVEL = 3;
-      });
-    }
-    await loginNetworked(first, "13700000031", "刘备");
-    await loginNetworked(second, "13700000032", "孙权");
+    [first, second] = await twoPlayersInLobby(browser, server, 30, ["刘备", "孙权"]);
   });
 
   afterAll(async () => {
@@ -75,7 +66,7 @@ describe("a melee of two from the sign-up to its end", { shuffle: false }, () =>
   });
 
   it("relays the first player's march on the target city and ranks its win", async () => {
-    expect(await first.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), TARGET_CITY)).toBe(true);
+    await march(first, TARGET_CITY);
     const relayed = second.page.locator(`[data-path^="${MAP}/ArmyNode/AIArmy"] [data-path$="/LabTitle"]`);
     await expect.poll(() => relayed.first().isVisible(), { timeout: 10_000 }).toBe(true);
     await screenshot(second.page, "melee-relayed-march");

@@ -131,3 +131,70 @@ export function unexpected(p: Player, expected: RegExp[] = []): string[] {
 export function expectNoErrors(p: Player, expected: RegExp[] = []): void {
   expect(unexpected(p, expected)).toEqual([]);
 }
+
+/**
+ * Both players choose 1V1, sit in the first room of the list and tap ready;
+ * waits until the 1V1 map is drawn for both.
+ */
+export async function startOneVsOne(players: Player[]): Promise<void> {
+  for (const p of players) {
+    await tap(p, "Lobby/FirstLobby/OneVSOne");
+    await tap(p, "Lobby/SubLobby/Rooms/RoomItem", 0);
+    await p.page.locator('[data-path="Canvas/Lobby/WaitLobby/BtnPrepare"]').waitFor({ state: "visible" });
+  }
+  for (const p of players) await tap(p, "Lobby/WaitLobby/BtnPrepare");
+  for (const p of players) await waitForMap(p);
+}
+
+/** A fresh army cannot take a level-8 city: the flows' games use level-3 cities (one garrison wave). */
+export async function lowerCityLevel(p: Player): Promise<void> {
+  await p.page.evaluate(() => {
+    window.__game.GlobalData.CITY_LEVEL = 3;
+  });
+}
+
+/** Sends army 1 of the player to the cell, as the army selection does. */
+export async function march(p: Player, cell: { x: number; y: number }): Promise<void> {
+  expect(await p.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), cell)).toBe(true);
+}
+
+/** The free level-1 land nearest to cell (17, 17), the player's city in single play and 1V1. */
+export function levelOneLand(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate((path) => {
+    const grid = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic").grid;
+    let best = { x: -1, y: -1 };
+    let bestD = Number.POSITIVE_INFINITY;
+    for (let x = 0; x < 20; x++) {
+      for (let y = 0; y < 20; y++) {
+        const c = grid.getCell(x, y);
+        if (c.lv !== 1 || c.ownerId !== 0 || c.iType === 5 || c.iType === 6) continue;
+        const d = Math.max(Math.abs(x - 17), Math.abs(y - 17));
+        if (d < bestD) {
+          bestD = d;
+          best = { x, y };
+        }
+      }
+    }
+    return best;
+  }, MAP);
+}
+
+/**
+ * Two players logged in to the server (seeds `base` + 1 and + 2, phone numbers
+ * ending in them), in the lobby, their games' cities at level 3.
+ */
+export async function twoPlayersInLobby(
+  browser: Browser,
+  server: GameServer,
+  base: number,
+  names: [string, string],
+): Promise<[Player, Player]> {
+  const players: Player[] = [];
+  for (const [i, name] of names.entries()) {
+    const p = await openPlayer(browser, server, base + i + 1);
+    await lowerCityLevel(p);
+    await loginNetworked(p, `137000${String(base + i + 1).padStart(5, "0")}`, name);
+    players.push(p);
+  }
+  return [players[0], players[1]];
+}

@@ -10,31 +10,22 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, NO_GAME_SERVER, screenshot, waitForScene } from "./browser";
-import { expectNoErrors, MAP, openPlayer, ownerOf, type Player, sceneOf, tap, waitForMap } from "./players";
+import {
+  expectNoErrors,
+  levelOneLand,
+  lowerCityLevel,
+  MAP,
+  march,
+  openPlayer,
+  ownerOf,
+  type Player,
+  sceneOf,
+  tap,
+  waitForMap,
+} from "./players";
 import { expectScreen } from "./screens";
 
 const ENEMY_CITY = { x: 3, y: 3 };
-
-/** The free level-1 land nearest to the player's city (17, 17). */
-function levelOneLand(p: Player): Promise<{ x: number; y: number }> {
-  return p.page.evaluate((path) => {
-    const grid = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic").grid;
-    let best = { x: -1, y: -1 };
-    let bestD = Number.POSITIVE_INFINITY;
-    for (let x = 0; x < 20; x++) {
-      for (let y = 0; y < 20; y++) {
-        const c = grid.getCell(x, y);
-        if (c.lv !== 1 || c.ownerId !== 0 || c.iType === 5 || c.iType === 6) continue;
-        const d = Math.max(Math.abs(x - 17), Math.abs(y - 17));
-        if (d < bestD) {
-          bestD = d;
-          best = { x, y };
-        }
-      }
-    }
-    return best;
-  }, MAP);
-}
 
 /** Page position of the centre of cell (x, y) of the running map. */
 function cellOnPage(p: Player, x: number, y: number): Promise<{ x: number; y: number }> {
@@ -63,16 +54,10 @@ describe("single play from an empty browser", { shuffle: false }, () => {
   let land = { x: -1, y: -1 };
   const army = "Canvas/ScrollView/content/Map/ArmyNode/ArmyAni";
 
-  /** A fresh army cannot take a level-8 city: this game's cities are level 3 (one garrison wave). */
-  const lowerCityLevel = () =>
-    player.page.evaluate(() => {
-      window.__game.GlobalData.CITY_LEVEL = 3;
-    });
-
   beforeAll(async () => {
     browser = await launchBrowser();
     player = await openPlayer(browser, null, 51);
-    await lowerCityLevel();
+    await lowerCityLevel(player);
   });
 
   afterAll(async () => {
@@ -96,7 +81,7 @@ describe("single play from an empty browser", { shuffle: false }, () => {
   });
 
   it("taps a land, sends army 1 there, watches the fight and takes the land", async () => {
-    land = await levelOneLand(player);
+    land = await levelOneLand(player.page);
     expect(land.x).toBeGreaterThanOrEqual(0);
     const at = await cellOnPage(player, land.x, land.y);
     await player.page.mouse.click(at.x, at.y);
@@ -106,7 +91,7 @@ describe("single play from an empty browser", { shuffle: false }, () => {
       "占领",
     );
     await screenshot(player.page, "single-popup");
-    expect(await player.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), land)).toBe(true);
+    await march(player, land);
     const title = player.page.locator(`[data-path="${army}/LabTitle"]`);
     await expect.poll(() => title.innerText(), { timeout: 10_000 }).toBe("战斗中");
     await screenshot(player.page, "single-fight");
@@ -119,7 +104,7 @@ describe("single play from an empty browser", { shuffle: false }, () => {
   it("reloads while army 1 is home and continues the same game", async () => {
     await player.page.reload();
     await waitForScene(player.page, "Login");
-    await lowerCityLevel();
+    await lowerCityLevel(player);
     await tap(player, "Login/Selects/Single");
     await tap(player, "Login/SinglePlayer/Continue");
     await waitForMap(player);
@@ -129,7 +114,7 @@ describe("single play from an empty browser", { shuffle: false }, () => {
   });
 
   it("takes the enemy city and sees the won dialog, whose OK leads to the login", async () => {
-    expect(await player.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), ENEMY_CITY)).toBe(true);
+    await march(player, ENEMY_CITY);
     const won = player.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]');
     await expect.poll(() => won.isVisible(), { timeout: 60_000 }).toBe(true);
     expect(await won.innerText()).toContain("恭喜您攻破敌方主城");

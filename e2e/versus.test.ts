@@ -13,15 +13,15 @@ import { launchBrowser, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
   labelText,
-  loginNetworked,
   MAP,
-  openPlayer,
+  march,
   ownerOf,
   type Player,
   sceneOf,
+  startOneVsOne,
   startServer,
   tap,
-  waitForMap,
+  twoPlayersInLobby,
 } from "./players";
 import { expectScreen } from "./screens";
 
@@ -41,11 +41,6 @@ function fixedLayout(): { iType: number; lv: number; ownerId: number }[][] {
   );
 }
 
-/** Sends army 1 of the player to the cell, as the army selection does. */
-async function march(p: Player, cell: { x: number; y: number }): Promise<void> {
-  expect(await p.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), cell)).toBe(true);
-}
-
 /** Whether the opponent's army node is on the player's map. */
 function opponentArmyShown(p: Player): Promise<boolean> {
   return p.page.locator(`[data-path^="${MAP}/ArmyNode/AIArmy/"]`).first().isVisible();
@@ -60,15 +55,7 @@ describe("a 1V1 game from the lobby to the win", { shuffle: false }, () => {
   beforeAll(async () => {
     server = await startServer({ mapLayout: { oneVsOne: fixedLayout() } });
     browser = await launchBrowser();
-    first = await openPlayer(browser, server, 11);
-    second = await openPlayer(browser, server, 12);
-    // A fresh army cannot take a level-8 city: this game's cities are level 3 (one garrison wave).
-    for (const p of [first, second])
-      await p.page.evaluate(() => {
-        window.__game.GlobalData.CITY_LEVEL = 3;
-      });
-    await loginNetworked(first, "13700000021", "刘备");
-    await loginNetworked(second, "13700000022", "曹操");
+    [first, second] = await twoPlayersInLobby(browser, server, 20, ["刘备", "曹操"]);
   });
 
   afterAll(async () => {
@@ -77,13 +64,7 @@ describe("a 1V1 game from the lobby to the win", { shuffle: false }, () => {
   });
 
   it("both join one room, get ready and open the 1V1 map", async () => {
-    for (const p of [first, second]) {
-      await tap(p, "Lobby/FirstLobby/OneVSOne");
-      await tap(p, "Lobby/SubLobby/Rooms/RoomItem", 0);
-      await expect.poll(() => p.page.locator('[data-path="Canvas/Lobby/WaitLobby/BtnPrepare"]').isVisible()).toBe(true);
-    }
-    for (const p of [first, second]) await tap(p, "Lobby/WaitLobby/BtnPrepare");
-    for (const p of [first, second]) await waitForMap(p);
+    await startOneVsOne([first, second]);
     expect(await ownerOf(first, NEXT_TO_ENEMY.x, NEXT_TO_ENEMY.y)).toBe(1);
     expect(await ownerOf(second, NEXT_TO_ENEMY.x, NEXT_TO_ENEMY.y)).toBe(1);
     await expectScreen(first.page, "versus-map");
