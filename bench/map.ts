@@ -66,6 +66,8 @@ interface Figures {
   repaints: number[];
   scrolled: number;
   marchFrames: number[];
+  /** Main-thread part of the same frames (script, style, layout, paint, commit). */
+  marchMain: number[];
 }
 
 /** Seats of the melee test entry's opponents (city id → centre cell). */
@@ -291,6 +293,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
       .filter((f): f is CompositedFrame => f !== null)
       .map((f) => f.ms);
     const marchFrames: number[] = [];
+    const marchMain: number[] = [];
     if (c.marches) {
       const marchTrace = await traced(browser, page, async () => {
         for (let round = 0; round < MARCH_ROUNDS; round++) {
@@ -298,11 +301,14 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
           for (let k = 0; k < MARCH_ROUND_FRAMES; k++) await nextFrame(page);
         }
       });
-      for (const f of compositedFrames(marchTrace)) marchFrames.push(f.ms);
+      for (const f of compositedFrames(marchTrace)) {
+        marchFrames.push(f.ms);
+        marchMain.push((f.mainEnd - f.start) / 1000);
+      }
     }
     mkdirSync(RESULTS_DIR, { recursive: true });
     await page.screenshot({ path: join(RESULTS_DIR, `map-bench-${c.scene}.png`) });
-    return { navigationMs, longestTaskMs, dragFrames, repaints, scrolled, marchFrames };
+    return { navigationMs, longestTaskMs, dragFrames, repaints, scrolled, marchFrames, marchMain };
   } finally {
     await page.close();
   }
@@ -340,6 +346,7 @@ async function main(): Promise<void> {
         console.log(
           `  frame while 4 armies march (composited): median ${f(march.median)} ms, p95 ${f(march.p95)} ms (${r.marchFrames.length} frames)`,
         );
+        console.log(`    its main-thread part: median ${f(median(r.marchMain))} ms, p95 ${f(p95(r.marchMain))} ms`);
         ok &&= march.median <= 4;
       }
     }
