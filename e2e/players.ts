@@ -107,10 +107,24 @@ export async function loginNetworked(p: Player, phone: string, nick: string): Pr
   await waitForScene(p.page, "Lobby");
 }
 
-/** Waits until the map of the running map scene is drawn. */
+/** Path of the map scenes' UI root (bars and panels). */
+export const UI = "Canvas/MapUI";
+
+/**
+ * Waits until the map of the running map scene is drawn; a scene that opens
+ * on the city view is left for the map by its city/map switch ("出城"), as a
+ * player does.
+ */
 export async function waitForMap(p: Player, sceneName = "MapScene"): Promise<void> {
   await waitForScene(p.page, sceneName);
   await p.page.waitForSelector(`[data-path^="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
+  const label = p.page.locator(`[data-path="${UI}/BtnSwitch/LabSwitch"]`);
+  if ((await label.count()) === 0) return;
+  await expect.poll(() => label.innerText()).toMatch(/^(出城|回城)$/);
+  if ((await label.innerText()) === "出城") {
+    await tap(p, "MapUI/BtnSwitch");
+    await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
+  }
 }
 
 /** Owner city id of cell (x, y) on the running map. */
