@@ -13,6 +13,7 @@ import { launchBrowser, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
   labelText,
+  leaveCityView,
   MAP,
   march,
   type Player,
@@ -49,11 +50,12 @@ describe("a melee of two from the sign-up to its end", { shuffle: false }, () =>
     await tap(first, "Lobby/FirstLobby/EightMelee");
     await expect.poll(() => labelText(first, "Lobby/FirstLobby/LabCount")).toBe("报名人数：1");
     await tap(second, "Lobby/FirstLobby/EightMelee");
-    for (const p of [first, second]) await waitForMap(p, "MeleeMapScene");
+    for (const p of [first, second]) await waitForMap(p, "MeleeMapScene", false);
     // The sign-up notice stays up over the map until its OK.
     for (const p of [first, second]) {
       await tap(p, "MessageBox/OK");
       await expect.poll(() => p.page.locator('[data-path="Canvas/MessageBox/Panel"]').isVisible()).toBe(false);
+      await leaveCityView(p);
     }
     const seats = await second.page.evaluate((path) => {
       const cities = window.__game.director.getScene().getChildByPath(`${path}/Cities/EnemyCities`);

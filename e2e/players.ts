@@ -111,16 +111,20 @@ export async function loginNetworked(p: Player, phone: string, nick: string): Pr
 export const UI = "Canvas/MapUI";
 
 /**
- * Waits until the map of the running map scene is drawn; a scene that opens
- * on the city view is left for the map by its city/map switch ("出城"), as a
- * player does.
+ * Waits until the map of the running map scene is drawn, then leaves the city
+ * view for the map (unless `leaveCity` is false).
  */
-export async function waitForMap(p: Player, sceneName = "MapScene"): Promise<void> {
+export async function waitForMap(p: Player, sceneName = "MapScene", leaveCity = true): Promise<void> {
   await waitForScene(p.page, sceneName);
   await p.page.waitForSelector(`[data-path^="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
+  if (leaveCity) await leaveCityView(p);
+}
+
+/** A map scene that opens on the city view is left for the map by its city/map switch ("出城"), as a player does. */
+export async function leaveCityView(p: Player): Promise<void> {
   const label = p.page.locator(`[data-path="${UI}/BtnSwitch/LabSwitch"]`);
   if ((await label.count()) === 0) return;
-  await expect.poll(() => label.innerText()).toMatch(/^(出城|回城)$/);
+  await label.filter({ hasText: /^(出城|回城)$/ }).waitFor({ timeout: 5000 });
   if ((await label.innerText()) === "出城") {
     await tap(p, "MapUI/BtnSwitch");
     await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
