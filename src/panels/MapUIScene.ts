@@ -47,13 +47,38 @@ type PanelKey = keyof typeof PanelPrefabs;
 
 /** The fill operations the hosted panels offer (each panel has its own). */
 interface PanelFill {
-  setChooseCallback?(cb: unknown): void;
-  showSelectArmies?(cmd: number, cell: Cell): void;
-  showHeroDetails?(hero: HeroClientData): void;
-  showSkillList?(mode: number): void;
-  showSkillDetails?(skill: Skill, iType: number, cb: unknown): void;
-  showBuildingView?(type: number, cb: unknown): void;
-  setSweepCell?(cell: Cell): void;
+  setChooseCallback(cb: unknown): void;
+  showSelectArmies(cmd: number, cell: Cell): void;
+  showHeroDetails(hero: HeroClientData): void;
+  showSkillList(mode: number): void;
+  showSkillDetails(skill: Skill, iType: number, cb: unknown): void;
+  showBuildingView(type: number, cb: unknown): void;
+  setSweepCell(cell: Cell): void;
+}
+
+/** The fill operations of a panel: each one calls the first component of the panel's root that has it. */
+function panelFill(node: Node): PanelFill {
+  const call =
+    (method: keyof PanelFill) =>
+    (...args: unknown[]): void => {
+      for (const c of node.components) {
+        const fn = (c as unknown as Record<string, unknown>)[method];
+        if (typeof fn === "function") {
+          fn.apply(c, args);
+          return;
+        }
+      }
+      console.error(`MapUIScene: panel "${node.name}" has no ${method}`);
+    };
+  return {
+    setChooseCallback: call("setChooseCallback"),
+    showSelectArmies: call("showSelectArmies"),
+    showHeroDetails: call("showHeroDetails"),
+    showSkillList: call("showSkillList"),
+    showSkillDetails: call("showSkillDetails"),
+    showBuildingView: call("showBuildingView"),
+    setSweepCell: call("setSweepCell"),
+  };
 }
 
 export class MapUIScene extends Component {
@@ -131,6 +156,12 @@ export class MapUIScene extends Component {
    * returns its fill operations; null when its prefab is not registered.
    */
   private openPanel(key: PanelKey): PanelFill | null {
+    const node = this.showPanel(key);
+    return node ? panelFill(node) : null;
+  }
+
+  /** Shows and raises a panel; null when its prefab is not registered. */
+  private showPanel(key: PanelKey): Node | null {
     AudioMgr.instance?.playSound("click");
     const name = this.prefabs[key];
     let node = this.panels[key];
@@ -148,20 +179,20 @@ export class MapUIScene extends Component {
       node.active = true;
     }
     node.setSiblingIndex(this.topLayer());
-    return (node.getComponent(name) as unknown as PanelFill | null) ?? {};
+    return node;
   }
 
   openDraw(): void {
     EventMgr.emit(LogicEvent.closeClickUI);
-    this.openPanel("drawPrefab");
+    this.showPanel("drawPrefab");
   }
 
   openHeroList(): void {
-    this.openPanel("heroListPrefab");
+    this.showPanel("heroListPrefab");
   }
 
   openChooseGeneral(callback: unknown): void {
-    this.openPanel("heroListPrefab")?.setChooseCallback?.(callback);
+    this.openPanel("heroListPrefab")?.setChooseCallback(callback);
   }
 
   /** Shows the city view (under its own holder) and sets the switch to "出城"; no sound, not raised. */
@@ -184,43 +215,43 @@ export class MapUIScene extends Component {
   }
 
   openArmySetting(): void {
-    this.openPanel("armySettingPrefab");
+    this.showPanel("armySettingPrefab");
   }
 
   openArmySelect(cmd: number, cell: Cell): void {
-    this.openPanel("armySelectPrefab")?.showSelectArmies?.(cmd, cell);
+    this.openPanel("armySelectPrefab")?.showSelectArmies(cmd, cell);
   }
 
   openWarReport(): void {
-    this.openPanel("warReportPrefab");
+    this.showPanel("warReportPrefab");
   }
 
   openHeroDetails(hero: HeroClientData): void {
-    this.openPanel("heroDetailsPrefab")?.showHeroDetails?.(hero);
+    this.openPanel("heroDetailsPrefab")?.showHeroDetails(hero);
   }
 
   openSkillList(mode: number): void {
-    this.openPanel("skillListPrefab")?.showSkillList?.(mode);
+    this.openPanel("skillListPrefab")?.showSkillList(mode);
   }
 
   openSkillDetails(skill: Skill, iType: number, callback: unknown): void {
-    this.openPanel("skillDetailsPrefab")?.showSkillDetails?.(skill, iType, callback);
+    this.openPanel("skillDetailsPrefab")?.showSkillDetails(skill, iType, callback);
   }
 
   openBuildingDetails(type: number, callback: unknown): void {
-    this.openPanel("buildingDetailsPrefab")?.showBuildingView?.(type, callback);
+    this.openPanel("buildingDetailsPrefab")?.showBuildingView(type, callback);
   }
 
   openUserInfo(): void {
-    this.openPanel("userInfoPrefab");
+    this.showPanel("userInfoPrefab");
   }
 
   openSweep(cell: Cell): void {
-    this.openPanel("sweepPrefab")?.setSweepCell?.(cell);
+    this.openPanel("sweepPrefab")?.setSweepCell(cell);
   }
 
   openMonthCard(): void {
-    this.openPanel("monthCardPrefab");
+    this.showPanel("monthCardPrefab");
   }
 
   /** The switch: "回城" brings the city view back; "出城" hides it and shows the map. */

@@ -34,6 +34,7 @@ export class WarReport extends Component {
   private readonly _rows: Node[] = [];
   private readonly _rowReports = new Map<Node, WarReportRecord>();
   private _listing = false;
+  private _listPending = false;
   private _groups: WarReportRecord[][] = [];
 
   override onLoad(): void {
@@ -47,7 +48,18 @@ export class WarReport extends Component {
     n.getChildByName("BtnReadAll")?.getComponent(Button)?.onClick(this.onReadAll, this);
   }
 
+  /**
+   * Each showing rebuilds the list. The rows live under the panel's children,
+   * which become active only after this hook, so the list is built at the
+   * panel's next update (before the frame is drawn).
+   */
   override onEnable(): void {
+    this._listPending = true;
+  }
+
+  override update(_dt: number): void {
+    if (!this._listPending) return;
+    this._listPending = false;
     this.showReportList();
   }
 
@@ -71,6 +83,7 @@ export class WarReport extends Component {
 
   /** The rows from the store, every group folded. */
   showReportList(): void {
+    this._listPending = false;
     this._groups = MapUIData.instance.getWarReport();
     this.layRows(this._groups.map((group) => ({ report: group[0], groupSize: group.length, group })));
   }
