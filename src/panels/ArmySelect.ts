@@ -14,7 +14,7 @@ import { fightSweep } from "../battle/SweepFight";
 import type { ArmyClientData } from "../data/ArmyClientData";
 import { ArmyData } from "../data/ArmyData";
 import { ArmyState } from "../data/ArmyState";
-import { Button, Component, instantiate, Label, type Node, NodeEventType, registerComponent } from "../engine";
+import { Button, Component, instantiate, Label, NodeEventType, registerComponent } from "../engine";
 import { AudioMgr } from "../framework/AudioMgr";
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
@@ -104,18 +104,19 @@ export class ArmySelect extends Component {
     const order = this._selectIdx + 1;
     const army = armies.getArmyByOrder(GlobalData.MY_CITY_ID, order);
     if (!army) return;
-    if (!(army.generals[0] > 0)) return this.notice(ArmyNotices.NO_MAIN_GENERAL);
-    if (army.state === ArmyState.Attack) return this.notice(ArmyNotices.MARCHING);
     const grid = MapData.instance.grid;
-    if (!grid) {
+    if (army.generals[0] > 0 && army.state !== ArmyState.Attack && !grid) {
       console.error("ArmySelect: no map grid");
       return;
     }
-    if (!grid.checkCanOccupied(cell)) return this.notice(ArmyNotices.NOT_LINKED);
     const main = MapCityData.instance.getMyMainCity();
     const b = main ? armies.getArmyByOrder(main.cityId, order) : null;
+    const refusal = this.refusal(army, b, cell);
+    if (refusal) {
+      this.notice(refusal);
+      return;
+    }
     if (!main || !b) return;
-    if (isStaminaShort(b, cell)) return this.notice(ArmyNotices.STAMINA_LOW);
     if (cell.ownerId === GlobalData.MY_CITY_ID) {
       if (!this.sweep(b, cell)) return;
     } else {
@@ -124,6 +125,15 @@ export class ArmySelect extends Component {
       EventMgr.emit(LogicEvent.updateArmy, marching, cell);
     }
     this.node.active = false;
+  }
+
+  /** The notice that refuses the selected army (a), checked again on the main city's army (b); null to go on. */
+  private refusal(a: ArmyClientData, b: ArmyClientData | null, cell: Cell): string | null {
+    if (!(a.generals[0] > 0)) return ArmyNotices.NO_MAIN_GENERAL;
+    if (a.state === ArmyState.Attack) return ArmyNotices.MARCHING;
+    if (!MapData.instance.grid?.checkCanOccupied(cell)) return ArmyNotices.NOT_LINKED;
+    if (b && isStaminaShort(b, cell)) return ArmyNotices.STAMINA_LOW;
+    return null;
   }
 
   /** Sweeps own land with a full army; false (with the notice) when the army is not full. */

@@ -45,7 +45,9 @@ export function buildMapUIRoot(): Node {
   }
 
   const bar = spriteNode("BottomBar", UIFrames.BAR, DESIGN_WIDTH, BAR_H, 0, -DESIGN_HEIGHT / 2 + BAR_H / 2);
-  BOTTOM_BUTTONS.forEach((b, i) => bar.addChild(roundButton(b.name, b.text, -250 + i * 112)));
+  BOTTOM_BUTTONS.forEach((b, i) => {
+    bar.addChild(roundButton(b.name, b.text, -250 + i * 112));
+  });
   const reports = bar.getChildByName("WarReports");
   const dot = spriteNode("WarReportRedDot", UIFrames.RED_DOT, 32, 32, 34, 34);
   dot.addChild(labelNode("Label", "0", 32, 32, 0, 0, { size: 18, bold: true, color: Color.WHITE }));

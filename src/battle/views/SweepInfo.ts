@@ -4,6 +4,7 @@
  * ("继续挑战", at most once a second), or leads to the war-report list
  * ("前往战报"). Parts: "WarReportItem", "Continue", "WarReport", "Back".
  */
+import type { ArmyClientData } from "../../data/ArmyClientData";
 import { ArmyData } from "../../data/ArmyData";
 import { ArmyState } from "../../data/ArmyState";
 import { MapUIData } from "../../data/MapUIData";
@@ -77,16 +78,25 @@ export class SweepInfo extends Component {
       console.log("SweepInfo Continue clientArmyData is null");
       return;
     }
-    const notice = (text: string) => MessageBox.instance?.showMessage(text);
-    if (army.state === ArmyState.Attack) return notice(ArmyNotices.MARCHING);
     const current = MapData.instance.grid?.getCell(cell.position.x, cell.position.y) ?? cell;
-    if (current.ownerId !== GlobalData.MY_CITY_ID) return notice(ArmyNotices.LAND_LOST);
-    if (!armies.checkIsArmyFullSoldiers(army)) return notice(ArmyNotices.ARMY_NOT_FULL);
-    if (isStaminaShort(army, current)) return notice(ArmyNotices.STAMINA_LOW);
+    const refusal = SweepInfo.refusal(army, current);
+    if (refusal) {
+      MessageBox.instance?.showMessage(refusal);
+      return;
+    }
     fightSweep(army, current);
     EventMgr.emit(LogicEvent.upateWarReport);
     this.showWarReportInfo();
     this._isCanSweep = false;
+  }
+
+  /** Why army 1 may not sweep the cell again, or null. */
+  private static refusal(army: ArmyClientData, cell: Cell): string | null {
+    if (army.state === ArmyState.Attack) return ArmyNotices.MARCHING;
+    if (cell.ownerId !== GlobalData.MY_CITY_ID) return ArmyNotices.LAND_LOST;
+    if (!ArmyData.instance.checkIsArmyFullSoldiers(army)) return ArmyNotices.ARMY_NOT_FULL;
+    if (isStaminaShort(army, cell)) return ArmyNotices.STAMINA_LOW;
+    return null;
   }
 
   /** "前往战报": opens the war-report list; the popup stays. */
