@@ -146,19 +146,6 @@ describe("war reports in the browser", () => {
     const list = `${CONTENT}/WarReport`;
     const row = `${list}/Scv/view/content/WarReportItem`;
     await expect.poll(() => page.locator(`[data-path="${row}"]`).first().isVisible()).toBe(true);
-    const groupSize = await page.evaluate(
-      (p) =>
-        window.__game.director
-          .getScene()
-          .getChildByPath(p)
-          .getComponent("WarReport")
-          .scvContent.children.filter((c: { active: boolean }) => c.active).length,
-      list,
-    );
-    expect(groupSize).toBe(1);
-    await screenshot(page, "mapui-report-list");
-
-    await tap(page, `${row}/BtnMore`);
     const shown = () =>
       page.evaluate(
         (p) =>
@@ -166,9 +153,13 @@ describe("war reports in the browser", () => {
             .getScene()
             .getChildByPath(p)
             .getComponent("WarReport")
-            .scvContent.children.filter((c: { active: boolean }) => c.active).length,
+            .scvContent.children.filter((c: { active: boolean }) => c.active).length as number,
         list,
       );
+    expect(await shown()).toBe(1);
+    await screenshot(page, "mapui-report-list");
+
+    await tap(page, `${row}/BtnMore`);
     await expect.poll(shown).toBeGreaterThan(1);
     await screenshot(page, "mapui-report-list-unfolded");
 

@@ -294,21 +294,27 @@ export abstract class WarReportLines extends Component {
     const loss = FuncMgr.getDamageStrWithColor(step.defenseLoss);
     s += `${P.INDENT}${actorName}${P.COUNTER}${targetName}${P.LOSS}${loss}(${step.leftSoldier})\n`;
     if (step.leftSoldier === 0 && targetIdx === 0) return s + this.endLine(side);
-    return this.afterAttackBuffs(s, step, ownList, targetList, side);
+    return this.afterAttackBuffs(s, step, ownList, targetList, side, false);
   }
 
-  /** Effect-29 lines of the actor's side, then the targets' buff lines; the final break removed. */
+  /**
+   * Effect-29 lines of the actor's side, then the targets' buff lines; then
+   * the end line when `ends` (and no buff line ended the replay), else the
+   * final break removed.
+   */
   private afterAttackBuffs(
     s: string,
     step: BattleStep,
     ownList: Generals,
     targetList: Generals,
     side: boolean,
+    ends: boolean,
   ): string {
     s = this.onAttackDamageBufferEffectView(step.buffEffect, ownList, s, side);
     if (this._isGameOver) return s;
     s = this.onDefenseDamageBufferEffectView(step.buffEffect, targetList, s, !side);
-    return this._isGameOver ? s : dropBreak(s);
+    if (this._isGameOver) return s;
+    return ends ? s + this.endLine(side) : dropBreak(s);
   }
 
   /** Lines of a normal attack. */
@@ -327,12 +333,7 @@ export abstract class WarReportLines extends Component {
     if (!turnOpened) s += `${actorName}${P.ACT_START}\n`;
     const loss = FuncMgr.getDamageStrWithColor(step.defenseLoss);
     s += `${P.INDENT}${actorName}${P.TO}${targetName}${P.NORMAL_ATTACK}${targetName}${P.LOSS}${loss}(${step.leftSoldier})\n`;
-    s = this.onAttackDamageBufferEffectView(step.buffEffect, ownList, s, side);
-    if (this._isGameOver) return s;
-    s = this.onDefenseDamageBufferEffectView(step.buffEffect, targetList, s, !side);
-    if (this._isGameOver) return s;
-    if (step.leftSoldier === 0 && targetIdx === 0) return s + this.endLine(side);
-    return dropBreak(s);
+    return this.afterAttackBuffs(s, step, ownList, targetList, side, step.leftSoldier === 0 && targetIdx === 0);
   }
 
   /** Heal lines of one heal record, by list index. */
