@@ -76,7 +76,7 @@ async function replayState(page: Page) {
   }, `${CONTENT}/WarReport/WarReportDetails`);
 }
 
-describe("war reports in the browser", () => {
+describe("war reports in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];

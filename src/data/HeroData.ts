@@ -1,13 +1,14 @@
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
-import { NetManager } from "../net/NetManager";
-import { ServerConfig } from "../net/ServerConfig";
+import { ROUTES } from "../net/protocol";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
 import { HeroClientData } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
 import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
+import { sendToServer } from "./ServerPort";
 import { Skill } from "./Skill";
 import { SkillData } from "./SkillData";
 import { DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
@@ -55,6 +56,11 @@ function reviveHero(data: HeroClientData): HeroClientData {
  */
 export class HeroData {
   private static _instance: HeroData | null = null;
+  static {
+    onGameReset(() => {
+      HeroData._instance = null;
+    });
+  }
 
   private _heroData = new Map<number, Hero>();
   private _levelData: GeneralLevelCfg[] = [];
@@ -144,11 +150,7 @@ export class HeroData {
       this._myHeroData.set(n, reviveHero(hero));
     }
     if (GlobalData.GAME_MODE === GameMode.MULTI && !GlobalData.HAS_SYNC_HERO_TO_SERVER) {
-      const sent = NetManager.getInstance().send({
-        name: ServerConfig.sync_hero_cards,
-        msg: { heroCfgIds: this.getHeroCfgIdList() },
-      });
-      Promise.resolve(sent).catch((e) => console.error("sync_hero_cards failed:", e));
+      sendToServer(ROUTES.sync_hero_cards, { heroCfgIds: this.getHeroCfgIdList() });
       GlobalData.HAS_SYNC_HERO_TO_SERVER = true;
     }
   }
@@ -333,21 +335,23 @@ export class HeroData {
   }
 
   /**
-   * Deletes the mode's saved heroes, then keeps the given ones in their starting state. When
-   * heroes are kept, the key of a saved record that could not be read stays in place: it keeps
-   * its id taken, so that a kept hero after it still loads and no draw reuses the id.
+   * Keeps the given heroes in their starting state and deletes the mode's other saved heroes.
+   * The kept heroes are written first and the others removed only once every write went
+   * through, so a refused write leaves the old save whole. When heroes are kept, the key of a
+   * saved record that could not be read stays in place: it keeps its id taken, so that a kept
+   * hero after it still loads and no draw reuses the id.
    */
   resetMyGenerals(keep?: readonly HeroClientData[] | null): void {
     const kept = keep ?? [];
     const prefix = heroPrefix();
-    const stay = kept.length > 0 ? this._unreadableIds.map((n) => prefix + n) : [];
+    const stay = new Set(kept.length > 0 ? this._unreadableIds.map((n) => prefix + n) : []);
     const keys =
       GlobalData.GAME_MODE === GameMode.MULTI
         ? SafeStorage.keysWithPrefix(StoreKeys.HERO_MULTI_PREFIX)
         : SafeStorage.keysWithPrefix("HERO_", [StoreKeys.HERO_MULTI_PREFIX]);
-    for (const key of keys) if (!stay.includes(key)) SafeStorage.remove(key);
     this._myHeroData.clear();
     if (kept.length === 0) this._unreadableIds = [];
+    let written = true;
     for (const hero of kept) {
       hero.exp = 0;
       hero.level = 5;
@@ -358,8 +362,14 @@ export class HeroData {
         hero.skills.length = 1;
       }
       this._myHeroData.set(hero.id, hero);
-      this.saveHeroData(hero);
+      if (!this.saveHeroData(hero)) written = false;
+      stay.add(prefix + hero.id);
     }
+    if (!written) {
+      console.error("resetMyGenerals: a kept hero could not be saved; the saved heroes are left as they were");
+      return;
+    }
+    for (const key of keys) if (!stay.has(key)) SafeStorage.remove(key);
   }
 
   /** An own hero leaves its army (order 0). */

@@ -1,3 +1,4 @@
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
 import { ArmyClientData } from "./ArmyClientData";
@@ -65,6 +66,11 @@ export function buildArmyHero(
  */
 export class LandData {
   private static _instance: LandData | null = null;
+  static {
+    onGameReset(() => {
+      LandData._instance = null;
+    });
+  }
   private _landHeroData = new Map<number, HeroClientData>();
   private _landArmyData = new Map<number, ArmyClientData>();
   private _landSoldiers: number[] = new Array<number>(9).fill(0);
@@ -100,7 +106,8 @@ export class LandData {
       } else {
         console.error("initLandArmyData: no garrison army for level", row.lv);
       }
-      this._landProduce.push(row.produce);
+      // By level, like the soldier totals: a skipped row must not shift the later levels.
+      this._landProduce[row.lv] = row.produce;
     });
   }
 
@@ -166,7 +173,7 @@ export class LandData {
     return this._landSoldiers[lv] ?? 0;
   }
 
-  /** Produce per hour of a land level (0 for a level not held). */
+  /** Produce per hour of a land level (0 for a level not held, or whose row was skipped). */
   getProduceValue(lv: number): number {
     return this._landProduce[lv] ?? 0;
   }

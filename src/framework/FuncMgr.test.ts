@@ -89,9 +89,12 @@ describe("clock texts", () => {
     expect(FuncMgr.formatMinSec(s)).toBe(text);
   });
 
-  it("writes the local clock in brackets", () => {
-    installPlatform({ clock: new ManualClock(new Date(2026, 0, 2, 3, 4, 5).getTime()) });
-    expect(FuncMgr.getNowTimeStr()).toBe("[03:04:05]");
+  it.each([
+    [0, "[03:04:05]"],
+    [-480, "[11:04:05]"],
+  ])("writes the clock's local time in brackets (offset %d)", (offset, text) => {
+    installPlatform({ clock: new ManualClock(Date.UTC(2026, 0, 2, 3, 4, 5), offset) });
+    expect(FuncMgr.getNowTimeStr()).toBe(text);
   });
 });
 
@@ -212,12 +215,16 @@ describe("experience, stamina and outcome", () => {
     [40, 20, 20],
     [35, 35, 20],
   ])("army level %d against land hero level %d costs %d", (army, land, cost) => {
-    expect(FuncMgr.getPhysicalCost(army, land)).toBe(cost * (HeroData.instance.costData.costPhysicalPower / 20));
+    expect(FuncMgr.getPhysicalCost(army, land, HeroData.instance.costData.costPhysicalPower)).toBe(
+      cost * (HeroData.instance.costData.costPhysicalPower / 20),
+    );
   });
 
   it("shows the cost", () => {
-    expect(FuncMgr.getPhysicalCostText(1, 3)).toBe("(不消耗)");
-    expect(FuncMgr.getPhysicalCostText(1, 25)).toBe(`(-${HeroData.instance.costData.costPhysicalPower})`);
+    expect(FuncMgr.getPhysicalCostText(1, 3, HeroData.instance.costData.costPhysicalPower)).toBe("(不消耗)");
+    expect(FuncMgr.getPhysicalCostText(1, 25, HeroData.instance.costData.costPhysicalPower)).toBe(
+      `(-${HeroData.instance.costData.costPhysicalPower})`,
+    );
   });
 
   it.each([

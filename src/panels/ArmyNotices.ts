@@ -1,5 +1,6 @@
 import type { ArmyClientData } from "../data/ArmyClientData";
 import { ArmyData } from "../data/ArmyData";
+import { HeroData } from "../data/HeroData";
 import { LandData } from "../data/LandData";
 import { FuncMgr } from "../framework/FuncMgr";
 import type { Cell } from "../map/model/Cell";
@@ -22,17 +23,27 @@ export const ArmyNotices = {
   LAND_LOST: "该土地已不属于你，无法继续扫荡",
 } as const;
 
+/** The level of the cell's garrison general. */
+function landHeroLevel(cell: Cell): number {
+  return LandData.instance.getLandHeroLevel(cell.lv);
+}
+
+/** The stamina one attack costs (basic settings). */
+function costPerAttack(): number {
+  return HeroData.instance.costData.costPhysicalPower;
+}
+
 /** True when the army's lowest stamina is below 0 or below the cost of attacking the cell's garrison. */
 export function isStaminaShort(army: ArmyClientData, cell: Cell): boolean {
   const armies = ArmyData.instance;
   const s = armies.getMinStrengthInArmy(army);
-  const cost = FuncMgr.getPhysicalCost(armies.getMinLevelInArmy(army), LandData.instance.getLandHeroLevel(cell.lv));
+  const cost = FuncMgr.getPhysicalCost(armies.getMinLevelInArmy(army), landHeroLevel(cell), costPerAttack());
   return s < 0 || s < cost;
 }
 
 /** The stamina label: army 1's lowest stamina and the cost text of attacking the cell. */
 export function staminaText(army: ArmyClientData, cell: Cell): string {
   const armies = ArmyData.instance;
-  const cost = FuncMgr.getPhysicalCostText(armies.getMinLevelInArmy(army), LandData.instance.getLandHeroLevel(cell.lv));
+  const cost = FuncMgr.getPhysicalCostText(armies.getMinLevelInArmy(army), landHeroLevel(cell), costPerAttack());
   return `${armies.getMinStrengthInArmy(army)}${cost}`;
 }

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuffEffect } from "../../data/BuffEffect";
 import { HeroData } from "../../data/HeroData";
 import { SkillData } from "../../data/SkillData";
@@ -61,16 +61,14 @@ const buff = (ids: number[], slot: number, values: number[], cur: number[], stac
 
 let details: WarReportDetails;
 
-beforeAll(() => {
+beforeEach(() => {
   installPlatform({ storage: new MemoryStorage() });
   HeroData.create();
   SkillData.create();
   loadGameConfigs();
 });
 
-afterAll(() => {
-  HeroData.create();
-  SkillData.create();
+afterEach(() => {
   resetPlatform();
 });
 
