@@ -166,11 +166,15 @@ describe("war reports in the browser", { shuffle: false }, () => {
     await tap(page, `${row}/LabPos`);
     const details = `${list}/WarReportDetails`;
     await expect.poll(() => nodeOnPage(page, details)).not.toBeNull();
+    // one step per frame: a long report takes a few seconds
     await expect
-      .poll(async () => {
-        const s = await replayState(page);
-        return s.idx >= s.steps && s.steps > 0;
-      })
+      .poll(
+        async () => {
+          const s = await replayState(page);
+          return s.idx >= s.steps && s.steps > 0;
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
     const state = await replayState(page);
     expect(state.titles).toBeGreaterThan(0);

@@ -144,9 +144,9 @@ export function buildWarReportItem(): Node {
   row.addChild(labelNode("LabExp", "", 110, 26, 390, top, { size: 18, align: "left", color: UIColors.good }));
   const tip = spriteNode("ReadTip", UIFrames.RED_DOT, 22, 22, -ROW_W / 2 + 12, ROW_H / 2 - 12);
   row.addChild(tip);
-  row.addChild(buildTeam("MyTeam", -268, -22));
-  row.addChild(labelNode("LabVs", "VS", 60, 40, -14, -40, { size: 30, bold: true, color: UIColors.win }));
-  row.addChild(buildTeam("EnemyTeam", 232, -22));
+  row.addChild(buildTeam("MyTeam", -250, -22));
+  row.addChild(labelNode("LabVs", "VS", 60, 40, 0, -40, { size: 30, bold: true, color: UIColors.win }));
+  row.addChild(buildTeam("EnemyTeam", 250, -22));
   const more = buttonNode("BtnMore", "", 64, 64, ROW_W / 2 - 48, -30, UIFrames.BTN_DARK);
   more.getChildByName("Label")?.destroy();
   more.addChild(labelNode("LabNumber", "", 60, 26, 0, 12, { size: 20, bold: true, color: Color.WHITE }));
