@@ -42,10 +42,16 @@ import "../battle/views/WarReportItem";
 import "../battle/views/WarReportItemTeam";
 import "../battle/views/WarReportPrefabs";
 
-// panels: map UI root, hero card, army selection and their prefabs
+// panels: map UI root, hero card, army selection, the top bar and their prefabs
 import "../panels/ArmySelect";
 import "../panels/ArmySelectItem";
 import "../panels/ArmySelectPrefab";
 import "../panels/HeroCard";
 import "../panels/HeroCardPrefab";
 import "../panels/MapUIScene";
+import "../panels/MapUITopInfo";
+import "../panels/assets/MapUITopInfoPrefab";
+
+// front end: login and lobby
+import "../frontend/Lobby";
+import "../frontend/Login";
