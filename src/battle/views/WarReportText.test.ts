@@ -10,7 +10,7 @@ import {
   SkillEffectRecord,
   type WarReportContainer,
   WarReportGeneral,
-  type WarReportRecord,
+  WarReportRecord,
 } from "../../data/WarReportRecord";
 import {
   director,
@@ -429,6 +429,41 @@ describe("the replay panel", () => {
     const top = -(title.y + (1 - title.anchorY) * title.height);
     expect(sv.getScrollOffset().y).toBeCloseTo(top, 3);
     expect(top).toBeGreaterThan(0);
+  });
+
+  it("an attack, the counter-attack it provokes and the pursuit after it stand in one left block", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const d = openPanel();
+    const report = Object.assign(new WarReportRecord(), { beg_attack_general: A, beg_defense_general: D });
+    report.rounds = [
+      step({ defenseLoss: 10, leftSoldier: 90 }),
+      step({ isAttack: false, isCounterAttack: true, attack: D[1], defense: A[0], defenseLoss: 5, leftSoldier: 95 }),
+      step({
+        isAttack: false,
+        isCounterAttack: true,
+        attack: D[1],
+        defense: A[0],
+        attackAfter: [entry(208, { includeEffect: [1], kill: [7, 0, 0], leftSoldiers: [88, 100, 100] })],
+      }),
+      step({ isAttack: false, attack: D[0], defense: A[1], defenseLoss: 4, leftSoldier: 96 }),
+    ];
+    const text = replay(d, report);
+    expect(text.split("\n---\n").map((b) => b.slice(0, 1))).toEqual(["T", "L", "R"]);
+    expect(text).toContain(`${en("张辽")}发起反击，${my("吕布")}损失了兵力`);
+    expect(text).toContain(`  ${en("张辽")}发动了【乘胜】\n  ${my("吕布")}损失了兵力${dmg(7)} (88)\n---\nR `);
+  });
+
+  it("opening another report mid-replay empties the content and starts the new one with its own tabs", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const d = openPanel();
+    const [loss, draw] = goldenReports();
+    d.showWarDetails(draw);
+    for (let i = 0; i < 30; i++) director.tick(1 / 60);
+    expect(d.scvContent!.children.length).toBeGreaterThan(0);
+    d.showWarDetails(loss);
+    expect(d.scvContent!.children).toEqual([]);
+    expect(d._idx).toBe(0);
+    expect(d.tabs().filter((t) => t.node.active)).toHaveLength(loss.rounds[loss.rounds.length - 1].round);
   });
 
   it("a report without steps shows no round tabs and writes nothing", () => {
