@@ -139,8 +139,9 @@ export class WarReportDetails extends WarReportLines {
     const tabs = this.tabs();
     tabs.forEach((t, i) => {
       t.node.active = i === 0 ? n > 0 : i < n;
+      // checked quietly: a new report has no title to scroll to yet
+      t.setIsCheckedWithoutNotify(i === 0);
     });
-    if (tabs[0]) tabs[0].isChecked = true;
   }
 
   // ---- pools ---------------------------------------------------------------

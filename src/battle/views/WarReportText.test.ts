@@ -460,7 +460,11 @@ describe("the replay panel", () => {
     d.showWarDetails(draw);
     for (let i = 0; i < 30; i++) director.tick(1 / 60);
     expect(d.scvContent!.children.length).toBeGreaterThan(0);
+    d.tabs()[1].isChecked = true;
+    const err = vi.spyOn(console, "error");
     d.showWarDetails(loss);
+    expect(err).not.toHaveBeenCalled();
+    expect(d.tabs().map((t) => t.isChecked)).toEqual([true, false, false, false, false, false, false, false]);
     expect(d.scvContent!.children).toEqual([]);
     expect(d._idx).toBe(0);
     expect(d.tabs().filter((t) => t.node.active)).toHaveLength(loss.rounds[loss.rounds.length - 1].round);
