@@ -88,8 +88,9 @@ export function buildHeroCard(): Node {
   };
   card.addChild(rank("Label1", -W / 2 + 22, H / 2 - 20, false));
   card.addChild(spriteNode("Sprite1", null, 20, 20, -W / 2 + 22, H / 2 - 44));
-  card.addChild(rank("Label2", W / 2 - 22, -H / 2 + 20, true));
-  const s2 = spriteNode("Sprite2", null, 20, 20, W / 2 - 22, -H / 2 + 44);
+  // the lower corner stands above the name plate
+  card.addChild(rank("Label2", W / 2 - 16, -H / 2 + 50, true));
+  const s2 = spriteNode("Sprite2", null, 18, 18, W / 2 - 16, -H / 2 + 72);
   s2.angle = 180;
   card.addChild(s2);
   const joker = labelNode("Label3", "JOKER", 30, 110, -W / 2 + 20, 0, { size: 18, bold: true });
@@ -105,11 +106,11 @@ export function buildHeroCard(): Node {
   root.addChild(labelNode("Camp", "", 30, 30, W / 2 - 22, H / 2 - 22, { size: 20, bold: true, color: Color.WHITE }));
 
   const stars = new Node("Stars");
-  stars.setContentSize(W - 20, 18);
-  stars.setPosition(0, -H / 2 + 50);
+  stars.setContentSize(86, 18);
+  stars.setPosition(-12, -H / 2 + 48);
   const layout = stars.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
-  layout.spacingX = 1;
+  layout.spacingX = 0;
   for (const name of ["Star", "Star-001", "Star-002", "Star-003", "Star-004"]) {
     stars.addChild(spriteNode(name, "card/star", 17, 17));
   }
