@@ -76,6 +76,60 @@ async function replayState(page: Page) {
   }, `${CONTENT}/WarReport/WarReportDetails`);
 }
 
+/** Makes a cell of the running map a grain land of a level and owner (as the game would have left it). */
+async function setLand(page: Page, land: { x: number; y: number; lv: number }, owner: number): Promise<void> {
+  await page.evaluate(
+    ({ path, land, owner }) => {
+      const logic = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic");
+      const cell = logic.grid.getCell(land.x, land.y);
+      cell.iType = 1;
+      cell.lv = land.lv;
+      logic.onCellOwnerChanged(land.x, land.y, owner);
+    },
+    { path: MAP, land, owner },
+  );
+}
+
+/** Taps a map cell and then the attack button of its popup, which must read `attackText`. */
+async function attackCell(page: Page, land: { x: number; y: number }, attackText: string): Promise<void> {
+  const cellPoint = await page.evaluate(
+    ({ path, land }) => {
+      const map = window.__game.director.getScene().getChildByPath(path);
+      const w = map.convertToWorldSpaceAR(map.getComponent("TiledMap").tileToPixel(land.x, land.y));
+      return { x: w.x, y: 720 - w.y };
+    },
+    { path: MAP, land },
+  );
+  expect(cellPoint.y).toBeLessThan(590);
+  await page.mouse.click(cellPoint.x, cellPoint.y);
+  const attack = page.locator(`[data-path="${MAP}/MapClickUI/BtnList/BtnOccupy/Label"]`);
+  await expect.poll(() => attack.isVisible()).toBe(true);
+  expect(await attack.innerText()).toBe(attackText);
+  await tap(page, `${MAP}/MapClickUI/BtnList/BtnOccupy`);
+}
+
+/** Opens the map scene through a test entry and waits until the map is drawn and scrolled. */
+async function openMap(page: Page, entry: string): Promise<void> {
+  await page.evaluate((name) => window.__game.director.loadScene(name), entry);
+  await waitForScene(page, "MapScene");
+  await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
+  await page.waitForTimeout(800);
+}
+
+/** Waits until the replay has written every step of its report. */
+async function replayDone(page: Page): Promise<void> {
+  // one step per frame: a long report takes a few seconds
+  await expect
+    .poll(
+      async () => {
+        const s = await replayState(page);
+        return s.idx >= s.steps && s.steps > 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 describe("war reports in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
@@ -87,10 +141,7 @@ describe("war reports in the browser", { shuffle: false }, () => {
     await page.evaluate((list) => {
       for (const [k, v] of list) window.__game.Platform.storage.setItem(k, v);
     }, entries);
-    await page.evaluate(() => window.__game.director.loadScene("MapTestEntry"));
-    await waitForScene(page, "MapScene");
-    await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await openMap(page, "MapTestEntry");
   });
 
   afterAll(async () => {
@@ -106,30 +157,8 @@ describe("war reports in the browser", { shuffle: false }, () => {
 
   it("sweeps an own land from the map, then lists the reports, unfolds the group and replays a report", async () => {
     // The land next to the city becomes the player's (as an earlier occupation would have left it).
-    await page.evaluate(
-      ({ path, land }) => {
-        const logic = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic");
-        const cell = logic.grid.getCell(land.x, land.y);
-        cell.iType = 1;
-        cell.lv = land.lv;
-        logic.onCellOwnerChanged(land.x, land.y, 1);
-      },
-      { path: MAP, land: LAND },
-    );
-    const cellPoint = await page.evaluate(
-      ({ path, land }) => {
-        const map = window.__game.director.getScene().getChildByPath(path);
-        const w = map.convertToWorldSpaceAR(map.getComponent("TiledMap").tileToPixel(land.x, land.y));
-        return { x: w.x, y: 720 - w.y };
-      },
-      { path: MAP, land: LAND },
-    );
-    expect(cellPoint.y).toBeLessThan(590);
-    await page.mouse.click(cellPoint.x, cellPoint.y);
-    const attack = page.locator(`[data-path="${MAP}/MapClickUI/BtnList/BtnOccupy/Label"]`);
-    await expect.poll(() => attack.isVisible()).toBe(true);
-    expect(await attack.innerText()).toBe("扫荡");
-    await tap(page, `${MAP}/MapClickUI/BtnList/BtnOccupy`);
+    await setLand(page, LAND, 1);
+    await attackCell(page, LAND, "扫荡");
 
     const select = `${CONTENT}/ArmySelect`;
     await expect.poll(() => page.locator(`[data-path="${select}/GoOutInfo/LabEnemy"]`).isVisible()).toBe(true);
@@ -166,16 +195,7 @@ describe("war reports in the browser", { shuffle: false }, () => {
     await tap(page, `${row}/LabPos`);
     const details = `${list}/WarReportDetails`;
     await expect.poll(() => nodeOnPage(page, details)).not.toBeNull();
-    // one step per frame: a long report takes a few seconds
-    await expect
-      .poll(
-        async () => {
-          const s = await replayState(page);
-          return s.idx >= s.steps && s.steps > 0;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await replayDone(page);
     const state = await replayState(page);
     expect(state.titles).toBeGreaterThan(0);
     expect(state.blocks).toBeGreaterThan(1);
@@ -214,6 +234,52 @@ describe("war reports in the browser", { shuffle: false }, () => {
   it("logs no error of its own", () => {
     const mine = errors.filter((e) =>
       /MapUIScene|WarReport|ArmySelect|SweepInfo|HeroCard|pageerror|instantiate|RichText/.test(e),
+    );
+    expect(mine).toEqual([]);
+  });
+});
+
+describe("a march from the army selection in the browser", { shuffle: false }, () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  /** A level-1 land next to the player's city. */
+  const target = { x: 15, y: 18, lv: 1 };
+
+  beforeAll(async () => {
+    ({ browser, page } = await startGame(inject("baseUrl"), errors));
+    // the test entry gives the fresh game three heroes and army 1
+    await openMap(page, "MapArmyTestEntry");
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("sends army 1 to a land, and the fight's report is listed and replayed", async () => {
+    await setLand(page, target, 0);
+    await attackCell(page, target, "占领");
+    await tap(page, `${CONTENT}/ArmySelect/BtnGo`);
+    await expect.poll(() => page.locator(`[data-path="${MAP}/ArmyNode/ArmyAni"]`).isVisible()).toBe(true);
+    expect(await nodeOnPage(page, `${CONTENT}/ArmySelect`)).toBeNull();
+    const dot = `${UI}/BottomBar/WarReports/WarReportRedDot`;
+    await expect.poll(() => nodeOnPage(page, dot), { timeout: 60_000 }).not.toBeNull();
+    expect(await page.locator(`[data-path="${dot}/Label"]`).innerText()).toBe("1");
+
+    await tap(page, `${UI}/BottomBar/WarReports`);
+    const row = `${CONTENT}/WarReport/Scv/view/content/WarReportItem`;
+    await expect.poll(() => page.locator(`[data-path="${row}/LabPos"]`).first().isVisible()).toBe(true);
+    expect(await page.locator(`[data-path="${row}/LabPos"]`).first().innerText()).toBe(
+      `1级粮食(${target.x},${target.y})`,
+    );
+    await tap(page, `${row}/LabPos`);
+    await replayDone(page);
+    await screenshot(page, "mapui-march-replay");
+  });
+
+  it("logs no error of its own", () => {
+    const mine = errors.filter((e) =>
+      /MapUIScene|WarReport|ArmySelect|HeroCard|pageerror|instantiate|RichText/.test(e),
     );
     expect(mine).toEqual([]);
   });
