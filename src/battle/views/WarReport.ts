@@ -10,7 +10,16 @@
  */
 import { MapUIData } from "../../data/MapUIData";
 import type { WarReportRecord } from "../../data/WarReportRecord";
-import { Button, Component, DESIGN_HEIGHT, instantiate, Layout, type Node, registerComponent } from "../../engine";
+import {
+  Button,
+  Component,
+  DESIGN_HEIGHT,
+  instantiate,
+  Layout,
+  type Node,
+  registerComponent,
+  ScrollView,
+} from "../../engine";
 import { AudioMgr } from "../../framework/AudioMgr";
 import { EventMgr } from "../../framework/EventMgr";
 import { LogicEvent } from "../../framework/LogicEvent";
@@ -86,6 +95,7 @@ export class WarReport extends Component {
     this._listPending = false;
     this._groups = MapUIData.instance.getWarReport();
     this.layRows(this._groups.map((group) => ({ report: group[0], groupSize: group.length, group })));
+    this.scvContent?.parent?.parent?.getComponent(ScrollView)?.scrollToTop();
   }
 
   /** Unfolds (true) or folds (false) a group: its further battles stand under its row while unfolded. */
