@@ -1,13 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { loadGameConfigs, standardHeroes } from "../src/battle/__fixtures__/gameSetup";
-import { ArmyData } from "../src/data/ArmyData";
-import { HeroData } from "../src/data/HeroData";
+import { loadGameConfigs } from "../src/battle/__fixtures__/gameSetup";
 import { MyCityData } from "../src/data/MyCityData";
-import { ServerData } from "../src/data/ServerData";
 import { setUpStores } from "../src/data/storeFixtures";
 import { MemoryStorage } from "../src/engine";
 import { installNodePlatform } from "../src/engine/platform/node";
+import { formStandardArmy } from "../src/panels/panelFixtures";
 import { screenshot, startGame, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
@@ -25,16 +23,7 @@ function seededStorage(): [string, string][] {
   const storage = new MemoryStorage();
   setUpStores(undefined, storage);
   loadGameConfigs();
-  const heroes = standardHeroes();
-  HeroData.instance.addMyHeroes(heroes);
-  const full = heroes.map((h) => HeroData.instance.getMaxSoldiersByLevel(h.level));
-  const army = ServerData.createArmyRecord(
-    heroes.map((h) => h.id),
-    heroes.map((h) => h.cfgId),
-    full,
-  );
-  if (!army) throw new Error("no army record");
-  ArmyData.instance.initArmyFromServerData(1, army);
+  formStandardArmy();
   MyCityData.instance.soldierNumber = 50000;
   const out: [string, string][] = [];
   for (let i = 0; i < storage.length; i++) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadGameConfigs, standardHeroes } from "../battle/__fixtures__/gameSetup";
+import { loadGameConfigs } from "../battle/__fixtures__/gameSetup";
 import { SweepInfo } from "../battle/views/SweepInfo";
 import { buildSweepInfo } from "../battle/views/SweepInfoPrefab";
 import { WarReportData } from "../battle/WarReportData";
@@ -8,7 +8,6 @@ import { ArmyState } from "../data/ArmyState";
 import { HeroData } from "../data/HeroData";
 import { MapUIData } from "../data/MapUIData";
 import { MyCityData } from "../data/MyCityData";
-import { ServerData } from "../data/ServerData";
 import { setUpStores } from "../data/storeFixtures";
 import { createSeededRandom, director, installPlatform, Label, resetPlatform, Scene } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
@@ -21,6 +20,7 @@ import { MapData } from "../map/model/MapData";
 import { ArmyNotices } from "./ArmyNotices";
 import { ArmySelect } from "./ArmySelect";
 import { buildArmySelect } from "./ArmySelectPrefab";
+import { formStandardArmy } from "./panelFixtures";
 
 const notices: string[] = [];
 const events: [string, unknown[]][] = [];
@@ -43,18 +43,7 @@ function land(x: number, y: number, lv: number, ownerId = 0): Cell {
   return cell;
 }
 
-/** Army 1 of the player's city with the standard heroes at full soldiers. */
-function formArmy(soldiers?: number[]): void {
-  const heroes = standardHeroes();
-  HeroData.instance.addMyHeroes(heroes);
-  const max = heroes.map((h) => HeroData.instance.getMaxSoldiersByLevel(h.level));
-  const rec = ServerData.createArmyRecord(
-    heroes.map((h) => h.id),
-    heroes.map((h) => h.cfgId),
-    soldiers ?? max,
-  );
-  ArmyData.instance.initArmyFromServerData(1, rec!);
-}
+const formArmy = formStandardArmy;
 
 beforeEach(() => {
   setUpStores();
