@@ -5,7 +5,7 @@ import { MyCityData } from "../src/data/MyCityData";
 import { setUpStores } from "../src/data/storeFixtures";
 import { MemoryStorage } from "../src/engine";
 import { installNodePlatform } from "../src/engine/platform/node";
-import { formStandardArmy } from "../src/panels/panelFixtures";
+import { formStandardArmy } from "../src/panels/standardArmyFixture";
 import { screenshot, startGame, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";

@@ -20,7 +20,7 @@ import { MapData } from "../map/model/MapData";
 import { ArmyNotices } from "./ArmyNotices";
 import { ArmySelect } from "./ArmySelect";
 import { buildArmySelect } from "./ArmySelectPrefab";
-import { formStandardArmy } from "./panelFixtures";
+import { formStandardArmy } from "./standardArmyFixture";
 
 const notices: string[] = [];
 const events: [string, unknown[]][] = [];
