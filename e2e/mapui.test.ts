@@ -97,12 +97,21 @@ async function attackCell(page: Page, land: { x: number; y: number }, attackText
   await tap(page, `${MAP}/MapClickUI/BtnList/BtnOccupy`);
 }
 
-/** Opens the map scene through a test entry and waits until the map is drawn and scrolled. */
+/**
+ * Opens the map scene through a test entry, waits until the map is drawn and
+ * scrolled, and leaves the city view (the scene opens on it) for the map.
+ */
 async function openMap(page: Page, entry: string): Promise<void> {
   await page.evaluate((name) => window.__game.director.loadScene(name), entry);
   await waitForScene(page, "MapScene");
   await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
   await page.waitForTimeout(800);
+  const label = page.locator(`[data-path="${UI}/BtnSwitch/LabSwitch"]`);
+  if ((await label.innerText()) !== "出城") throw new Error("the map scene did not open on the city view");
+  const p = await nodeOnPage(page, `${UI}/BtnSwitch`);
+  if (!p) throw new Error("no city/map switch");
+  await page.mouse.click(p.x, p.y);
+  await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
 }
 
 /** Waits until the replay has written every step of its report. */
@@ -137,11 +146,10 @@ describe("war reports in the browser", { shuffle: false }, () => {
     await browser?.close();
   });
 
-  it("opens on the city view switch and shows the bottom bar over the map", async () => {
-    expect(await page.locator(`[data-path="${UI}/BtnSwitch/LabSwitch"]`).innerText()).toBe("出城");
-    await tap(page, `${UI}/BtnSwitch`);
-    await expect.poll(() => page.locator(`[data-path="${UI}/BtnSwitch/LabSwitch"]`).innerText()).toBe("回城");
-    expect(await page.locator(`[data-path="${UI}/BottomBar/WarReports/Label"]`).innerText()).toBe("战报");
+  it("shows the bottom bar over the map", async () => {
+    const captions = await page.locator(`[data-path^="${UI}/BottomBar/"][data-path$="/Label"]`).allInnerTexts();
+    expect(captions.slice(0, 5)).toEqual(["招募", "武将", "技能", "部队", "战报"]);
+    await screenshot(page, "mapui-map");
   });
 
   it("sweeps an own land from the map, then lists the reports, unfolds the group and replays a report", async () => {
