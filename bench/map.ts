@@ -2,7 +2,8 @@
  * Map benchmark: the real game page (the production build, served on the
  * loopback interface) in headless chromium at 1280 × 720, both map scenes
  * (single play on the 20 × 20 map, the melee on the 30 × 30 map), each opened
- * through its test entry in a fresh page. Frame times are composited frames
+ * through its test entry in a fresh page and shown (the switch taken from the
+ * city view to the map). Frame times are composited frames
  * read from a chromium performance trace (see `lib/frameTrace.ts`): from the
  * start of a frame's main-thread work to the end of the display compositor's
  * swap that puts it on screen.
@@ -138,6 +139,16 @@ function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
+/** A map scene opens on the city view: taps the city/map switch ("出城"), as a player does, to see the map. */
+async function leaveCityView(page: Page): Promise<void> {
+  const label = page.locator('[data-path="Canvas/MapUI/BtnSwitch/LabSwitch"]');
+  if ((await label.innerText()) !== "出城") throw new Error("the map scene did not open on the city view");
+  const sw = await page.locator('[data-path="Canvas/MapUI/BtnSwitch"]').boundingBox();
+  if (!sw) throw new Error("no city/map switch");
+  await page.mouse.click(sw.x + sw.width / 2, sw.y + sw.height / 2);
+  await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
+}
+
 /** A real mouse drag, about one move per frame, turning back every 110 moves. */
 async function drag(page: Page): Promise<number> {
   let x = 420;
@@ -217,6 +228,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     const longestTaskMs = longestTask(navTrace, navStart ?? 0, navEnd ?? Number.POSITIVE_INFINITY);
     await page.waitForTimeout(1000); // the first scroll to the player's city
     await closeDisconnectNotice(page);
+    await leaveCityView(page);
 
     // Drag until the trace holds at least 300 frames that handled a move (a busy machine drops some).
     let scrolled = 0;

@@ -49,18 +49,23 @@ describe("the map scene with its UI root", () => {
     expect(logic.selectedCell?.position).toEqual({ x: 13, y: 15 });
   });
 
-  it("keeps taps on an open panel and on the bottom bar from the map", () => {
+  it("keeps taps on an open panel and on the bar's buttons from the map, not on the bar's ground", () => {
     const p = cellPoint(13, 15);
     EventMgr.emit(LogicEvent.openWarReport);
     director.tick(0);
     tap(p.x, p.y);
     expect(logic.selectedCell).toBeNull();
     ui.panels.warReportPrefab!.active = false;
-    // beside the bar's buttons, on the bar itself
-    const low = cellPoint(13, 15, 1000, 40);
+    // on a button of the bar
+    const button = ui.node.getChildByPath("BottomBar/Skills")!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const under = cellPoint(13, 15, button.x, button.y);
+    tap(under.x, under.y);
+    expect(logic.selectedCell).toBeNull();
+    // beside the buttons, on the bar's ground: the map beneath takes it
+    const low = cellPoint(12, 15, 1000, 40);
     expect([low.x, low.y]).toEqual([1000, 40]);
     tap(low.x, low.y);
-    expect(logic.selectedCell).toBeNull();
+    expect(logic.selectedCell?.position).toEqual({ x: 12, y: 15 });
     const mid = cellPoint(13, 15);
     tap(mid.x, mid.y);
     expect(logic.selectedCell?.position).toEqual({ x: 13, y: 15 });

@@ -2,10 +2,10 @@
  * The UI root "MapUI" of the map scenes (placed after the map's scroll view,
  * so it is drawn on top): the city view holder, the two top bars when their
  * prefabs are registered, the bottom bar, the city/map switch and the panel
- * layer "Content". The bottom bar keeps taps from the map; the other empty parts
- * of the root let taps through to it.
+ * layer "Content". Only the buttons and the panels take taps: the bar's translucent
+ * ground lets them through to the map, whose bottom row of cells always lies beneath it.
  */
-import { BlockInputEvents, Color, DESIGN_HEIGHT, DESIGN_WIDTH, hasPrefab, instantiate, Node } from "../engine";
+import { Color, DESIGN_HEIGHT, DESIGN_WIDTH, hasPrefab, instantiate, Node } from "../engine";
 import { buttonNode, labelNode, registerUIArt, spriteNode, UIColors, UIFrames } from "./kit/UIKit";
 import { LAB_CITY_SHOWN, MapUIScene } from "./MapUIScene";
 
@@ -46,8 +46,6 @@ export function buildMapUIRoot(): Node {
   }
 
   const bar = spriteNode("BottomBar", UIFrames.BAR, DESIGN_WIDTH, BAR_H, 0, -DESIGN_HEIGHT / 2 + BAR_H / 2);
-  // taps on the bar never reach the map beneath it
-  bar.addComponent(BlockInputEvents);
   BOTTOM_BUTTONS.forEach((b, i) => {
     bar.addChild(roundButton(b.name, b.text, -250 + i * 112));
   });
