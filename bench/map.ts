@@ -22,7 +22,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { closeDisconnectNotice, launchBrowser, RESULTS_DIR } from "../e2e/browser";
+import { closeDisconnectNotice, launchBrowser, leaveCityView, RESULTS_DIR } from "../e2e/browser";
 import { serveGameBuild } from "../e2e/serveBuild";
 import {
   type CompositedFrame,
@@ -137,16 +137,6 @@ function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
       .getScrollOffset();
     return { x: o.x, y: o.y };
   });
-}
-
-/** A map scene opens on the city view: taps the city/map switch ("出城"), as a player does, to see the map. */
-async function leaveCityView(page: Page): Promise<void> {
-  const label = page.locator('[data-path="Canvas/MapUI/BtnSwitch/LabSwitch"]');
-  if ((await label.innerText()) !== "出城") throw new Error("the map scene did not open on the city view");
-  const sw = await page.locator('[data-path="Canvas/MapUI/BtnSwitch"]').boundingBox();
-  if (!sw) throw new Error("no city/map switch");
-  await page.mouse.click(sw.x + sw.width / 2, sw.y + sw.height / 2);
-  await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
 }
 
 /** A real mouse drag, about one move per frame, turning back every 110 moves. */

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import {
   closeDisconnectNotice,
+  leaveCityView,
   NO_GAME_SERVER,
   screenshot,
   startGame,
@@ -10,7 +11,7 @@ import {
 } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
-/** The map UI over the map: a map scene opens on the city view, and its switch leads to the map. */
+/** The map UI over the map (bars, panels, the city/map switch). */
 const UI = "Canvas/MapUI";
 
 /** Console errors the page logs by design: the login screen finds no game server in these tests. */
@@ -22,15 +23,6 @@ async function openMapScene(page: Page, entry: string, sceneName: string): Promi
   await waitForScene(page, sceneName);
   await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
   await page.waitForTimeout(800); // the first scroll to the player's city
-}
-
-/** A map scene opens on the city view: taps the city/map switch ("出城") as a player does to see the map. */
-async function leaveCityView(page: Page): Promise<void> {
-  const label = page.locator(`[data-path="${UI}/BtnSwitch/LabSwitch"]`);
-  if ((await label.innerText()) !== "出城") throw new Error("the map scene did not open on the city view");
-  const sw = (await page.locator(`[data-path="${UI}/BtnSwitch"]`).boundingBox())!;
-  await page.mouse.click(sw.x + sw.width / 2, sw.y + sw.height / 2);
-  await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
 }
 
 /** Page position of the centre of cell (x, y) of the running map scene, or null when it is off screen. */

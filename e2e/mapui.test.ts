@@ -6,7 +6,7 @@ import { setUpStores } from "../src/data/storeFixtures";
 import { MemoryStorage } from "../src/engine";
 import { installNodePlatform } from "../src/engine/platform/node";
 import { formStandardArmy } from "../src/panels/standardArmyFixture";
-import { screenshot, startGame, waitForScene } from "./browser";
+import { leaveCityView, screenshot, startGame, waitForScene } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
 const UI = "Canvas/MapUI";
@@ -106,12 +106,7 @@ async function openMap(page: Page, entry: string): Promise<void> {
   await waitForScene(page, "MapScene");
   await page.waitForSelector(`[data-path="${MAP}"] canvas`, { state: "attached", timeout: 15_000 });
   await page.waitForTimeout(800);
-  const label = page.locator(`[data-path="${UI}/BtnSwitch/LabSwitch"]`);
-  if ((await label.innerText()) !== "出城") throw new Error("the map scene did not open on the city view");
-  const p = await nodeOnPage(page, `${UI}/BtnSwitch`);
-  if (!p) throw new Error("no city/map switch");
-  await page.mouse.click(p.x, p.y);
-  await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
+  await leaveCityView(page);
 }
 
 /** Waits until the replay has written every step of its report. */
