@@ -1,0 +1,172 @@
+/**
+ * Test helpers of the game panels: fresh stores with every config loaded
+ * (the skill configs too), a running scene that hosts panels by prefab name
+ * and answers the panels' open events the way the map screen does, a
+ * recorder of notices, and a recorder of requests.
+ */
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { vi } from "vitest";
+import { HeroClientData } from "../data/HeroClientData";
+import { HeroData } from "../data/HeroData";
+import { Skill } from "../data/Skill";
+import { SkillData } from "../data/SkillData";
+import { setUpStores } from "../data/storeFixtures";
+import { director, instantiate, type JsonAsset, type Node, Scene } from "../engine";
+import { EventMgr } from "../framework/EventMgr";
+import { GameMode, GlobalData } from "../framework/GlobalData";
+import { LogicEvent } from "../framework/LogicEvent";
+import { MessageBox } from "../framework/MessageBox";
+import { NetManager } from "../net/NetManager";
+import "./assets/CityPrefabs";
+import "./assets/PanelPrefabs";
+import "./assets/ResourceTopInfoPrefab";
+import type { BuildingDetails } from "./BuildingDetails";
+import type { HeroDetails } from "./HeroDetails";
+import type { HeroList } from "./HeroList";
+import type { SkillDetails } from "./SkillDetails";
+import type { SkillList } from "./SkillList";
+
+/** The assets of the skill directory, sub-folders included. */
+export function skillAssets(): JsonAsset[] {
+  const root = join(process.cwd(), "config", "json", "skill");
+  const out: JsonAsset[] = [];
+  const walk = (dir: string) => {
+    for (const f of readdirSync(dir).sort()) {
+      const p = join(dir, f);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (f.endsWith(".json")) {
+        const name = f.replace(/\.json$/, "");
+        out.push({ name, path: p, json: JSON.parse(readFileSync(p, "utf8")) });
+      }
+    }
+  };
+  walk(root);
+  return out;
+}
+
+/** Stores as an entry sets them up, with the skill configs loaded as well. */
+export function setUpPanelStores(mode: GameMode = GameMode.SINGLE): void {
+  setUpStores(mode);
+  GlobalData.IS_IN_CARDS_REVIEW = false;
+  SkillData.instance.setAllSkillCfg(skillAssets());
+}
+
+/** Gives the player owned heroes of these cfgIds (level 5, full stamina, innate skill), ids from 1. */
+export function seedHeroes(cfgIds: readonly number[], level = 5): HeroClientData[] {
+  const heroes = cfgIds.map((cfgId, i) => {
+    const h = new HeroClientData();
+    h.id = i + 1;
+    h.cfgId = cfgId;
+    h.level = level;
+    h.physical_power = 200;
+    const innate = new Skill(1, HeroData.instance.getHeroData(cfgId)?.skills[0] ?? 0);
+    innate.heroCfgId = cfgId;
+    h.skills = [innate];
+    return h;
+  });
+  HeroData.instance.addMyHeroes(heroes);
+  return heroes;
+}
+
+/** The notices shown while installed. */
+export class NoticeRecorder {
+  readonly texts: string[] = [];
+  private _saved = MessageBox._instance;
+
+  constructor() {
+    MessageBox._instance = { showMessage: (t: string) => this.texts.push(t) } as unknown as MessageBox;
+  }
+
+  restore(): void {
+    MessageBox._instance = this._saved;
+  }
+}
+
+/** Records the requests the panels send (nothing leaves the process). */
+export function recordRequests(): { name: string; msg: unknown }[] {
+  const sent: { name: string; msg: unknown }[] = [];
+  const fake = {
+    send: (m: { name: string; msg: unknown }) => {
+      sent.push({ name: m.name, msg: m.msg });
+      return Promise.resolve({});
+    },
+  };
+  vi.spyOn(NetManager, "getInstance").mockReturnValue(fake as unknown as NetManager);
+  return sent;
+}
+
+/**
+ * A running scene that hosts panels under its canvas by prefab name, opened
+ * once and re-shown like the map screen does, and answers the open events of
+ * the panels with their fill operations.
+ */
+export class PanelHost {
+  readonly scene = new Scene("PanelTest");
+  readonly panels = new Map<string, Node>();
+  readonly events: [string, unknown[]][] = [];
+  private readonly _target = {};
+  private readonly _handlers: [string, (...a: unknown[]) => void][] = [];
+
+  constructor() {
+    director.runScene(this.scene);
+    director.tick(0);
+    const on = (name: string, fn: (...a: never[]) => void) => {
+      const handler = (...a: unknown[]) => {
+        this.events.push([name, a]);
+        (fn as (...x: unknown[]) => void)(...a);
+      };
+      this._handlers.push([name, handler]);
+      EventMgr.on(name, handler, this._target);
+    };
+    on(LogicEvent.openHeroDetails, (hero: HeroClientData) =>
+      this.comp<HeroDetails>("HeroDetails").showHeroDetails(hero),
+    );
+    on(LogicEvent.openSkillList, (mode: number) => this.comp<SkillList>("SkillList").showSkillList(mode));
+    on(LogicEvent.openSkillDetails, (skill: Skill, kind: number, cb: () => void) =>
+      this.comp<SkillDetails>("SkillDetails").showSkillDetails(skill, kind, cb),
+    );
+    on(LogicEvent.openBuildingDetails, (type: number, cb: () => void) =>
+      this.comp<BuildingDetails>("BuildingDetails").showBuildingView(type, cb),
+    );
+    on(LogicEvent.openGeneralChoose, (cb: (h: HeroClientData) => number) =>
+      this.comp<HeroList>("HeroList").setChooseCallback(cb),
+    );
+    for (const name of [LogicEvent.updateResourceProduce, LogicEvent.updateResourceStorages, LogicEvent.removeSkill]) {
+      on(name, () => undefined);
+    }
+  }
+
+  /** Shows the panel of that prefab (made on first use) and returns its root node. */
+  open(name: string): Node {
+    let node = this.panels.get(name);
+    if (!node) {
+      const made = instantiate(name);
+      if (!made) throw new Error(`no prefab ${name}`);
+      node = made;
+      this.panels.set(name, node);
+      this.scene.canvas.addChild(node);
+    } else {
+      node.active = true;
+    }
+    node.setSiblingIndex(this.scene.canvas.childrenCount);
+    return node;
+  }
+
+  /** The component of the panel of that prefab (opened when needed). */
+  comp<T>(name: string): T {
+    const node = this.panels.get(name);
+    const shown = node?.active ? node : this.open(name);
+    return shown.getComponent(name) as unknown as T;
+  }
+
+  /** The names of the events heard, in order. */
+  eventNames(): string[] {
+    return this.events.map(([n]) => n);
+  }
+
+  dispose(): void {
+    for (const [name, handler] of this._handlers) EventMgr.off(name, handler, this._target);
+    director.reset();
+  }
+}
