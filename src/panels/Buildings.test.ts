@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FacilityType } from "../data/FacilityType";
 import { MyCityData, type MyCityRecord, ResourceType } from "../data/MyCityData";
-import { Button, Label, type Node, Platform, RichText } from "../engine";
+import { Platform, RichText } from "../engine";
 import { LogicEvent } from "../framework/LogicEvent";
 import type { BuildingDetails } from "./BuildingDetails";
 import { CITY_BUILDINGS } from "./CityBuildings";
 import type { MyCityInfo } from "./MyCityInfo";
 import { PanelNotices } from "./PanelTexts";
-import { NoticeRecorder, PanelHost, setUpPanelStores } from "./panelFixtures";
+import { clickButton, labelText, NoticeRecorder, PanelHost, setUpPanelStores } from "./panelFixtures";
 
 let host: PanelHost;
 let notices: NoticeRecorder;
@@ -30,7 +30,7 @@ function cityWith(fields: Partial<MyCityRecord>): MyCityData {
   return MyCityData.instance;
 }
 
-const click = (node: Node | null | undefined) => (node?.getComponent(Button) as Button).click();
+const click = clickButton;
 
 function cityView(): MyCityInfo {
   return host.comp<MyCityInfo>("MyCityInfo");
@@ -47,9 +47,7 @@ function tapBuilding(type: FacilityType): BuildingDetails {
 function view(d: BuildingDetails) {
   return {
     lv: d.labLv?.string,
-    tips: d.labTips
-      .filter((t) => t?.node.active)
-      .map((t) => [t?.string, (t?.node.getChildByName("Value")?.getComponent(Label) as Label).string]),
+    tips: d.labTips.filter((t) => t?.node.active).map((t) => [t?.string, labelText(t?.node.getChildByName("Value"))]),
     costs: d.ndCosts.map((n) => (n?.active ? (n.getComponentInChildren(RichText)?.plainText ?? "") : null)),
     button: d.upgradeNode?.active,
   };

@@ -4,13 +4,21 @@ import { HeroData } from "../data/HeroData";
 import { COPPER_SHORT_TEXT, MyCityData } from "../data/MyCityData";
 import { SkillData } from "../data/SkillData";
 import { recreateStores } from "../data/storeFixtures";
-import { Button, Label, type Node } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { ServerConfig } from "../net/ServerConfig";
 import type { HeroDetails } from "./HeroDetails";
 import { PanelTexts } from "./PanelTexts";
-import { NoticeRecorder, PanelHost, recordRequests, seedHeroes, setUpPanelStores, skillAssets } from "./panelFixtures";
+import {
+  clickButton,
+  labelText,
+  NoticeRecorder,
+  PanelHost,
+  recordRequests,
+  seedHeroes,
+  setUpPanelStores,
+  skillAssets,
+} from "./panelFixtures";
 import type { SkillDetails } from "./SkillDetails";
 import type { SkillList } from "./SkillList";
 
@@ -33,8 +41,8 @@ afterEach(() => {
   GlobalData.IS_IN_CARDS_REVIEW = false;
 });
 
-const click = (node: Node | null | undefined) => (node?.getComponent(Button) as Button).click();
-const text = (node: Node | null | undefined) => (node?.getComponent(Label) as Label | null)?.string;
+const click = clickButton;
+const text = labelText;
 
 function details(): HeroDetails {
   const d = host.comp<HeroDetails>("HeroDetails");

@@ -12,7 +12,7 @@ import { HeroData } from "../data/HeroData";
 import { Skill } from "../data/Skill";
 import { SkillData } from "../data/SkillData";
 import { setUpStores } from "../data/storeFixtures";
-import { director, instantiate, type JsonAsset, type Node, Scene } from "../engine";
+import { Button, director, instantiate, type JsonAsset, Label, type Node, Scene } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
@@ -169,4 +169,16 @@ export class PanelHost {
     for (const [name, handler] of this._handlers) EventMgr.off(name, handler, this._target);
     director.reset();
   }
+}
+
+/** Clicks the button on `node` as a tap would; fails the test when there is none. */
+export function clickButton(node: Node | null | undefined): void {
+  const button = node?.getComponent(Button) as Button | null | undefined;
+  if (!button) throw new Error(`no button on ${node?.path ?? "a missing node"}`);
+  button.click();
+}
+
+/** The text of the label on `node`, or undefined. */
+export function labelText(node: Node | null | undefined): string | undefined {
+  return (node?.getComponent(Label) as Label | null | undefined)?.string;
 }
