@@ -55,7 +55,7 @@ function formTwo(short: [number, number]): ArmySetting {
 
 function sliders(s: ArmySetting): number[] {
   const rows = s.node.getChildByPath("Bg/Divide")!.children;
-  return rows.map((r) => (r.getChildByName("Slider")?.getComponent(ProgressBar) as ProgressBar).progress);
+  return rows.map((r) => (r.getChildByName("Slider")?.getComponent(ProgressBar) as ProgressBar | null)?.progress ?? -1);
 }
 
 describe("forming army 1 from the hero list", () => {
