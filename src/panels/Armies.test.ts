@@ -7,7 +7,7 @@ import { MyCityData } from "../data/MyCityData";
 import { Layout, ProgressBar } from "../engine";
 import { LogicEvent } from "../framework/LogicEvent";
 import type { ArmySetting } from "./ArmySetting";
-import { HERO_LIST_COLUMNS, type HeroList } from "./HeroList";
+import { type HeroList, heroListHeight } from "./HeroList";
 import { PanelNotices } from "./PanelTexts";
 import { clickButton, NoticeRecorder, PanelHost, seedHeroes, setUpPanelStores } from "./panelFixtures";
 
@@ -182,17 +182,26 @@ describe("the quick split and its confirm", () => {
 });
 
 describe("the hero list", () => {
-  it.each([0, 4, 11])("sizes its content for %i heroes", (n) => {
+  it.each([
+    // [heroes, card scale, content height with paddingTop 16, spacingY 20 and cards 150 high]
+    [0, 0.5, 16 + 0.2 * 20],
+    [11, 0.5, 16 + 20 * 2.4 + 150 * 3.4 - 75],
+    // Cards shown large: the three rows need more than the measure gives.
+    [11, 1.4, 16 + 3 * (210 + 20)],
+  ])("sizes its content for %i heroes at scale %d", (n, scale, height) => {
+    expect(heroListHeight(n, 150, scale, 16, 20)).toBeCloseTo(height);
+  });
+
+  it("makes one card per owned hero and sizes its content by them", () => {
     setUpPanelStores();
-    if (n > 0) seedHeroes([402, 401, 413, 211, 202, 201, 301, 403, 410, 210, 309].slice(0, n));
+    seedHeroes([402, 401, 413, 211, 202, 201, 301, 403, 410, 210, 309]);
     const list = host.comp<HeroList>("HeroList");
     list.showHeroList();
-    const layout = list.node.getChildByPath("Bg/Scv/view/content")!.getComponent(Layout) as Layout;
-    const h = n > 0 ? list.cards[0].height : 0;
-    const rows = (n + 1) / HERO_LIST_COLUMNS;
-    expect(list.cards).toHaveLength(n);
-    expect(list.node.getChildByPath("Bg/Scv/view/content")!.height).toBeCloseTo(
-      layout.paddingTop + layout.spacingY * rows + h * (rows + 1) - 0.5 * h,
+    const content = list.node.getChildByPath("Bg/Scv/view/content")!;
+    const layout = content.getComponent(Layout) as Layout;
+    expect(list.cards).toHaveLength(11);
+    expect(content.height).toBe(
+      heroListHeight(11, list.cards[0].height, list.scale, layout.paddingTop, layout.spacingY),
     );
   });
 

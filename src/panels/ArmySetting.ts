@@ -242,6 +242,7 @@ export class ArmySetting extends Component {
     if (!node) {
       node = instantiate(this.armyItemPrefab);
       if (!node) return null;
+      node.name = `Slot${i}`;
       holder.addChild(node);
     }
     const item = node.getComponent(ArmySettingItem) as ArmySettingItem | null;

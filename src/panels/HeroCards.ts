@@ -16,8 +16,8 @@ export const HERO_CARD_COMPONENT = "HeroCard";
 /** Component name of the playing-card face. */
 export const POKER_CARD_COMPONENT = "HeroPokerCardView";
 /** Size of a hero card at scale 1. */
-export const HERO_CARD_WIDTH = 220;
-export const HERO_CARD_HEIGHT = 300;
+export const HERO_CARD_WIDTH = 120;
+export const HERO_CARD_HEIGHT = 150;
 
 /** Display modes of a hero card. */
 export const HeroCardMode = {

@@ -25,6 +25,21 @@ export const HeroListPaths = {
   BACK: "Bg/Back",
 } as const;
 
+/**
+ * Height of the list's content for n cards of unscaled height h shown at `scale`: the
+ * list's own measure, paddingTop + spacingY × r + h × (r + 1) − h / 2 with r = (n + 1) / 5
+ * (unrounded), which leaves room below the rows of cards at half size; never less than
+ * the rows of cards actually need at the scale shown, so the last row can be scrolled to.
+ */
+export function heroListHeight(n: number, h: number, scale: number, paddingTop: number, spacingY: number): number {
+  const card = n > 0 ? h : 0;
+  const r = (n + 1) / HERO_LIST_COLUMNS;
+  const measure = paddingTop + spacingY * r + card * (r + 1) - 0.5 * card;
+  const rows = Math.ceil(n / HERO_LIST_COLUMNS);
+  const needed = paddingTop + rows * (card * scale + spacingY);
+  return Math.max(measure, needed);
+}
+
 /** Called with the picked hero; returns the army order the hero now serves in (0: refused). */
 export type ChooseCallback = (hero: HeroClientData) => number;
 
@@ -78,7 +93,7 @@ export class HeroList extends Component {
     heroes.forEach((hero, i) => {
       let card = content.children[i];
       if (!card) {
-        card = createHeroCard();
+        card = createHeroCard(`Hero${i}`);
         card.setScale(this.scale, this.scale);
         content.addChild(card);
         const button = (card.getComponent(Button) as Button | null) ?? (card.addComponent(Button) as Button);
@@ -89,10 +104,7 @@ export class HeroList extends Component {
       card.active = true;
       showHeroCard(card, hero, HeroCardMode.LIST, this);
     });
-    const n = heroes.length;
-    const h = n > 0 ? this._cardHeight : 0;
-    const rows = (n + 1) / HERO_LIST_COLUMNS;
-    content.height = this._paddingTop + this._spacingY * rows + h * (rows + 1) - 0.5 * h;
+    content.height = heroListHeight(heroes.length, this._cardHeight, this.scale, this._paddingTop, this._spacingY);
   }
 
   private onClickCard(i: number): void {

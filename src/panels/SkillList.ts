@@ -118,6 +118,7 @@ export class SkillList extends Component {
     if (!node) {
       const made = instantiate(this.itemPrefab);
       if (!made) return null;
+      made.name = `Skill${i}`;
       content.addChild(made);
       (made.getComponent(Button) as Button | null)?.onClick(() => this.onClickRow(i), this);
       node = made;

@@ -12,7 +12,7 @@ import { HeroData } from "../data/HeroData";
 import { Skill } from "../data/Skill";
 import { SkillData } from "../data/SkillData";
 import { setUpStores } from "../data/storeFixtures";
-import { Button, director, instantiate, type JsonAsset, Label, type Node, Scene } from "../engine";
+import { Button, director, type JsonAsset, Label, type Node, Scene } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
@@ -21,11 +21,7 @@ import { NetManager } from "../net/NetManager";
 import "./assets/CityPrefabs";
 import "./assets/PanelPrefabs";
 import "./assets/ResourceTopInfoPrefab";
-import type { BuildingDetails } from "./BuildingDetails";
-import type { HeroDetails } from "./HeroDetails";
-import type { HeroList } from "./HeroList";
-import type { SkillDetails } from "./SkillDetails";
-import type { SkillList } from "./SkillList";
+import { PanelsTestHost } from "./PanelsTestHost";
 
 /** The assets of the skill directory, sub-folders included. */
 export function skillAssets(): JsonAsset[] {
@@ -97,67 +93,40 @@ export function recordRequests(): { name: string; msg: unknown }[] {
 }
 
 /**
- * A running scene that hosts panels under its canvas by prefab name, opened
- * once and re-shown like the map screen does, and answers the open events of
- * the panels with their fill operations.
+ * A running scene whose canvas hosts the panels (`PanelsTestHost`), with a
+ * record of the panels' events that the map screen would answer.
  */
 export class PanelHost {
   readonly scene = new Scene("PanelTest");
-  readonly panels = new Map<string, Node>();
+  readonly host: PanelsTestHost;
   readonly events: [string, unknown[]][] = [];
   private readonly _target = {};
   private readonly _handlers: [string, (...a: unknown[]) => void][] = [];
 
   constructor() {
+    this.host = this.scene.canvas.addComponent(PanelsTestHost) as PanelsTestHost;
     director.runScene(this.scene);
     director.tick(0);
-    const on = (name: string, fn: (...a: never[]) => void) => {
-      const handler = (...a: unknown[]) => {
-        this.events.push([name, a]);
-        (fn as (...x: unknown[]) => void)(...a);
-      };
+    for (const name of RECORDED) {
+      const handler = (...a: unknown[]) => this.events.push([name, a]);
       this._handlers.push([name, handler]);
       EventMgr.on(name, handler, this._target);
-    };
-    on(LogicEvent.openHeroDetails, (hero: HeroClientData) =>
-      this.comp<HeroDetails>("HeroDetails").showHeroDetails(hero),
-    );
-    on(LogicEvent.openSkillList, (mode: number) => this.comp<SkillList>("SkillList").showSkillList(mode));
-    on(LogicEvent.openSkillDetails, (skill: Skill, kind: number, cb: () => void) =>
-      this.comp<SkillDetails>("SkillDetails").showSkillDetails(skill, kind, cb),
-    );
-    on(LogicEvent.openBuildingDetails, (type: number, cb: () => void) =>
-      this.comp<BuildingDetails>("BuildingDetails").showBuildingView(type, cb),
-    );
-    on(LogicEvent.openGeneralChoose, (cb: (h: HeroClientData) => number) =>
-      this.comp<HeroList>("HeroList").setChooseCallback(cb),
-    );
-    for (const name of [LogicEvent.updateResourceProduce, LogicEvent.updateResourceStorages, LogicEvent.removeSkill]) {
-      on(name, () => undefined);
     }
+  }
+
+  /** The panels made so far, by prefab name. */
+  get panels(): Map<string, Node> {
+    return this.host.panels;
   }
 
   /** Shows the panel of that prefab (made on first use) and returns its root node. */
   open(name: string): Node {
-    let node = this.panels.get(name);
-    if (!node) {
-      const made = instantiate(name);
-      if (!made) throw new Error(`no prefab ${name}`);
-      node = made;
-      this.panels.set(name, node);
-      this.scene.canvas.addChild(node);
-    } else {
-      node.active = true;
-    }
-    node.setSiblingIndex(this.scene.canvas.childrenCount);
-    return node;
+    return this.host.open(name);
   }
 
   /** The component of the panel of that prefab (opened when needed). */
   comp<T>(name: string): T {
-    const node = this.panels.get(name);
-    const shown = node?.active ? node : this.open(name);
-    return shown.getComponent(name) as unknown as T;
+    return this.host.comp<T>(name);
   }
 
   /** The names of the events heard, in order. */
@@ -170,6 +139,18 @@ export class PanelHost {
     director.reset();
   }
 }
+
+/** The panel events the test host records. */
+const RECORDED = [
+  LogicEvent.openHeroDetails,
+  LogicEvent.openSkillList,
+  LogicEvent.openSkillDetails,
+  LogicEvent.openBuildingDetails,
+  LogicEvent.openGeneralChoose,
+  LogicEvent.updateResourceProduce,
+  LogicEvent.updateResourceStorages,
+  LogicEvent.removeSkill,
+];
 
 /** Clicks the button on `node` as a tap would; fails the test when there is none. */
 export function clickButton(node: Node | null | undefined): void {

@@ -50,6 +50,10 @@ export const BuildingFrames = {
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
+/** An SVG that stretches to its sprite's box instead of keeping its proportions. */
+const stretchSvg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">${body}</svg>`;
+
 function windowSvg(w: number, h: number): string {
   return svg(
     w,
@@ -101,7 +105,7 @@ const ADD = svg(
 <path d="M60 32 V88 M32 60 H88" stroke="#e8c66a" stroke-width="9" stroke-linecap="round"/>`,
 );
 
-const SELECT = svg(
+const SELECT = stretchSvg(
   120,
   120,
   `<rect x="3" y="3" width="114" height="114" rx="14" fill="#ffd75e" fill-opacity="0.12" stroke="#ffd75e" stroke-width="5"/>`,
@@ -113,7 +117,7 @@ const COPPER = svg(
   `<circle cx="20" cy="20" r="17" fill="#c98a3a" stroke="#6d4313" stroke-width="3"/><rect x="14" y="14" width="12" height="12" fill="#6d4313"/>`,
 );
 
-const ROW = svg(
+const ROW = stretchSvg(
   800,
   70,
   `<rect x="1.5" y="1.5" width="797" height="67" rx="8" fill="#2b1f14" fill-opacity="0.85" stroke="#6c5127" stroke-width="2"/>`,

@@ -55,6 +55,9 @@ function tappableCard(name: string): Node {
 
 // ---------------------------------------------------------------- hero list
 
+/** Scale of the list's cards: five readable cards to a row. */
+const LIST_CARD_SCALE = 1.4;
+
 export function buildHeroList(): Node {
   const { root, bg } = panelWindow("HeroList", "武将", 1100, 640, -10);
   const { scv, content } = scrollView(1020, 540);
@@ -65,21 +68,23 @@ export function buildHeroList(): Node {
   layout.constraintNum = 5;
   layout.paddingTop = 16;
   layout.paddingLeft = 40;
-  layout.spacingX = (1020 - 80 - 5 * HERO_CARD_WIDTH * 0.5) / 4;
+  layout.spacingX = (1020 - 80 - 5 * HERO_CARD_WIDTH * LIST_CARD_SCALE) / 4;
   layout.spacingY = 20;
   bg.addChild(scv);
-  root.addComponent(HeroList);
+  const list = root.addComponent(HeroList) as HeroList;
+  list.scale = LIST_CARD_SCALE;
   return root;
 }
 
 // ---------------------------------------------------------------- hero details
 
+/** An attribute row 170 wide: the caption (the row's own label), its value "Value" and the growth "Value/Label". */
 function attributeRow(name: string, caption: string): Node {
-  const row = label(name, caption, 22, PanelColors.CAPTION, 200, 36, { align: LEFT });
-  const value = label("Value", "", 24, PanelColors.VALUE, 80, 36, { bold: true, align: LEFT });
-  value.setPosition(20, 0);
-  const growth = label("Label", "", 18, PanelColors.GOOD, 80, 36, { align: LEFT });
-  growth.setPosition(70, 0);
+  const row = label(name, caption, 22, PanelColors.CAPTION, 170, 36, { align: LEFT });
+  const value = label("Value", "", 24, PanelColors.VALUE, 60, 36, { bold: true, align: LEFT });
+  value.setPosition(5, 0);
+  const growth = label("Label", "", 17, PanelColors.GOOD, 60, 36, { align: LEFT });
+  growth.setPosition(55, 0);
   value.addChild(growth);
   row.addChild(value);
   return row;
@@ -106,6 +111,7 @@ function skillSlot(i: number): Node {
 export function buildHeroDetails(): Node {
   const { root, bg } = panelWindow("HeroDetails", "武将详情", 1000, 600);
   const card = tappableCard("HeroCard");
+  card.setScale(1.9, 1.9);
   card.setPosition(-330, 40);
   bg.addChild(card);
 
@@ -116,23 +122,23 @@ export function buildHeroDetails(): Node {
   ] as const;
   for (const [caption, name, y] of stats) {
     const c = label(`Caption${name}`, caption, 22, PanelColors.CAPTION, 80, 36, { align: LEFT });
-    c.setPosition(-80, y + 40);
+    c.setPosition(-120, y + 40);
     bg.addChild(c);
-    const v = label(name, name === "LabStrength" ? "200/200" : "", 24, PanelColors.VALUE, 160, 36, {
+    const v = label(name, name === "LabStrength" ? "200/200" : "", 24, PanelColors.VALUE, 140, 36, {
       bold: true,
       align: LEFT,
     });
-    v.setPosition(60, y + 40);
+    v.setPosition(-10, y + 40);
     if (name === "LabStrength") {
-      const hint = label("Label", "恢复", 16, PanelColors.GOOD, 60, 28);
-      hint.setPosition(120, 0);
+      const hint = label("Label", "恢复", 15, PanelColors.GOOD, 44, 26);
+      hint.setPosition(92, 0);
       v.addChild(hint);
     }
     bg.addChild(v);
   }
 
-  const basic = sprite("BasicInfo", boxFrame(380, 230), 380, 230);
-  basic.setPosition(260, 120);
+  const basic = sprite("BasicInfo", boxFrame(370, 230), 370, 230);
+  basic.setPosition(290, 120);
   const title = label("Title", "基础属性", 22, PanelColors.TITLE, 340, 34, { bold: true, align: LEFT });
   title.setPosition(0, 90);
   basic.addChild(title);
@@ -148,7 +154,7 @@ export function buildHeroDetails(): Node {
     ] as const
   ).forEach(([name, caption], i) => {
     const row = attributeRow(name, caption);
-    row.setPosition(i % 2 === 0 ? -70 : 100, i < 2 ? 40 : -30);
+    row.setPosition(i % 2 === 0 ? -85 : 85, i < 2 ? 40 : -30);
     layout.addChild(row);
   });
   basic.addChild(layout);
@@ -342,8 +348,8 @@ export function buildArmySettingItem(): Node {
   (add.addComponent(Button) as Button).transition = ButtonTransition.SCALE;
   root.addChild(add);
   const card = tappableCard("HeroCard");
-  card.setScale(0.9, 0.9);
-  card.setPosition(0, 15);
+  card.setScale(1.6, 1.6);
+  card.setPosition(0, 10);
   root.addChild(card);
   const down = button("BtnDown", "下阵", "red", 90, 40, 18);
   down.setPosition(70, 140);
