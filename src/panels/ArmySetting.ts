@@ -9,14 +9,14 @@ import type { HeroClientData } from "../data/HeroClientData";
 import { HeroData } from "../data/HeroData";
 import { MyCityData } from "../data/MyCityData";
 import { ServerData } from "../data/ServerData";
-import { Button, Component, instantiate, Label, type Node, ProgressBar, registerComponent, Toggle } from "../engine";
+import { Component, instantiate, Label, type Node, ProgressBar, registerComponent, Toggle } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { FuncMgr } from "../framework/FuncMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { MapCityData } from "../map/model/MapCityData";
 import { HeroCardMode, showHeroCard } from "./HeroCards";
-import { PanelNotices, playClick, showNotice } from "./PanelTexts";
+import { onButtonClick, PanelNotices, playClick, showNotice } from "./PanelTexts";
 
 /** The army the panel forms. */
 export const FORMED_ARMY_ORDER = 1;
@@ -169,13 +169,11 @@ export class ArmySetting extends Component {
     this.labCount = n.getChildByPath(P.COUNT)?.getComponent(Label) ?? null;
     this.togAuto = (n.getChildByPath(P.TOGGLE)?.getComponent(Toggle) as Toggle | null) ?? null;
     this._divideRows = n.getChildByPath(P.DIVIDE)?.children.slice(0, ARMY_SLOTS) ?? [];
-    const click = (node: Node | null, fn: (...a: never[]) => void, data = "") =>
-      (node?.getComponent(Button) as Button | null)?.onClick(fn as () => void, this, data);
-    click(n.getChildByPath(P.QUICK), this.onClickQuick);
-    click(n.getChildByPath(P.CONFIRM), this.onClickConfirm);
-    click(n.getChildByPath(P.BACK), this.onClickBack);
+    onButtonClick(n.getChildByPath(P.QUICK), this.onClickQuick, this);
+    onButtonClick(n.getChildByPath(P.CONFIRM), this.onClickConfirm, this);
+    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
     n.getChildByPath(P.TABS)?.children.forEach((tab, i) => {
-      click(tab, this.onClickTab, String(i));
+      onButtonClick(tab, this.onClickTab, this, String(i));
     });
     if (this.togAuto) {
       this.togAuto.setIsCheckedWithoutNotify(ArmyData.instance.isAutoRepair());
@@ -248,8 +246,7 @@ export class ArmySetting extends Component {
     const item = node.getComponent(ArmySettingItem) as ArmySettingItem | null;
     if (!item) return null;
     this._settingItems[i] = item;
-    const click = (child: string, fn: () => void) =>
-      (node?.getChildByName(child)?.getComponent(Button) as Button | null)?.onClick(fn, this);
+    const click = (child: string, fn: () => void) => onButtonClick(node?.getChildByName(child), fn, this);
     click("HeroCard", () => {
       const hero = this._heroDatas[i];
       if (hero) EventMgr.emit(LogicEvent.openHeroDetails, hero);

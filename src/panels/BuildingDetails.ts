@@ -11,12 +11,12 @@ import { FacilityType } from "../data/FacilityType";
 import type { FacilityConfig } from "../data/MapUIData";
 import { MapUIData } from "../data/MapUIData";
 import { MyCityData } from "../data/MyCityData";
-import { Button, Component, Label, type Node, RichText, registerComponent, Sprite } from "../engine";
+import { Component, Label, type Node, RichText, registerComponent, Sprite } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { FuncMgr } from "../framework/FuncMgr";
 import { LogicEvent } from "../framework/LogicEvent";
 import { BUILDING_ICON } from "./CityBuildings";
-import { PanelNotices, PanelTexts, playClick, showNotice } from "./PanelTexts";
+import { onButtonClick, PanelNotices, PanelTexts, playClick, showNotice } from "./PanelTexts";
 
 /** Node paths of the panel's parts. */
 export const BuildingDetailsPaths = {
@@ -67,8 +67,8 @@ export class BuildingDetails extends Component {
     this.labTips = P.TIPS.map((p) => n.getChildByPath(p)?.getComponent(Label) ?? null);
     this.ndCosts = P.COSTS.map((p) => n.getChildByPath(p));
     this.upgradeNode = n.getChildByPath(P.UPGRADE);
-    (this.upgradeNode?.getComponent(Button) as Button | null)?.onClick(this.onClickUpgrade, this);
-    (n.getChildByPath(P.BACK)?.getComponent(Button) as Button | null)?.onClick(this.onClickBack, this);
+    onButtonClick(this.upgradeNode, this.onClickUpgrade, this);
+    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
   }
 
   /** Shows a facility; `callback` is called after each upgrade. */

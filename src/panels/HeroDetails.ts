@@ -8,12 +8,12 @@ import type { HeroClientData } from "../data/HeroClientData";
 import { HeroData } from "../data/HeroData";
 import type { Skill } from "../data/Skill";
 import { SkillData } from "../data/SkillData";
-import { Button, Component, type EventTouch, Label, type Node, NodeEventType, registerComponent } from "../engine";
+import { Component, type EventTouch, Label, type Node, NodeEventType, registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { HeroCardMode, showHeroCard } from "./HeroCards";
-import { PanelTexts, showNotice } from "./PanelTexts";
+import { onButtonClick, PanelTexts, showNotice } from "./PanelTexts";
 import { SkillDetailsMode } from "./SkillDetails";
 import { SkillListMode } from "./SkillList";
 
@@ -79,11 +79,11 @@ export class HeroDetails extends Component {
       growth: lab(`${P.BASIC}/${r.node}/Value/Label`),
     }));
     this.skillSlots = n.getChildByPath(P.SKILLS)?.children.slice(0, 3) ?? [];
-    (n.getChildByPath(P.BACK)?.getComponent(Button) as Button | null)?.onClick(this.onClickBack, this);
+    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
     this.labStrength?.node.on(NodeEventType.TOUCH_END, this.onTapStrength, this);
     this.labStrength?.node.getChildByName("Label")?.on(NodeEventType.TOUCH_END, this.onTapStrengthCaption, this);
     this.skillSlots.forEach((slot, i) => {
-      (slot.getComponent(Button) as Button | null)?.onClick(() => this.onClickSlot(i), this);
+      onButtonClick(slot, () => this.onClickSlot(i), this);
     });
   }
 

@@ -13,7 +13,7 @@ import { Button, ButtonTransition, Component, Layout, type Node, registerCompone
 import { EventMgr } from "../framework/EventMgr";
 import { LogicEvent } from "../framework/LogicEvent";
 import { createHeroCard, HeroCardMode, showHeroCard } from "./HeroCards";
-import { playClick } from "./PanelTexts";
+import { onButtonClick, playClick } from "./PanelTexts";
 
 /** Cards per row. */
 export const HERO_LIST_COLUMNS = 5;
@@ -68,10 +68,7 @@ export class HeroList extends Component {
     const layout = this._content?.getComponent(Layout) as Layout | null;
     this._paddingTop = layout?.paddingTop ?? 0;
     this._spacingY = layout?.spacingY ?? 0;
-    (this.node.getChildByPath(HeroListPaths.BACK)?.getComponent(Button) as Button | null)?.onClick(
-      this.onClickBack,
-      this,
-    );
+    onButtonClick(this.node.getChildByPath(HeroListPaths.BACK), this.onClickBack, this);
   }
 
   override onEnable(): void {

@@ -1,7 +1,9 @@
 /**
- * Every notice and fixed text of the game panels, in one place, and the one
- * way the panels show a refusal: a one-button notice of `MessageBox`.
+ * Every notice and fixed text of the game panels, in one place; the one way
+ * the panels show a refusal (a one-button notice of `MessageBox`), their click
+ * sound and how they wire a button.
  */
+import { Button, type Node } from "../engine";
 import { AudioMgr } from "../framework/AudioMgr";
 import { MessageBox } from "../framework/MessageBox";
 
@@ -45,4 +47,17 @@ export function showNotice(text: string): void {
 /** The click sound of every panel button. */
 export function playClick(): void {
   AudioMgr.instance?.playSound("click");
+}
+
+/**
+ * Wires a click handler to the button on `node` (nothing when the node or its button is
+ * missing); `customData` is passed to the handler as a tab button's index text.
+ */
+export function onButtonClick(
+  node: Node | null | undefined,
+  handler: (event: unknown, customData: string) => void,
+  target: unknown,
+  customData = "",
+): void {
+  (node?.getComponent(Button) as Button | null | undefined)?.onClick(handler, target, customData);
 }

@@ -9,14 +9,14 @@ import { HeroData } from "../data/HeroData";
 import { MyCityData } from "../data/MyCityData";
 import type { Skill } from "../data/Skill";
 import { SkillData } from "../data/SkillData";
-import { Button, Component, Label, type Node, registerComponent } from "../engine";
+import { Component, Label, type Node, registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { FuncMgr } from "../framework/FuncMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { NetManager } from "../net/NetManager";
 import { ServerConfig } from "../net/ServerConfig";
-import { PanelTexts, playClick } from "./PanelTexts";
+import { onButtonClick, PanelTexts, playClick } from "./PanelTexts";
 import { probabilityText, SkillCard, triggerText } from "./SkillViews";
 
 /** The top skill level. */
@@ -90,11 +90,9 @@ export class SkillDetails extends Component {
     this.labDescribe = lab(P.DESCRIBE);
     this.btnUpgrade = n.getChildByPath(P.UPGRADE);
     this.labCost = lab(P.COST);
-    const click = (node: Node | null, fn: () => void) =>
-      (node?.getComponent(Button) as Button | null)?.onClick(fn, this);
-    click(this.btnUpgrade, this.onClickUpgrade);
-    click(this.btnRemove, this.onClickRemove);
-    click(n.getChildByPath(P.BACK), this.onClickBack);
+    onButtonClick(this.btnUpgrade, this.onClickUpgrade, this);
+    onButtonClick(this.btnRemove, this.onClickRemove, this);
+    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
   }
 
   /** Fills the panel for a skill opened in mode `iType`; `callback` is called after each upgrade. */

@@ -7,9 +7,10 @@
  */
 import type { Skill } from "../data/Skill";
 import { SkillData } from "../data/SkillData";
-import { Button, Component, instantiate, Label, Layout, type Node, registerComponent } from "../engine";
+import { Component, instantiate, Label, Layout, type Node, registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { LogicEvent } from "../framework/LogicEvent";
+import { onButtonClick } from "./PanelTexts";
 import { SkillCard, SkillItem } from "./SkillViews";
 
 /** List modes. */
@@ -74,11 +75,9 @@ export class SkillList extends Component {
     this.btnStudy = n.getChildByPath(P.STUDY);
     this._paddingTop = this._content?.children[0]?.height ?? 0;
     this._spacingY = (this._content?.getComponent(Layout) as Layout | null)?.spacingY ?? 0;
-    const click = (node: Node | null, fn: () => void) =>
-      (node?.getComponent(Button) as Button | null)?.onClick(fn, this);
-    click(this.btnMore, this.onClickMore);
-    click(this.btnStudy, this.onClickStudy);
-    click(n.getChildByPath(P.BACK), this.onClickBack);
+    onButtonClick(this.btnMore, this.onClickMore, this);
+    onButtonClick(this.btnStudy, this.onClickStudy, this);
+    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
   }
 
   /** Fills the list from the owned skills and selects the first. */
@@ -120,7 +119,7 @@ export class SkillList extends Component {
       if (!made) return null;
       made.name = `Skill${i}`;
       content.addChild(made);
-      (made.getComponent(Button) as Button | null)?.onClick(() => this.onClickRow(i), this);
+      onButtonClick(made, () => this.onClickRow(i), this);
       node = made;
     }
     return node.getComponent(SkillItem) as SkillItem | null;
