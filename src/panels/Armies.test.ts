@@ -143,6 +143,17 @@ describe("the quick split and its confirm", () => {
     expect(army1()!.soldiers[0] + army1()!.soldiers[1]).toBe(maxOf(heroes[0]) + maxOf(heroes[1]) - 150 + 60);
   });
 
+  it("adds no more than a slot has room for at the confirm", () => {
+    const s = formTwo([100, 50]);
+    MyCityData.instance.soldierNumber = 500;
+    clickButton(s.node.getChildByPath("Bg/BtnQuick"));
+    // The march's refill fills army 1 while the split waits.
+    ArmyData.instance.addArmySoldier(1, 1, [100, 20, 0]);
+    clickButton(s.node.getChildByPath("Bg/BtnConfirm"));
+    expect(army1()?.soldiers.slice(0, 2)).toEqual([maxOf(heroes[0]), maxOf(heroes[1])]);
+    expect(MyCityData.instance.soldierNumber).toBe(500 - 30);
+  });
+
   it("leaves a full slot as it is and puts its slider at the end", () => {
     const s = formTwo([0, 50]);
     clickButton(s.node.getChildByPath("Bg/BtnQuick"));

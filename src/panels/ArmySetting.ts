@@ -357,9 +357,10 @@ export class ArmySetting extends Component {
   }
 
   /**
-   * Confirm: the pending split goes into army 1 and out of the reserve. The reserve may have
-   * shrunk since the split (a march refill): the split is shared again out of the reserve held
-   * now, so no soldier is handed out that the reserve no longer has.
+   * Confirm: the pending split goes into army 1 and out of the reserve. Army 1 and the reserve
+   * may have changed since the split (a march's refill): each slot takes no more than it has
+   * room for now, and the split is shared again out of the reserve held now, so no soldier is
+   * handed out that the reserve no longer has, and none is paid for and then cut off.
    */
   onClickConfirm(): void {
     playClick();
@@ -373,13 +374,14 @@ export class ArmySetting extends Component {
       return;
     }
     const city = MyCityData.instance;
-    const adds = shareReserve(this._addCounts, city.soldierNumber);
+    const caps = ArmyData.getMaxSoldiers(army);
+    const room = this._addCounts.map((a, i) => Math.min(a, Math.max(0, (caps[i] ?? 0) - (army.soldiers[i] ?? 0))));
+    const adds = shareReserve(room, city.soldierNumber);
     const added = ArmyData.instance.addArmySoldier(GlobalData.MY_CITY_ID, this._orderIdx, adds) ?? 0;
     if (added > 0) city.soldierNumber = city.soldierNumber - added;
     ArmyData.checkArmySoldiers(army);
-    adds.forEach((a, i) => {
-      this._curSoldiers[i] += a;
-    });
+    // What the slots hold now: the counts before plus what was added, as the army stores them.
+    for (let i = 0; i < ARMY_SLOTS; i++) this._curSoldiers[i] = army.generals[i] ? (army.soldiers[i] ?? 0) : 0;
     this._addCounts = zeros();
   }
 
