@@ -3,6 +3,10 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     reporters: ["default", "./tools/count-reporter.ts"],
+    // Shuffled order (files and tests): no unit test may rely on what an earlier one left behind
+    // (`resetGame` runs before each, in test/setup.ts). The option applies to every project; the
+    // browser tests share one page per file and opt out per suite (`{ shuffle: false }`).
+    sequence: { shuffle: true },
     projects: [
       {
         test: {

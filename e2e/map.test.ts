@@ -35,7 +35,8 @@ async function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-describe("the map scene in the browser", () => {
+// One page for the whole file: the steps run in their written order (the unit tests are shuffled).
+describe("the map scene in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];

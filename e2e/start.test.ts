@@ -5,7 +5,8 @@ import { screenshot, startGame } from "./browser";
 /** Console errors the start-up logs by design: the login scene is not part of this build yet. */
 const EXPECTED = [/no scene named "Login"/];
 
-describe("the game page", () => {
+// One page for the whole file: the steps run in their written order (the unit tests are shuffled).
+describe("the game page", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];

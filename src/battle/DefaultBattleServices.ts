@@ -39,7 +39,8 @@ export function createDefaultBattleServices(): BattleServices {
     getSkillTargetRandomNumbers: (counts, type, own) => FuncMgr.getSkillTargetRandomNumbers(counts, type, own),
     isNotSoldier: (count) => FuncMgr.isNotSoldier(count),
     getOccupyExp: (full, level, killed, total) => FuncMgr.getOccupyExp(full, level, killed, total),
-    getPhysicalCost: (armyLevel, landHeroLevel) => FuncMgr.getPhysicalCost(armyLevel, landHeroLevel),
+    getPhysicalCost: (armyLevel, landHeroLevel) =>
+      FuncMgr.getPhysicalCost(armyLevel, landHeroLevel, HeroData.instance.costData.costPhysicalPower),
 
     getLandArmyClientData: (level) => LandData.instance.getLandArmyClientData(level),
     getLandHeroLevel: (level) => LandData.instance.getLandHeroLevel(level),

@@ -1,10 +1,10 @@
 import { Platform, type RandomSource } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { CellType } from "../map/model/CellType";
+import { defaultBattleServices } from "./BattleDefaults";
 import type { BattleArmy, BattleCell, BattleHero, BattleServices } from "./BattleServices";
 import { BattleSkillPhases } from "./BattleSkillPhases";
 import { BASE_DEFENSE, BASE_FORCE, BASE_STRATEGY, type BattleSide, emptySide, num } from "./BattleState";
-import { createDefaultBattleServices } from "./DefaultBattleServices";
 import {
   attackerArmyRecord,
   defenderArmyRecord,
@@ -73,13 +73,13 @@ export class WarReportData extends BattleSkillPhases {
     return WarReportData._instance;
   }
 
-  /** The services the battle reads the game through (the game's stores unless replaced). */
+  /** The services the battle reads the game through (the installed defaults unless replaced). */
   get services(): BattleServices {
-    if (!this._services) this._services = createDefaultBattleServices();
+    if (!this._services) this._services = defaultBattleServices();
     return this._services;
   }
 
-  /** Replaces the services (tests, benchmarks); null restores the game's stores. */
+  /** Replaces the services (tests, benchmarks); null restores the installed defaults. */
   setServices(services: BattleServices | null): void {
     this._services = services;
     this.clearSkillCache();

@@ -1,4 +1,5 @@
 import { FuncMgr } from "../framework/FuncMgr";
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
 import { MapCityData } from "../map/model/MapCityData";
@@ -48,6 +49,11 @@ const MARCH_STATES: readonly number[] = [ArmyState.Attack, ArmyState.Return, Arm
  */
 export class ArmyData {
   private static _instance: ArmyData | null = null;
+  static {
+    onGameReset(() => {
+      ArmyData._instance = null;
+    });
+  }
 
   /** Army slots of a city. */
   readonly maxArmyCount = 5;

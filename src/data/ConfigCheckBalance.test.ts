@@ -4,7 +4,7 @@
  * levels 1 to 3 but not 4, and a grown army (level 35, 5000 soldiers, skills at level 10) takes a
  * city (level 8, two garrison waves).
  */
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WarReportData } from "../battle/WarReportData";
 import { createSeededRandom, installPlatform, type JsonAsset, MemoryStorage, Platform, resetPlatform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
@@ -20,7 +20,7 @@ import { SkillData } from "./SkillData";
 const load = <T>(f: (cb: (err: Error | null, v: T) => void) => void): Promise<T> =>
   new Promise((resolve, reject) => f((err, v) => (err ? reject(err) : resolve(v))));
 
-beforeAll(async () => {
+beforeEach(async () => {
   resetPlatform();
   installPlatform({ storage: new MemoryStorage() });
   GlobalData.GAME_MODE = GameMode.SINGLE;

@@ -1,13 +1,14 @@
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
-import { NetManager } from "../net/NetManager";
-import { ServerConfig } from "../net/ServerConfig";
+import { ROUTES } from "../net/protocol";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
 import { HeroClientData } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
 import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
+import { sendToServer } from "./ServerPort";
 import { Skill } from "./Skill";
 import { SkillData } from "./SkillData";
 import { DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
@@ -55,6 +56,11 @@ function reviveHero(data: HeroClientData): HeroClientData {
  */
 export class HeroData {
   private static _instance: HeroData | null = null;
+  static {
+    onGameReset(() => {
+      HeroData._instance = null;
+    });
+  }
 
   private _heroData = new Map<number, Hero>();
   private _levelData: GeneralLevelCfg[] = [];
@@ -144,11 +150,7 @@ export class HeroData {
       this._myHeroData.set(n, reviveHero(hero));
     }
     if (GlobalData.GAME_MODE === GameMode.MULTI && !GlobalData.HAS_SYNC_HERO_TO_SERVER) {
-      const sent = NetManager.getInstance().send({
-        name: ServerConfig.sync_hero_cards,
-        msg: { heroCfgIds: this.getHeroCfgIdList() },
-      });
-      Promise.resolve(sent).catch((e) => console.error("sync_hero_cards failed:", e));
+      sendToServer(ROUTES.sync_hero_cards, { heroCfgIds: this.getHeroCfgIdList() });
       GlobalData.HAS_SYNC_HERO_TO_SERVER = true;
     }
   }

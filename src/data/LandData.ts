@@ -1,3 +1,4 @@
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
 import { ArmyClientData } from "./ArmyClientData";
@@ -65,6 +66,11 @@ export function buildArmyHero(
  */
 export class LandData {
   private static _instance: LandData | null = null;
+  static {
+    onGameReset(() => {
+      LandData._instance = null;
+    });
+  }
   private _landHeroData = new Map<number, HeroClientData>();
   private _landArmyData = new Map<number, ArmyClientData>();
   private _landSoldiers: number[] = new Array<number>(9).fill(0);

@@ -8,7 +8,9 @@
  * A lazily created singleton; every game entry replaces it (`create`) and then hands it the
  * loaded facility directory.
  */
+
 import type { JsonAsset } from "../engine";
+import { onGameReset } from "../framework/GameReset";
 import { ConfigCheck } from "./ConfigCheck";
 import type {
   BattleStep,
@@ -71,6 +73,11 @@ const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v)
 
 export class MapUIData {
   private static _instance: MapUIData | null = null;
+  static {
+    onGameReset(() => {
+      MapUIData._instance = null;
+    });
+  }
 
   private _facilityCfg = new Map<number, FacilityConfig>();
   private _facilityAdditionCfg = new Map<number, FacilityAdditionConfig>();

@@ -7,9 +7,11 @@
  * It has no clock of its own: the resource bar's economy tick calls in.
  */
 import { Platform } from "../engine";
+import { EventMgr } from "../framework/EventMgr";
 import { FuncMgr } from "../framework/FuncMgr";
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { MessageBox } from "../framework/MessageBox";
+import { RefusalEvent } from "../framework/RefusalEvent";
 import { FacilityType } from "./FacilityType";
 import { MapUIData } from "./MapUIData";
 import { ResourceType } from "./ResourceType";
@@ -60,11 +62,13 @@ const RESOURCE_FIELDS: Partial<Record<ResourceType, "grain" | "wood" | "iron" | 
   [ResourceType.STONE]: "stone",
 };
 
-/** Notice shown when copper does not cover a cost. */
-export const COPPER_SHORT_TEXT = "铜币不足";
-
 export class MyCityData {
   private static _instance: MyCityData | null = null;
+  static {
+    onGameReset(() => {
+      MyCityData._instance = null;
+    });
+  }
 
   private _record: MyCityRecord = MyCityData.emptyRecord();
   /** Production per hour that occupied land adds, per resource (not saved). */
@@ -320,14 +324,17 @@ export class MyCityData {
     this._record.copperCoin = value;
   }
 
-  /** Spends copper; true when paid and saved, false (with a notice when short) otherwise. */
+  /**
+   * Spends copper; true when paid and saved, false otherwise. Short of copper it emits
+   * `RefusalEvent.copperCoinShort`, on which the screens show "铜币不足".
+   */
   costCopperCoin(cost?: number | null): boolean {
     let c = cost;
     if (typeof c === "number" && c > 0 && this.isCopperFree()) c = -c;
     if (c === undefined || c === null || Number.isNaN(c)) return false;
     const have = this.copperCoin;
     if (have < c) {
-      MessageBox.instance?.showMessage(COPPER_SHORT_TEXT);
+      EventMgr.emit(RefusalEvent.copperCoinShort, c);
       return false;
     }
     const value = have - c;

@@ -1,6 +1,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { Platform } from "../engine";
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { ArmyData } from "./ArmyData";
 import { HeroData } from "./HeroData";
@@ -49,6 +50,11 @@ function readBool(key: string): boolean {
  */
 export class PlayerData {
   private static _instance: PlayerData | null = null;
+  static {
+    onGameReset(() => {
+      PlayerData._instance = null;
+    });
+  }
 
   private _phoneNumber = "";
   private _playerId = "";

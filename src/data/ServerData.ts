@@ -1,5 +1,6 @@
+import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
-import { MessageBox } from "../framework/MessageBox";
+import { RefusalEvent } from "../framework/RefusalEvent";
 import { MapCityData } from "../map/model/MapCityData";
 import type { MapPoint } from "../map/model/MapUtil";
 import { HeroClientData } from "./HeroClientData";
@@ -11,9 +12,6 @@ import { Skill } from "./Skill";
 export const DRAW_CARD_POOL: readonly number[] = [
   211, 413, 402, 202, 401, 210, 309, 312, 207, 209, 409, 208, 307, 407, 206, 406, 305, 205, 201, 301, 403, 410,
 ];
-
-/** Notice shown when every hero of the pool is owned. */
-export const ALL_HEROES_DRAWN_TEXT = "所有武将都已抽取";
 
 const padThree = (values: readonly number[]): number[] => {
   const out = [0, 0, 0];
@@ -52,14 +50,15 @@ export class ServerData {
   /**
    * The hero of the next card draw: the first pool hero not owned, as a new level-5 record.
    * Its id is the next free hero id plus `offset` (owned count + 1 + offset while ids are
-   * dense). It is not added to the hero store. Null, with a notice, when the pool is owned.
+   * dense). It is not added to the hero store. Null when the pool is owned
+   * (`RefusalEvent.allHeroesDrawn`, on which the screens show "所有武将都已抽取").
    */
   static initDrawCardServerData(offset = 0): HeroClientData | null {
     const heroes = HeroData.instance;
     const cfgId = DRAW_CARD_POOL.find((c) => !heroes.checkHeroCfgIdExist(c));
     if (cfgId === undefined) {
       console.error("initDrawCardServerData: every hero of the pool is owned");
-      MessageBox.instance?.showMessage(ALL_HEROES_DRAWN_TEXT);
+      EventMgr.emit(RefusalEvent.allHeroesDrawn);
       return null;
     }
     const hero = new HeroClientData();

@@ -5,6 +5,7 @@
  * acts.
  */
 import type { JsonAsset } from "../engine";
+import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { ConfigCheck } from "./ConfigCheck";
 import { SafeStorage } from "./SafeStorage";
@@ -20,6 +21,11 @@ const numText = (n: unknown): string => String(n);
 
 export class SkillData {
   private static _instance: SkillData | null = null;
+  static {
+    onGameReset(() => {
+      SkillData._instance = null;
+    });
+  }
 
   static readonly _pursueSkills: readonly number[] = [308, 309, 304, 208];
   /** The only pursuit allowed while a counter-attack is pending. */

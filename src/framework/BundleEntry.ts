@@ -1,31 +1,34 @@
 /**
- * Entry module: imports every module of the game so that all component
- * classes register themselves by class name, and scene and prefab builders
- * can refer to them by name. It does nothing else.
+ * Entry module: imports every module that registers something by name (a
+ * component class with `registerComponent`, a prefab or sprite-frame
+ * builder), so that scene and prefab builders can refer to them by name. It
+ * does nothing else.
  *
- * The game folders are scanned by the bundler (Vite and Vitest), so a new
- * module is picked up without an edit here. Left out: tests (`*.test.ts`),
- * test fixtures (`__fixtures__/` folders and `*Fixtures.ts`/`*fixture*.ts`
- * files, which may use Node-only modules) and this module itself. Under
- * plain Node, without a bundler, only the framework components below load.
+ * The list is explicit: a new module with a component, prefab or art adds
+ * its import line here (in its folder's group). Modules only imported by
+ * these (stores, services) need no line.
  */
+
+// framework: dialogs, sound, launch, loading, recharge
 import "./AudioMgr";
 import "./CheckBox";
+import "./Loading";
 import "./MessageBox";
 import "./Recharge";
 import "./Start";
 
-try {
-  import.meta.glob(
-    [
-      "../{framework,net,data,map,battle,panels,frontend}/**/*.ts",
-      "!./BundleEntry.ts",
-      "!../**/*.test.ts",
-      "!../**/__fixtures__/**",
-      "!../**/*[Ff]ixture*.ts",
-    ],
-    { eager: true },
-  );
-} catch {
-  // no bundler: the static imports above are all there is
-}
+// net: the persistent network component
+import "../net/NetMgr";
+
+// battle: the formula and damage test components
+import "../battle/DamageTest";
+import "../battle/FormulaTest";
+
+// map: scene controller, board, markers, tap popup, AI, art, test entries
+import "../map/AILogic";
+import "../map/Board";
+import "../map/CityItem";
+import "../map/MapClickUI";
+import "../map/MapLogic";
+import "../map/assets/MapArt";
+import "../map/assets/MapTestEntry";

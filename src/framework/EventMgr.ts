@@ -90,6 +90,12 @@ class EventBus {
       }
     }
   }
+
+  /** Removes every registration of every name (`resetGame`). An emit under way skips the removed ones. */
+  clear(): void {
+    for (const list of this._lists.values()) for (const reg of list) reg.removed = true;
+    this._lists.clear();
+  }
 }
 
 /** The shared event bus. */

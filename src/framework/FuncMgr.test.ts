@@ -212,12 +212,16 @@ describe("experience, stamina and outcome", () => {
     [40, 20, 20],
     [35, 35, 20],
   ])("army level %d against land hero level %d costs %d", (army, land, cost) => {
-    expect(FuncMgr.getPhysicalCost(army, land)).toBe(cost * (HeroData.instance.costData.costPhysicalPower / 20));
+    expect(FuncMgr.getPhysicalCost(army, land, HeroData.instance.costData.costPhysicalPower)).toBe(
+      cost * (HeroData.instance.costData.costPhysicalPower / 20),
+    );
   });
 
   it("shows the cost", () => {
-    expect(FuncMgr.getPhysicalCostText(1, 3)).toBe("(不消耗)");
-    expect(FuncMgr.getPhysicalCostText(1, 25)).toBe(`(-${HeroData.instance.costData.costPhysicalPower})`);
+    expect(FuncMgr.getPhysicalCostText(1, 3, HeroData.instance.costData.costPhysicalPower)).toBe("(不消耗)");
+    expect(FuncMgr.getPhysicalCostText(1, 25, HeroData.instance.costData.costPhysicalPower)).toBe(
+      `(-${HeroData.instance.costData.costPhysicalPower})`,
+    );
   });
 
   it.each([

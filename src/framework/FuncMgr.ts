@@ -7,7 +7,6 @@
  */
 
 import { FacilityType } from "../data/FacilityType";
-import { HeroData } from "../data/HeroData";
 import { ResourceType } from "../data/ResourceType";
 import { Platform } from "../engine";
 import { CellType } from "../map/model/CellType";
@@ -257,19 +256,21 @@ export class FuncMgr {
     return Number.isFinite(share) ? share : 0;
   }
 
-  /** Stamina charged to each general of an army attacking a land whose garrison has that level. */
-  static getPhysicalCost(armyLevel: number, landHeroLevel: number): number {
+  /**
+   * Stamina charged to each general of an army attacking a land whose garrison has that level.
+   * @param cost the stamina of one attack (`HeroData.instance.costData.costPhysicalPower`)
+   */
+  static getPhysicalCost(armyLevel: number, landHeroLevel: number, cost: number): number {
     if (landHeroLevel <= 3) return 0;
-    const cost = HeroData.instance.costData.costPhysicalPower;
     if (landHeroLevel >= 20) return cost;
     if (armyLevel - landHeroLevel >= 5) return 0;
     return cost;
   }
 
-  /** The cost as the army selection shows it: "(不消耗)" or "(-cost)". */
-  static getPhysicalCostText(armyLevel: number, landHeroLevel: number): string {
-    const cost = FuncMgr.getPhysicalCost(armyLevel, landHeroLevel);
-    return cost === 0 ? "(不消耗)" : `(-${cost})`;
+  /** The charge as the army selection shows it: "(不消耗)" or "(-charge)"; `cost` as in `getPhysicalCost`. */
+  static getPhysicalCostText(armyLevel: number, landHeroLevel: number, cost: number): string {
+    const charged = FuncMgr.getPhysicalCost(armyLevel, landHeroLevel, cost);
+    return charged === 0 ? "(不消耗)" : `(-${charged})`;
   }
 
   /** Both main generals standing is a draw; otherwise mine standing wins; else a loss. */

@@ -99,4 +99,12 @@ export class GlobalData {
   static CLIENT_MULTI_VERSION = envText("VITE_CLIENT_MULTI_VERSION", DEFAULT_CLIENT_VERSION);
   /** Six-digit code sent as `randomCode` when entering the server. */
   static RANDOM_CODE = envText("VITE_RANDOM_CODE", DEFAULT_RANDOM_CODE, isSixDigits);
+
+  /** Restores every value above to the one it had when the game started (`resetGame`). */
+  static resetDefaults(): void {
+    Object.assign(GlobalData, GLOBAL_DEFAULTS);
+  }
 }
+
+/** The start-up values of `GlobalData` (its own static fields; methods are not enumerable). */
+const GLOBAL_DEFAULTS: Record<string, unknown> = { ...GlobalData };

@@ -1,8 +1,8 @@
 import { PlayerData } from "../data/PlayerData";
-import { director } from "../engine";
-import { CheckBox } from "../framework/CheckBox";
+import { installServerPort } from "../data/ServerPort";
 import { GameMode, GlobalData } from "../framework/GlobalData";
-import { DISCONNECT_TEXT, NetNode, type NetNodeHost, type SendResult } from "./NetNode";
+import { netDialogs } from "./NetDialogs";
+import { NetNode, type NetNodeHost, type SendResult } from "./NetNode";
 import type { ConnectOptions } from "./WebSock";
 
 /** A request as a caller builds it; `seq` is stamped by the request node. */
@@ -12,16 +12,17 @@ export interface OutgoingMessage {
   seq?: number;
 }
 
-/** The game's side of the request node: mode, login session and the lost-connection dialog. */
+/** The game's side of the request node: mode, login session and the lost-connection dialog (through `netDialogs`). */
 export const gameNetHost: NetNodeHost = {
   isMulti: () => GlobalData.GAME_MODE === GameMode.MULTI,
   loginSession: () => PlayerData.instance.loginSession,
-  showDisconnectDialog: () => {
-    CheckBox.instance?.showMessage(DISCONNECT_TEXT, true, () => {
-      director.loadScene("Login");
-    });
-  },
+  showDisconnectDialog: () => netDialogs().showDisconnectDialog(),
 };
+
+/** Installs the stores' server port (`src/data/ServerPort.ts`): their requests go through `NetManager`. */
+export function installNetServerPort(): void {
+  installServerPort({ send: (name, msg) => NetManager.getInstance().send({ name, msg }) });
+}
 
 /** The one facade through which every module connects to the game server and sends requests. */
 export class NetManager {

@@ -3,11 +3,11 @@ import { Component, registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
-import { MessageBox } from "../framework/MessageBox";
 import { claimPersistentInstance, releasePersistentInstance } from "../framework/PersistentSingleton";
 import { MapCityData } from "../map/model/MapCityData";
 import { heroesFromSync } from "./HeroSync";
 import { type HttpDescriptor, httpGet } from "./HttpGet";
+import { netDialogs } from "./NetDialogs";
 import { CODES } from "./protocol";
 import { ServerConfig } from "./ServerConfig";
 
@@ -77,12 +77,12 @@ export class NetMgr extends Component {
     }
     if (reply.code === CODES.MELEE_NOTICE) {
       const text = typeof msg?.text === "string" ? msg.text : "";
-      MessageBox.instance?.showMessage(text);
+      netDialogs().showNotice(text);
       EventMgr.emit(LogicEvent.updateMeleeCount, msg?.count);
       return;
     }
     if (reply.code !== 0) {
-      MessageBox.instance?.showMessage(typeof reply.msg === "string" ? reply.msg : JSON.stringify(reply.msg ?? ""));
+      netDialogs().showNotice(typeof reply.msg === "string" ? reply.msg : JSON.stringify(reply.msg ?? ""));
       return;
     }
     const cityId = msg?.cityId;

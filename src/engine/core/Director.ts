@@ -92,6 +92,16 @@ export class Director {
     return [...this.builders.keys()];
   }
 
+  /** The registered scene builders by name (a copy, for `restoreScenes`). */
+  sceneBuilders(): Map<string, SceneBuilder> {
+    return new Map(this.builders);
+  }
+
+  /** Makes exactly these the registered scenes: later registrations are forgotten, replaced ones put back. */
+  restoreScenes(builders: ReadonlyMap<string, SceneBuilder>): void {
+    this.builders = new Map(builders);
+  }
+
   /**
    * Requests a change to the scene `name` (see the scene change rule above).
    * Returns false and logs an error when no such scene is registered.

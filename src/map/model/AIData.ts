@@ -3,6 +3,7 @@ import { ArmyState } from "../../data/ArmyState";
 import type { HeroClientData } from "../../data/HeroClientData";
 import { buildArmyHero } from "../../data/LandData";
 import { ServerData } from "../../data/ServerData";
+import { onGameReset } from "../../framework/GameReset";
 
 /** The fixed army every AI city fields. */
 export interface AIArmyTemplate {
@@ -51,6 +52,11 @@ export interface PushedArmy {
  */
 export class AIData {
   private static _instance: AIData | null = null;
+  static {
+    onGameReset(() => {
+      AIData._instance = null;
+    });
+  }
   private _AIHeroData = new Map<number, HeroClientData>();
   private _AIArmyData = new Map<number, ArmyClientData>();
   private _serverData: PushedArmy | null = null;

@@ -1,4 +1,5 @@
 import { DataUtils } from "../../framework/DataUtils";
+import { onGameReset } from "../../framework/GameReset";
 import { MapBuildType, MapData } from "./MapData";
 
 /** A map building in the game server's field layout. */
@@ -138,6 +139,11 @@ export class MapBuild {
 /** The store of map buildings by cell id; nothing adds to it during play. */
 export class MapBuildData {
   private static _instance: MapBuildData | null = null;
+  static {
+    onGameReset(() => {
+      MapBuildData._instance = null;
+    });
+  }
   private _builds: (MapBuild | undefined)[] = [];
 
   static get instance(): MapBuildData {

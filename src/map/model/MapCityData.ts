@@ -1,4 +1,5 @@
 import { PlayerData } from "../../data/PlayerData";
+import { onGameReset } from "../../framework/GameReset";
 import { GameMode, GlobalData } from "../../framework/GlobalData";
 import { MapCityClientData, type ServerCityRecord } from "./MapCityClientData";
 import { type MapPoint, MapUtil } from "./MapUtil";
@@ -25,6 +26,11 @@ const MAX_ENEMY_CITIES = 8;
  */
 export class MapCityData {
   private static _instance: MapCityData | null = null;
+  static {
+    onGameReset(() => {
+      MapCityData._instance = null;
+    });
+  }
 
   private readonly _myMapPosition: MapPoint = { x: 17, y: 17 };
   private readonly _enemyMapPosition: MapPoint = { x: 3, y: 3 };

@@ -1,4 +1,5 @@
 import { Platform } from "../../engine";
+import { onGameReset } from "../../framework/GameReset";
 import type { CellGrid, MapLayout } from "./CellGrid";
 import { MapUtil } from "./MapUtil";
 
@@ -55,6 +56,11 @@ export class MapAreaData {
 /** Map-wide data of the current game: the server layout, the loaded grid, areas, war-free period. */
 export class MapData {
   private static _instance: MapData | null = null;
+  static {
+    onGameReset(() => {
+      MapData._instance = null;
+    });
+  }
   private _cellData: MapLayout = [];
   private _areas: (MapAreaData | undefined)[] = [];
   private _warFree = 0;

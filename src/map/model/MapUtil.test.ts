@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { MapBuildData } from "./MapBuildData";
+import { MapCityData } from "./MapCityData";
 import { MapUtil } from "./MapUtil";
 
 const configure = (n: number) =>
@@ -87,6 +89,6 @@ describe("MapUtil geometry on the 20 × 20 map", () => {
     expect(MapUtil.getSideIdsForLevel(10, 10, 8)).toHaveLength(28);
     expect(MapUtil.getSideIdsForLevel(10, 10, 5)).toHaveLength(20);
     expect(MapUtil.getSideIdsForLevel(10, 10, 1)).toHaveLength(12);
-    expect(MapUtil.isNearOwnTerritory(10, 10)).toBe(false);
+    expect(MapUtil.isNearOwnTerritory(10, 10, MapBuildData.instance, MapCityData.instance)).toBe(false);
   });
 });

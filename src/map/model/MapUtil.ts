@@ -1,5 +1,5 @@
-import { MapBuild, MapBuildData } from "./MapBuildData";
-import { MapCityData } from "./MapCityData";
+import { MapBuild, type MapBuildData } from "./MapBuildData";
+import type { MapCityData } from "./MapCityData";
 
 /** A point in cells or pixels. */
 export interface MapPoint {
@@ -271,11 +271,19 @@ export class MapUtil {
     return id >= 0 && id < MapUtil.areaCount;
   }
 
-  /** True when a building, or its city, within 5 cells belongs to the player or the player's union. */
-  static isNearOwnTerritory(x: number, y: number): boolean {
+  /**
+   * True when a building, or its city, within 5 cells belongs to the player or the player's union.
+   * @param builds the buildings (`MapBuildData.instance`)
+   * @param cities the cities, the player's id and union (`MapCityData.instance`)
+   */
+  static isNearOwnTerritory(
+    x: number,
+    y: number,
+    builds: Pick<MapBuildData, "getBuild">,
+    cities: Pick<MapCityData, "getMyPlayerId" | "myUnionId" | "getCity">,
+  ): boolean {
     const w = MapUtil._mapSize.width;
     const h = MapUtil._mapSize.height;
-    const cities = MapCityData.instance;
     const myId = cities.getMyPlayerId();
     const union = cities.myUnionId;
     const isMine = (rid: number, unionId: number, parentId: number): boolean =>
@@ -283,7 +291,7 @@ export class MapUtil {
     for (let i = Math.max(0, x - 5); i <= Math.min(x + 5, w - 1); i++) {
       for (let j = Math.max(0, y - 5); j <= Math.min(y + 5, h - 1); j++) {
         const id = MapUtil.getIdByCellPoint(i, j);
-        const build = MapBuildData.instance.getBuild(id);
+        const build = builds.getBuild(id);
         if (!build) continue;
         if (isMine(build.rid, build.unionId, build.parentId)) return true;
         const city = cities.getCity(id);
