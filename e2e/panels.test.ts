@@ -35,7 +35,8 @@ async function shown(page: Page, path: string): Promise<string> {
   return (await el.innerText()).trim();
 }
 
-describe("the game panels in the browser", () => {
+// One page for the whole file: the steps run in their written order (the unit tests are shuffled).
+describe("the game panels in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];

@@ -12,6 +12,7 @@ import "../../src/framework/BundleEntry";
 import { installGameServices, rememberStartScenes } from "../../src/GameSetup";
 import { registerMapScene } from "./MapScene";
 import { registerMeleeMapScene } from "./MeleeMapScene";
+import { registerPanelsTestScene } from "./PanelsTestScene";
 import { registerStartScene } from "./StartScene";
 
 /** Registers every scene of the game. */
@@ -19,6 +20,7 @@ export function registerScenes(): void {
   registerStartScene();
   registerMapScene();
   registerMeleeMapScene();
+  registerPanelsTestScene();
 }
 
 installGameServices();

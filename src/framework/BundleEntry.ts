@@ -32,3 +32,19 @@ import "../map/MapClickUI";
 import "../map/MapLogic";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
+
+// panels: the map scenes' bars and panels, their prefabs and art, the panels' test entry
+import "../panels/ArmySetting";
+import "../panels/BuildingDetails";
+import "../panels/HeroDetails";
+import "../panels/HeroList";
+import "../panels/MyCityInfo";
+import "../panels/PanelsTestHost";
+import "../panels/ResourceTopInfo";
+import "../panels/SkillDetails";
+import "../panels/SkillList";
+import "../panels/SkillViews";
+import "../panels/assets/CityPrefabs";
+import "../panels/assets/PanelPrefabs";
+import "../panels/assets/PanelsTestEntry";
+import "../panels/assets/ResourceTopInfoPrefab";

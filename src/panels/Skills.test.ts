@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeroClientData } from "../data/HeroClientData";
 import { HeroData } from "../data/HeroData";
-import { COPPER_SHORT_TEXT, MyCityData } from "../data/MyCityData";
+import { MyCityData } from "../data/MyCityData";
 import { SkillData } from "../data/SkillData";
 import { recreateStores } from "../data/storeFixtures";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
+import { COPPER_SHORT_TEXT } from "../framework/RefusalNotices";
 import { ServerConfig } from "../net/ServerConfig";
 import type { HeroDetails } from "./HeroDetails";
 import { PanelTexts } from "./PanelTexts";
