@@ -110,6 +110,7 @@ describe("the catch-up of the time away", () => {
     hero.physical_power = 50;
     HeroData.instance.addMyHeroes([hero]);
     const city = MyCityData.instance;
+    city.addBasicResource(ResourceType.IRON, 1_450_000 - city.iron);
     city.resetUpdateResourceTime(START);
     city.saveCityData();
     const before = stock();
@@ -121,7 +122,7 @@ describe("the catch-up of the time away", () => {
     expect(stock()).toEqual({
       grain: before.grain + 120_000,
       wood: before.wood + 120_000,
-      iron: before.iron + 120_000,
+      iron: 1_500_000,
       stone: before.stone + 120_000,
       copper: before.copper + 480_000,
       reserve: 30_000,
