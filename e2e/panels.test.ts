@@ -2,8 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { screenshot, startGame, waitForScene } from "./browser";
 
-/** Console errors the start-up logs by design: the login scene is not part of this build yet. */
-const EXPECTED = [/no scene named "Login"/];
+/** Console errors the start-up logs by design: the login screen finds no game server in this run. */
+const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
 
 const CONTENT = "Canvas/Content";
 const ARMY = `${CONTENT}/ArmySetting/Bg`;

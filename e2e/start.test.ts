@@ -2,8 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { screenshot, startGame } from "./browser";
 
-/** Console errors the start-up logs by design: the login scene is not part of this build yet. */
-const EXPECTED = [/no scene named "Login"/];
+/** Console errors the login screen logs by design: no game server runs for these tests. */
+const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
 
 // One page for the whole file: the steps run in their written order (the unit tests are shuffled).
 describe("the game page", { shuffle: false }, () => {
@@ -12,14 +12,14 @@ describe("the game page", { shuffle: false }, () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    ({ browser, page } = await startGame(inject("baseUrl"), errors, "StartScene"));
+    ({ browser, page } = await startGame(inject("baseUrl"), errors, "Login"));
   });
 
   afterAll(async () => {
     await browser?.close();
   });
 
-  it("runs the start scene on a letterboxed 1280×720 stage", async () => {
+  it("opens the login screen on a letterboxed 1280×720 stage", async () => {
     await page.waitForSelector('[data-path="Canvas"]', { state: "attached" });
     const stage = await page.locator("[data-stage]").boundingBox();
     expect(stage).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
@@ -179,11 +179,8 @@ describe("the game page", { shuffle: false }, () => {
   });
 
   it("writes nothing to the DOM while the screen stands still", async () => {
-    // the start-up bar has filled (its animation is the launch screen's only motion)
-    await page.waitForFunction(() => {
-      const { director, ProgressBar } = window.__game.engine;
-      return director.getScene().canvas.getChildByName("Loading")?.getComponent(ProgressBar)?.progress === 1;
-    });
+    // the login screen has no animation of its own
+    await page.waitForFunction(() => window.__game.director.getScene().name === "Login");
     await page.waitForTimeout(100);
     const writes = await page.evaluate(
       () =>

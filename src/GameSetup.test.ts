@@ -12,7 +12,7 @@ import { GameMode, GlobalData } from "./framework/GlobalData";
 import { buildMessageBoxNode, MessageBox } from "./framework/MessageBox";
 import { ALL_HEROES_DRAWN_TEXT, COPPER_SHORT_TEXT } from "./framework/RefusalNotices";
 import { resetGame } from "./GameSetup";
-import { gameNetHost } from "./net/NetManager";
+import { gameNetHost, NetManager } from "./net/NetManager";
 import { NetMgr } from "./net/NetMgr";
 import { DISCONNECT_TEXT } from "./net/NetNode";
 
@@ -64,9 +64,12 @@ describe("resetGame", () => {
     expect(director.hasScene("TestOnly")).toBe(false);
     expect(director.hasScene("StartScene")).toBe(true);
     expect(director.hasScene("MapScene")).toBe(true);
+    const connect = vi.spyOn(NetManager.getInstance(), "connect").mockImplementation(() => {});
     director.loadScene("StartScene");
     director.tick(0);
-    expect(director.getScene()?.name).toBe("StartScene");
+    // The game's own launch scene ran (not the test's "Mine"): it opens the login at its first frame.
+    expect(director.getScene()?.name).toBe("Login");
+    expect(connect).toHaveBeenCalled();
   });
 
   it("destroys the running scene and the persistent dialogs, and installs the seams again", () => {

@@ -33,8 +33,10 @@ export const START_SCENE = "StartScene";
 export const HEALTH_NOTICE =
   "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。";
 
-const BACKDROP = "start/backdrop";
-const PLAQUE = "start/plaque";
+/** Image frame of the launch backdrop (the login screen shows it too). */
+export const START_BACKDROP = "start/backdrop";
+/** Image frame of the title plaque. */
+export const START_PLAQUE = "start/plaque";
 const BAR_FRAME = "start/bar-frame";
 
 /** Dusk over a walled city with its gate tower, mountains behind (our own art). */
@@ -85,8 +87,8 @@ const BAR_FRAME_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="520" heigh
 <rect x="1.5" y="1.5" width="517" height="19" rx="9.5" fill="#120b08" fill-opacity="0.85" stroke="#c9a25a" stroke-width="3"/>
 </svg>`;
 
-registerSpriteFrame(BACKDROP, { svg: BACKDROP_SVG, width: 1280, height: 720 });
-registerSpriteFrame(PLAQUE, { svg: PLAQUE_SVG, width: 760, height: 190 });
+registerSpriteFrame(START_BACKDROP, { svg: BACKDROP_SVG, width: 1280, height: 720 });
+registerSpriteFrame(START_PLAQUE, { svg: PLAQUE_SVG, width: 760, height: 190 });
 registerSpriteFrame(BAR_FRAME, { svg: BAR_FRAME_SVG, width: 520, height: 22 });
 
 /** A child of `parent` named `name`, at (x, y) with size w × h. */
@@ -137,9 +139,9 @@ export function buildStartScene(): Scene {
   const canvas = scene.canvas;
 
   const back = place(canvas, "Background", 0, 0, canvas.width, canvas.height);
-  back.addComponent(Sprite).spriteFrame = BACKDROP;
+  back.addComponent(Sprite).spriteFrame = START_BACKDROP;
 
-  place(canvas, "Plaque", 0, 130, 760, 190).addComponent(Sprite).spriteFrame = PLAQUE;
+  place(canvas, "Plaque", 0, 130, 760, 190).addComponent(Sprite).spriteFrame = START_PLAQUE;
   const title = text(canvas, "Title", 140, 700, 130, "三国城战", 96, new Color(246, 214, 140));
   title.isBold = true;
   text(canvas, "Subtitle", 62, 700, 40, "群雄逐鹿 · 攻城略地", 28, new Color(246, 226, 190));

@@ -10,6 +10,8 @@
  */
 import "../../src/framework/BundleEntry";
 import { installGameServices, rememberStartScenes } from "../../src/GameSetup";
+import { registerLobbyScene } from "./Lobby";
+import { registerLoginScene } from "./Login";
 import { registerMapScene } from "./MapScene";
 import { registerMeleeMapScene } from "./MeleeMapScene";
 import { registerPanelsTestScene } from "./PanelsTestScene";
@@ -18,6 +20,8 @@ import { registerStartScene } from "./StartScene";
 /** Registers every scene of the game. */
 export function registerScenes(): void {
   registerStartScene();
+  registerLoginScene();
+  registerLobbyScene();
   registerMapScene();
   registerMeleeMapScene();
   registerPanelsTestScene();

@@ -38,6 +38,7 @@ import "../panels/ArmySetting";
 import "../panels/BuildingDetails";
 import "../panels/HeroDetails";
 import "../panels/HeroList";
+import "../panels/MapUITopInfo";
 import "../panels/MyCityInfo";
 import "../panels/PanelsTestHost";
 import "../panels/ResourceTopInfo";
@@ -45,6 +46,11 @@ import "../panels/SkillDetails";
 import "../panels/SkillList";
 import "../panels/SkillViews";
 import "../panels/assets/CityPrefabs";
+import "../panels/assets/MapUITopInfoPrefab";
 import "../panels/assets/PanelPrefabs";
 import "../panels/assets/PanelsTestEntry";
 import "../panels/assets/ResourceTopInfoPrefab";
+
+// front end: login and lobby
+import "../frontend/Lobby";
+import "../frontend/Login";
