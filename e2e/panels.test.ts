@@ -61,22 +61,30 @@ describe("the game panels in the browser", { shuffle: false }, () => {
 
   it("forms army 1 from the hero list", async () => {
     await tap(page, "Canvas/BottomBar/BtnArmies");
-    expect(await shown(page, `${ARMY}/LabCount`)).toBe("20000/30000");
-    await tap(page, `${ARMY}/HeroList/Slot0/BtnAdd`);
-    await screenshot(page, "panels-hero-list-choose");
-    await tap(page, `${HERO_CARDS}/Hero0`);
+    // The seeded army 1 holds three heroes: two of them go back to the reserve first.
+    const reserve = Number((await shown(page, `${ARMY}/LabCount`)).split("/")[0]);
+    const [, max1] = (await shown(page, `${ARMY}/HeroList/Slot1/CountNode/LabCount`)).split("/").map(Number);
+    await tap(page, `${ARMY}/HeroList/Slot1/BtnDown`);
+    await tap(page, `${ARMY}/HeroList/Slot2/BtnDown`);
+    expect(Number((await shown(page, `${ARMY}/LabCount`)).split("/")[0])).toBe(reserve + 2 * max1);
     await tap(page, `${ARMY}/HeroList/Slot1/BtnAdd`);
+    await screenshot(page, "panels-hero-list-choose");
+    // The main general serves in army 1 already: a tap shows its details and the list waits on.
+    await tap(page, `${HERO_CARDS}/Hero0`);
+    expect(await shown(page, `${CONTENT}/HeroDetails/Bg/LabLv`)).toBe("5");
+    await tap(page, `${CONTENT}/HeroDetails/Bg/Back`);
     await tap(page, `${HERO_CARDS}/Hero1`);
+    await tap(page, `${ARMY}/HeroList/Slot2/BtnAdd`);
+    await tap(page, `${HERO_CARDS}/Hero2`);
     expect(await centre(page, `${CONTENT}/HeroList`)).toBeNull();
-    expect(await shown(page, `${ARMY}/HeroList/Slot0/CountNode/LabCount`)).toMatch(/^1\/\d+$/);
-    expect(await shown(page, `${ARMY}/HeroList/Slot1/CountNode/LabCount`)).toMatch(/^1\/\d+$/);
-    expect(await centre(page, `${ARMY}/HeroList/Slot2/BtnAdd`)).not.toBeNull();
+    expect(await shown(page, `${ARMY}/HeroList/Slot1/CountNode/LabCount`)).toBe(`1/${max1}`);
+    expect(await shown(page, `${ARMY}/HeroList/Slot2/CountNode/LabCount`)).toMatch(/^1\/\d+$/);
     await screenshot(page, "panels-army-formed");
   });
 
   it("splits reserve soldiers to the army's heroes", async () => {
     await tap(page, `${ARMY}/BtnQuick`);
-    const slot = await shown(page, `${ARMY}/HeroList/Slot0/CountNode/LabCount`);
+    const slot = await shown(page, `${ARMY}/HeroList/Slot1/CountNode/LabCount`);
     const [count, max] = slot.split("/").map(Number);
     expect(count).toBe(max);
     const pending = await shown(page, `${ARMY}/LabCount`);
@@ -86,7 +94,7 @@ describe("the game panels in the browser", { shuffle: false }, () => {
     // Shown again, the panel reads army 1 back from the store.
     await tap(page, `${ARMY}/Back`);
     await tap(page, "Canvas/BottomBar/BtnArmies");
-    expect(await shown(page, `${ARMY}/HeroList/Slot0/CountNode/LabCount`)).toBe(slot);
+    expect(await shown(page, `${ARMY}/HeroList/Slot1/CountNode/LabCount`)).toBe(slot);
     expect(await shown(page, `${ARMY}/LabCount`)).toBe(pending);
     await tap(page, `${ARMY}/Back`);
   });

@@ -2,11 +2,10 @@
  * Test entry of the game panels, until the map screen hosts them: the scene
  * "PanelsTestEntry" sets up a single-play game as the map's test entry does
  * and opens "PanelsTest", which shows the city view, the resource bar and a
- * bar of three buttons (heroes, skills, armies) over the panels' host. A
- * player without heroes gets four drawn through the hero store's own calls.
+ * bar of three buttons (heroes, skills, armies) over the panels' host. A game
+ * without an army gets three heroes and army 1 of them, as the map's seeding
+ * test entry gives them.
  */
-import { HeroData } from "../../data/HeroData";
-import { ServerData } from "../../data/ServerData";
 import {
   Button,
   Component,
@@ -28,19 +27,6 @@ import { button } from "./PanelParts";
 /** Scene names. */
 export const PANELS_TEST_ENTRY_SCENE = "PanelsTestEntry";
 export const PANELS_TEST_SCENE = "PanelsTest";
-/** Heroes a player without any gets. */
-const SEEDED_HEROES = 4;
-
-/** Gives a player without heroes a few, drawn as the card draw would. */
-function seedHeroes(): void {
-  const heroes = HeroData.instance;
-  if (heroes.getMyHeroes().length > 0) return;
-  for (let i = 0; i < SEEDED_HEROES; i++) {
-    const hero = ServerData.initDrawCardServerData();
-    if (hero) heroes.addMyHeroes([hero]);
-  }
-}
-
 /** The bottom bar's buttons of the test scene. */
 class PanelsTestBar extends Component {
   override onLoad(): void {
@@ -57,7 +43,6 @@ registerComponent("PanelsTestBar", PanelsTestBar);
 
 /** The test scene: city view, resource bar, the bar of buttons and the panels' host. */
 export function buildPanelsTestScene(): Scene {
-  seedHeroes();
   const scene = new Scene(PANELS_TEST_SCENE);
   const canvas = scene.canvas;
   canvas.addComponent(PanelsTestHost);
@@ -104,5 +89,6 @@ export function buildPanelsTestEntryScene(): Scene {
   const scene = new Scene(PANELS_TEST_ENTRY_SCENE);
   const entry = scene.canvas.addComponent(MapTestEntry) as MapTestEntry;
   entry.targetScene = PANELS_TEST_SCENE;
+  entry.seedArmy = true;
   return scene;
 }
