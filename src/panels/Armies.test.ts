@@ -4,6 +4,7 @@ import { ArmyState } from "../data/ArmyState";
 import type { HeroClientData } from "../data/HeroClientData";
 import { HeroData } from "../data/HeroData";
 import { MyCityData } from "../data/MyCityData";
+import { ServerData } from "../data/ServerData";
 import { Layout, ProgressBar } from "../engine";
 import { LogicEvent } from "../framework/LogicEvent";
 import type { ArmySetting } from "./ArmySetting";
@@ -59,6 +60,18 @@ function sliders(s: ArmySetting): number[] {
 }
 
 describe("forming army 1 from the hero list", () => {
+  it("shows an army 1 that exists at the panel's first showing", () => {
+    const record = ServerData.createArmyRecord([1, 2, 0], [402, 401, 0], [300, 200, 0])!;
+    ArmyData.instance.initArmyFromServerData(1, record);
+    const items = setting().settingItems;
+    expect(items.map((i) => [i.btnDown?.active, i.btnAdd?.active])).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+    ]);
+    expect(items[0].countText).toBe(`300/${maxOf(heroes[0])}`);
+  });
+
   it("creates army 1 with the first hero, puts the next into its slot and marks both heroes", () => {
     choose(0, 0);
     expect(army1()?.generals).toEqual([1, 0, 0]);

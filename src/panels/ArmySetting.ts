@@ -70,18 +70,31 @@ export class ArmySettingItem extends Component {
     return this._data;
   }
 
+  private _bound = false;
+
   override onLoad(): void {
+    this.bindParts();
+    if (!this._data) this.showHero(false);
+  }
+
+  /**
+   * Finds the parts (once). The panel may fill a slot it has just made before the slot has
+   * loaded (a panel's own show hook runs before its children load), so every fill binds first.
+   */
+  private bindParts(): void {
+    if (this._bound) return;
+    this._bound = true;
     const n = this.node;
     this.btnAdd = n.getChildByName("BtnAdd");
     this.btnDown = n.getChildByName("BtnDown");
     this.heroCard = n.getChildByName("HeroCard");
     this._countNode = n.getChildByName("CountNode");
     this.labCount = this._countNode?.getChildByName("LabCount")?.getComponent(Label) ?? null;
-    this.showHero(false);
   }
 
   /** Hero parts shown with a hero, the add button without. */
   showHero(flag: boolean): void {
+    this.bindParts();
     if (this.btnDown) this.btnDown.active = flag;
     if (this.heroCard) this.heroCard.active = flag;
     if (this._countNode) this._countNode.active = flag;
@@ -104,7 +117,12 @@ export class ArmySettingItem extends Component {
       count = 1;
     }
     this.writeCount(count, max);
-    showHeroCard(this.heroCard, hero, HeroCardMode.ARMY_SLOT);
+    this.showCard();
+  }
+
+  /** Fills the slot's hero card again (a card loads after the slot that made it). */
+  showCard(): void {
+    if (this._data) showHeroCard(this.heroCard, this._data, HeroCardMode.ARMY_SLOT);
   }
 
   /** Shows a soldier count (clamped to the hero's maximum). */
@@ -190,6 +208,12 @@ export class ArmySetting extends Component {
     this.showArmy();
     this._addCounts = zeros();
     EventMgr.on(LogicEvent.updateArmySettingView, this.showArmy, this);
+    // The slots' hero cards load after this hook: they are filled again once they have.
+    this.scheduleOnce(this.showCards, 0);
+  }
+
+  private showCards(): void {
+    for (const item of this._settingItems) item?.showCard();
   }
 
   override onDisable(): void {

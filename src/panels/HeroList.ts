@@ -73,6 +73,14 @@ export class HeroList extends Component {
 
   override onEnable(): void {
     this.showHeroList();
+    // Cards made by this hook load after it: they are filled again once they have.
+    this.scheduleOnce(this.showCards, 0);
+  }
+
+  private showCards(): void {
+    this._heroes.forEach((hero, i) => {
+      showHeroCard(this._content?.children[i] ?? null, hero, HeroCardMode.LIST, this);
+    });
   }
 
   /** Waits for a hero for an army slot. */
