@@ -70,8 +70,7 @@ export function buildPanelsTestScene(): Scene {
   canvas.addChild(content);
   place(city, "MyCityInfo");
   city.setSiblingIndex(0);
-  const top = place(canvas, "ResourceTopInfo");
-  top.setPosition(DESIGN_WIDTH / 2 - top.width / 2 - 12, DESIGN_HEIGHT / 2 - 32);
+  place(canvas, "ResourceTopInfo");
   content.setSiblingIndex(canvas.childrenCount);
   return scene;
 }

@@ -1,4 +1,4 @@
-import { Color, HorizontalTextAlignment, Node, registerPrefab } from "../../engine";
+import { Color, DESIGN_HEIGHT, DESIGN_WIDTH, HorizontalTextAlignment, Node, registerPrefab } from "../../engine";
 import { RESOURCE_ITEMS, ResourceTopInfo } from "../ResourceTopInfo";
 import { boxFrame, ResourceIcons, registerPanelArt } from "./PanelArt";
 import { label, PanelColors, sprite } from "./PanelParts";
@@ -7,6 +7,8 @@ import { label, PanelColors, sprite } from "./PanelParts";
 const ITEM_W = 168;
 const ITEM_H = 46;
 const GAP = 8;
+/** Gap to the stage's edges. */
+const MARGIN = 10;
 
 const ICONS: Record<string, string> = {
   Wood: ResourceIcons.wood,
@@ -15,12 +17,16 @@ const ICONS: Record<string, string> = {
   Grain: ResourceIcons.grain,
 };
 
-/** The resource bar: four items (wood, iron, stone, grain), each with "Icon", "LabStorage" and "LabProduce". */
+/**
+ * The resource bar: four items (wood, iron, stone, grain), each with "Icon", "LabStorage" and
+ * "LabProduce", placed at the top right of the stage (the top bar holds the top left).
+ */
 export function buildResourceTopInfo(): Node {
   registerPanelArt();
   const root = new Node("ResourceTopInfo");
   const w = RESOURCE_ITEMS.length * ITEM_W + (RESOURCE_ITEMS.length - 1) * GAP;
   root.setContentSize(w, ITEM_H);
+  root.setPosition(DESIGN_WIDTH / 2 - w / 2 - MARGIN, DESIGN_HEIGHT / 2 - ITEM_H / 2 - MARGIN);
   RESOURCE_ITEMS.forEach(({ name }, i) => {
     const item = sprite(name, boxFrame(ITEM_W, ITEM_H), ITEM_W, ITEM_H);
     item.setPosition(-w / 2 + ITEM_W / 2 + i * (ITEM_W + GAP), 0);
