@@ -12,7 +12,7 @@ import {
 import { BuildingDetails } from "../BuildingDetails";
 import { BUILDING_ICON, CITY_BUILDINGS, type CityBuilding } from "../CityBuildings";
 import { MyCityInfo } from "../MyCityInfo";
-import { boxFrame, PanelFrames, registerPanelArt } from "./PanelArt";
+import { boxFrame, registerPanelArt, selectFrame } from "./PanelArt";
 import { button, label, PanelColors, panelWindow, richText, sprite } from "./PanelParts";
 
 /** Positions of the buildings in the city view (the main city in the middle). */
@@ -42,7 +42,7 @@ function buildingNode(b: CityBuilding): Node {
   const h = main ? 250 : 160;
   const n = sprite(b.node, null, w, h, new Color(0, 0, 0, 0));
   (n.addComponent(Button) as Button).transition = ButtonTransition.SCALE;
-  const select = sprite("Select", PanelFrames.SELECT, w, h);
+  const select = sprite("Select", selectFrame(w, h), w, h);
   n.addChild(select);
   const pic = sprite("Icon", BUILDING_ICON[b.type], w - 20, (w - 20) * 0.8);
   pic.setPosition(0, 14);

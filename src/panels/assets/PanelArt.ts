@@ -10,7 +10,6 @@ export const PanelFrames = {
   TITLE_PLATE: "panel_title_plate",
   CLOSE: "panel_close",
   ADD: "panel_add_slot",
-  SELECT: "panel_select_mark",
   COPPER: "panel_copper",
   ROW: "panel_row",
   CHECK_BOX: "panel_check_box",
@@ -103,12 +102,6 @@ const ADD = svg(
   120,
   `<rect x="4" y="4" width="112" height="112" rx="14" fill="#2a1f15" stroke="#a7843f" stroke-width="3" stroke-dasharray="10 6"/>
 <path d="M60 32 V88 M32 60 H88" stroke="#e8c66a" stroke-width="9" stroke-linecap="round"/>`,
-);
-
-const SELECT = stretchSvg(
-  120,
-  120,
-  `<rect x="3" y="3" width="114" height="114" rx="14" fill="#ffd75e" fill-opacity="0.12" stroke="#ffd75e" stroke-width="5"/>`,
 );
 
 const COPPER = svg(
@@ -234,6 +227,19 @@ export function boxFrame(w: number, h: number): string {
   return sizedFrame("panel_box", w, h, boxSvg);
 }
 
+function selectSvg(w: number, h: number): string {
+  return svg(
+    w,
+    h,
+    `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="14" fill="#ffd75e" fill-opacity="0.12" stroke="#ffd75e" stroke-width="5"/>`,
+  );
+}
+
+/** The frame of a selection mark of that size. */
+export function selectFrame(w: number, h: number): string {
+  return sizedFrame("panel_select", w, h, selectSvg);
+}
+
 /** The frame of a button of that look and size. */
 export function buttonFrame(kind: ButtonKind, w: number, h: number): string {
   return sizedFrame(`panel_btn_${kind}`, w, h, (a, b) => buttonSvg(kind, a, b));
@@ -248,7 +254,6 @@ export function registerPanelArt(): void {
   registerSpriteFrame(PanelFrames.TITLE_PLATE, { svg: TITLE_PLATE, width: 320, height: 56 });
   registerSpriteFrame(PanelFrames.CLOSE, { svg: CLOSE, width: 56, height: 56 });
   registerSpriteFrame(PanelFrames.ADD, { svg: ADD, width: 120, height: 120 });
-  registerSpriteFrame(PanelFrames.SELECT, { svg: SELECT, width: 120, height: 120 });
   registerSpriteFrame(PanelFrames.COPPER, { svg: COPPER, width: 40, height: 40 });
   registerSpriteFrame(PanelFrames.ROW, { svg: ROW, width: 800, height: 70 });
   registerSpriteFrame(PanelFrames.CHECK_BOX, { svg: CHECK_BOX, width: 40, height: 40 });

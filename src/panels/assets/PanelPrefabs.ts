@@ -25,7 +25,7 @@ import { HeroList } from "../HeroList";
 import { SkillDetails } from "../SkillDetails";
 import { SKILL_ITEM_PREFAB, SkillList } from "../SkillList";
 import { SkillCard, SkillItem } from "../SkillViews";
-import { boxFrame, PanelFrames } from "./PanelArt";
+import { boxFrame, PanelFrames, selectFrame } from "./PanelArt";
 import { button, label, PanelColors, panelWindow, sprite } from "./PanelParts";
 
 const LEFT = HorizontalTextAlignment.LEFT;
@@ -204,7 +204,7 @@ const ROW_COLUMNS = [
 export function buildSkillItem(): Node {
   const row = sprite("SkillItem", PanelFrames.ROW, ROW_W, ROW_H);
   (row.addComponent(Button) as Button).transition = ButtonTransition.NONE;
-  const select = sprite("Select", PanelFrames.SELECT, ROW_W, ROW_H);
+  const select = sprite("Select", selectFrame(ROW_W, ROW_H), ROW_W, ROW_H);
   row.addChild(select);
   for (const [name, x, w] of ROW_COLUMNS) {
     const l = label(
