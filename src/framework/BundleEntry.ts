@@ -53,8 +53,23 @@ import "../panels/ArmySelectPrefab";
 import "../panels/HeroCard";
 import "../panels/HeroCardPrefab";
 import "../panels/MapUIScene";
+// panels: the map scenes' bars and panels, their prefabs and art, the panels' test entry
+import "../panels/ArmySetting";
+import "../panels/BuildingDetails";
+import "../panels/HeroDetails";
+import "../panels/HeroList";
 import "../panels/MapUITopInfo";
+import "../panels/MyCityInfo";
+import "../panels/PanelsTestHost";
+import "../panels/ResourceTopInfo";
+import "../panels/SkillDetails";
+import "../panels/SkillList";
+import "../panels/SkillViews";
+import "../panels/assets/CityPrefabs";
 import "../panels/assets/MapUITopInfoPrefab";
+import "../panels/assets/PanelPrefabs";
+import "../panels/assets/PanelsTestEntry";
+import "../panels/assets/ResourceTopInfoPrefab";
 
 // front end: login and lobby
 import "../frontend/Lobby";
