@@ -14,6 +14,7 @@ import { registerLobbyScene } from "./Lobby";
 import { registerLoginScene } from "./Login";
 import { registerMapScene } from "./MapScene";
 import { registerMeleeMapScene } from "./MeleeMapScene";
+import { registerPanelsTestScene } from "./PanelsTestScene";
 import { registerStartScene } from "./StartScene";
 
 /** Registers every scene of the game. */
@@ -23,6 +24,7 @@ export function registerScenes(): void {
   registerLobbyScene();
   registerMapScene();
   registerMeleeMapScene();
+  registerPanelsTestScene();
 }
 
 installGameServices();
