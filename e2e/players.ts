@@ -85,13 +85,13 @@ export function sceneOf(p: Player): Promise<string | undefined> {
   return p.page.evaluate(() => window.__game.director.getScene()?.name);
 }
 
-/** Text of the label at `Canvas/<path>` of the running scene, or null. */
+/** Text of the label at `Canvas/<path>` (or at `path` when it starts with "Canvas/") of the running scene, or null. */
 export function labelText(p: Player, path: string): Promise<string | null> {
   return p.page.evaluate(
     (path) =>
       window.__game.director.getScene()?.canvas.getChildByPath(path)?.getComponent(window.__game.engine.Label)
         ?.string ?? null,
-    path,
+    path.replace(/^Canvas\//, ""),
   );
 }
 

@@ -12,6 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, NO_GAME_SERVER, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
+  labelText,
+  leaveCityView,
   levelOneLand,
   lowerCityLevel,
   MAP,
@@ -21,6 +23,7 @@ import {
   type Player,
   sceneOf,
   tap,
+  UI,
   waitForMap,
 } from "./players";
 import { expectScreen } from "./screens";
@@ -64,34 +67,52 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await browser?.close();
   });
 
-  it("gives the consent, starts a new game with a nickname and opens the map", async () => {
+  it("gives the consent, starts a new game with a nickname and opens the city view", async () => {
     await tap(player, "Login/Privacy/Agree");
     await tap(player, "Login/Selects/Single");
     await expectScreen(player.page, "single-choice");
     await tap(player, "Login/SinglePlayer/NewGame");
     await player.page.locator('[data-path="Canvas/Login/AvatarNode/NameBox"] input').fill("刘备");
     await tap(player, "Login/AvatarNode/Ok");
-    await waitForMap(player);
-    const plate = player.page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
-    await expect.poll(() => plate.isVisible()).toBe(true);
-    expect(await plate.innerText()).toBe("刘备");
-    await expectScreen(player.page, "single-map");
-    // No card draw yet in this flow: army 1 is seeded.
-    expect(await player.page.evaluate(() => window.__game.seedTestArmy(1_000_000))).toBe(true);
+    await waitForMap(player, "MapScene", false);
+    expect(await labelText(player, `${UI}/BtnSwitch/LabSwitch`)).toBe("出城");
+    await expectScreen(player.page, "single-city-view");
   });
 
-  it("taps a land, sends army 1 there, watches the fight and takes the land", async () => {
+  it("upgrades the main city in the city view", async () => {
+    const level = `${UI}/CityView/CityInfo/CityBuilding/LvBg/LabLv`;
+    expect(await labelText(player, level)).toBe("1");
+    await tap(player, "MapUI/CityView/CityInfo/CityBuilding");
+    const details = `${UI}/Content/BuildingDetails/Bg`;
+    await expect.poll(() => labelText(player, `${details}/LabLv`)).toBe("1级->2级");
+    await expectScreen(player.page, "single-building-details");
+    await tap(player, "MapUI/Content/BuildingDetails/Bg/BtnUpgrade");
+    await expect.poll(() => labelText(player, `${details}/LabLv`)).toBe("2级->3级");
+    expect(await labelText(player, level)).toBe("2");
+    await tap(player, "MapUI/Content/BuildingDetails/Bg/Back");
+  });
+
+  it("shows army 1 in the formation panel", async () => {
+    // No card draw yet in this flow: three heroes and army 1 are seeded.
+    expect(await player.page.evaluate(() => window.__game.seedTestArmy(1_000_000))).toBe(true);
+    await tap(player, "MapUI/BottomBar/Armies");
+    const army = `${UI}/Content/ArmySetting/Bg`;
+    await expect.poll(() => labelText(player, `${army}/HeroList/Slot1/CountNode/LabCount`)).toMatch(/^(\d+)\/\1$/);
+    await expectScreen(player.page, "single-army-setting");
+    await tap(player, "MapUI/Content/ArmySetting/Bg/Back");
+  });
+
+  it("taps a land, sends army 1 from the army selection, watches the fight and takes the land", async () => {
+    await leaveCityView(player);
     land = await levelOneLand(player.page);
     expect(land.x).toBeGreaterThanOrEqual(0);
     const at = await cellOnPage(player, land.x, land.y);
     await player.page.mouse.click(at.x, at.y);
-    const popup = player.page.locator(`[data-path="${MAP}/MapClickUI"]`);
-    await expect.poll(() => popup.isVisible()).toBe(true);
-    expect(await player.page.locator(`[data-path="${MAP}/MapClickUI/BtnList/BtnOccupy/Label"]`).innerText()).toBe(
-      "占领",
-    );
-    await screenshot(player.page, "single-popup");
-    await march(player, land);
+    const attack = `${MAP}/MapClickUI/BtnList/BtnOccupy`;
+    await expect.poll(() => player.page.locator(`[data-path="${attack}/Label"]`).innerText()).toBe("占领");
+    await tap(player, attack.slice("Canvas/".length));
+    await expectScreen(player.page, "single-army-select");
+    await tap(player, "MapUI/Content/ArmySelect/BtnGo");
     const title = player.page.locator(`[data-path="${army}/LabTitle"]`);
     await expect.poll(() => title.innerText(), { timeout: 10_000 }).toBe("战斗中");
     await screenshot(player.page, "single-fight");
@@ -99,6 +120,29 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await expect.poll(() => ownerOf(player, land.x, land.y), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => armyHome(player), { timeout: 15_000 }).toBe(true);
     await screenshot(player.page, "single-land-taken");
+  });
+
+  it("lists the fight's report and replays it", async () => {
+    const dot = `${UI}/BottomBar/WarReports/WarReportRedDot`;
+    await expect.poll(() => player.page.locator(`[data-path="${dot}"]`).isVisible()).toBe(true);
+    await tap(player, "MapUI/BottomBar/WarReports");
+    const row = "MapUI/Content/WarReport/Scv/view/content/WarReportItem";
+    await expect
+      .poll(() => player.page.locator(`[data-path="Canvas/${row}/LabPos"]`).first().innerText())
+      .toMatch(new RegExp(`^1级.+\\(${land.x},${land.y}\\)$`));
+    await expectScreen(player.page, "single-report-list");
+    await tap(player, `${row}/LabPos`);
+    await expect
+      .poll(
+        () =>
+          player.page.evaluate((path) => {
+            const d = window.__game.director.getScene().getChildByPath(path).getComponent("WarReportDetails");
+            return d._idx >= (d._report?.rounds.length ?? 0) && d._idx > 0;
+          }, `${UI}/Content/WarReport/WarReportDetails`),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await expectScreen(player.page, "single-replay");
   });
 
   it("reloads while army 1 is home and continues the same game", async () => {
