@@ -14,7 +14,6 @@ import { registerLobbyScene } from "./Lobby";
 import { registerLoginScene } from "./Login";
 import { registerMapScene } from "./MapScene";
 import { registerMeleeMapScene } from "./MeleeMapScene";
-import { registerPanelsTestScene } from "./PanelsTestScene";
 import { registerStartScene } from "./StartScene";
 
 /** Registers every scene of the game. */
@@ -24,7 +23,6 @@ export function registerScenes(): void {
   registerLobbyScene();
   registerMapScene();
   registerMeleeMapScene();
-  registerPanelsTestScene();
 }
 
 installGameServices();
