@@ -246,8 +246,6 @@ describe("the map scene in the browser", { shuffle: false }, () => {
   });
 
   it("keeps the popup on the stage at the four corners of the map", async () => {
-    // The own city's Enter of the step before brought the city view back over the map.
-    await leaveCityView(page);
     await checkCornerPopups(page, 20);
   });
 
