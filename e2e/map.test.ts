@@ -241,7 +241,7 @@ describe("the map scene in the browser", { shuffle: false }, () => {
       return { sel: logic.selectedCell?.position ?? null, mapPopup: logic.mapClickUI.active };
     }, MAP);
     expect(state).toEqual({ sel: { x: 13, y: 17 }, mapPopup: false });
-    // Enter opens the city view over the map; the switch leads back to the map.
+    // "进入" opened the city view over the map; the switch leads back to the map.
     await screenshot(page, "map-city-view");
     await leaveCityView(page);
   });
