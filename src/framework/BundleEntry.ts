@@ -33,8 +33,10 @@ import "../map/MapLogic";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
 
-// panels: the top bar
+// panels: the top bar, the card draw
+import "../panels/DrawCards";
 import "../panels/MapUITopInfo";
+import "../panels/assets/DrawCardsPrefab";
 import "../panels/assets/MapUITopInfoPrefab";
 
 // front end: login and lobby
