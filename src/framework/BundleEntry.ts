@@ -33,11 +33,15 @@ import "../map/MapLogic";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
 
-// panels: the top bar, the card draw
+// panels: the top bar, the card draw, the month card, the player info
 import "../panels/DrawCards";
 import "../panels/MapUITopInfo";
+import "../panels/MonthCard";
+import "../panels/PlayerInfo";
 import "../panels/assets/DrawCardsPrefab";
 import "../panels/assets/MapUITopInfoPrefab";
+import "../panels/assets/MonthCardPrefab";
+import "../panels/assets/PlayerInfoPrefab";
 
 // front end: login and lobby
 import "../frontend/Lobby";
