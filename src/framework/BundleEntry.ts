@@ -43,6 +43,8 @@ import "../panels/assets/MapUITopInfoPrefab";
 import "../panels/assets/MonthCardPrefab";
 import "../panels/assets/PlayerInfoPrefab";
 
-// front end: login and lobby
+// front end: login, lobby, the hall screens
+import "../frontend/ChangePasswd";
+import "../frontend/Hall";
 import "../frontend/Lobby";
 import "../frontend/Login";

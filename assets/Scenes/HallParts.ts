@@ -1,0 +1,96 @@
+/**
+ * Node builders shared by the two hall scenes: a row of text, a tappable
+ * entry, and the change-password form (`ChangePasswd`) in the wording of
+ * the scene it sits on.
+ */
+import {
+  Button,
+  Color,
+  EditBoxInputFlag,
+  EditBoxInputMode,
+  HorizontalTextAlignment,
+  type Label,
+  type Node,
+  Sprite,
+} from "../../src/engine";
+import { ChangePasswd } from "../../src/frontend/ChangePasswd";
+import { button, child, editBox, GOLD, label, overlay, TEXT } from "./SceneParts";
+
+export const ENTRY_COLOUR = new Color(36, 24, 17, 215);
+export const MUTED = new Color(190, 170, 140);
+
+/** A left-aligned text at (x, y). */
+export function textAt(
+  parent: Node,
+  name: string,
+  value: string,
+  x: number,
+  y: number,
+  w: number,
+  size: number,
+  colour = TEXT,
+  lines = 1,
+): Label {
+  const l = label(parent, name, y, w, value, size, colour, lines);
+  l.node.setPosition(x, y);
+  l.horizontalAlign = HorizontalTextAlignment.LEFT;
+  return l;
+}
+
+/** A tappable entry: a dark strip with its caption and an optional note on the right. */
+export function entryRow(
+  parent: Node,
+  name: string,
+  caption: string,
+  x: number,
+  y: number,
+  w: number,
+  note = "",
+): Node {
+  const row = child(parent, name, x, y, w, 52);
+  row.color = ENTRY_COLOUR;
+  row.addComponent(Sprite);
+  row.addComponent(Button);
+  textAt(row, "Label", caption, 0, 0, w - 40, 24);
+  if (note) {
+    const n = textAt(row, "Note", note, 0, 0, w - 40, 20, MUTED);
+    n.horizontalAlign = HorizontalTextAlignment.RIGHT;
+  }
+  return row;
+}
+
+/** Wording of a change-password form. */
+export interface PasswordFormTexts {
+  captions?: [string, string, string];
+  placeholders: [string, string, string];
+  confirm: string;
+  tip: string;
+}
+
+/** The change-password form "ChangePasswd" over a mask, hidden until opened. */
+export function buildPasswordForm(root: Node, texts: PasswordFormTexts): Node {
+  const node = overlay(root, "ChangePasswd");
+  label(node, "Title", 130, 400, "修改密码", 32, GOLD).isBold = true;
+  const names = ["EditOldPassword", "EditNewPassword", "EditNewPasswordA"];
+  names.forEach((name, i) => {
+    const y = 60 - i * 74;
+    const box = editBox(node, name, y, texts.placeholders[i], EditBoxInputMode.SINGLE_LINE);
+    box.inputFlag = EditBoxInputFlag.PASSWORD;
+    box.maxLength = 32;
+    const caption = texts.captions?.[i];
+    if (caption) {
+      box.node.setPosition(60, y);
+      box.node.width = 380;
+      textAt(node, `Caption${i}`, caption, -250, y, 120, 24, GOLD);
+    }
+  });
+  button(node, "BtnConfirm", texts.confirm, 110, -150);
+  button(node, "Back", "返回", -150, -150, true);
+  const tips = child(node, "Tips", 0, 160, 420, 56);
+  tips.color = new Color(0, 0, 0, 200);
+  tips.addComponent(Sprite);
+  label(tips, "Label", 0, 400, texts.tip, 24, new Color(255, 210, 120));
+  node.addComponent(ChangePasswd);
+  node.active = false;
+  return node;
+}
