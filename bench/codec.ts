@@ -81,15 +81,17 @@ function codecRun(size: number): { codec: number; raw: number } {
   const bytes = new TextEncoder().encode(json).length;
   const plain = new TextEncoder().encode(json);
   const payload = Hex.encode(cbc(KEY_BYTES, KEY_BYTES, { disablePadding: true }).encrypt(ZeroPadding.pad(plain)));
-  const frame = FrameCodec.encode(env, KEY, Date.now()) as Uint8Array;
+  const encoded = FrameCodec.encode(env, KEY, Date.now());
+  if (!encoded.ok) throw new Error(`codec refused the envelope: ${encoded.reason}`);
+  const frame = encoded.frame;
   if (FrameCodec.decode(frame, KEY).kind !== "message") throw new Error("codec round trip failed");
   console.log(`-- ${bytes}-byte envelope (frame ${frame.length} bytes)`);
   const [codec, raw] = compare(bytes, [
     [
       "codec encode+decode",
       () => {
-        const f = FrameCodec.encode(env, KEY, 0) as Uint8Array;
-        FrameCodec.decode(f, KEY);
+        const f = FrameCodec.encode(env, KEY, 0);
+        if (f.ok) FrameCodec.decode(f.frame, KEY);
       },
     ],
     [

@@ -4,8 +4,10 @@
  *
  * `window.__game` exposes a few handles for the browser tests and for the
  * console: the engine module, the director, the renderer, the platform
- * services, `showMessage(text)` for the notice dialog and
- * `showConfirm(text, showCancel)` for the confirmation dialog.
+ * services, `showMessage(text)` for the notice dialog,
+ * `showConfirm(text, showCancel)` for the confirmation dialog and
+ * `startTestMarch(x, y)`, which sends army 1 to a cell as the army selection
+ * panel does (with "MapArmyTestEntry", which seeds the army).
  */
 import "../assets/Scenes/index";
 import * as engine from "./engine/index";
@@ -15,6 +17,7 @@ import { CheckBox } from "./framework/CheckBox";
 import { MessageBox } from "./framework/MessageBox";
 import { Start } from "./framework/Start";
 import { hallRoute } from "./frontend/HallRoute";
+import { MapTestEntry } from "./map/assets/MapTestEntry";
 
 installBrowserPlatform();
 
@@ -45,6 +48,10 @@ const game = {
       () => console.log("confirm: Cancel"),
     );
     return true;
+  },
+  /** Sends army 1 to the cell (x, y) of the running map (false without an army or a cell). */
+  startTestMarch(x: number, y: number): boolean {
+    return MapTestEntry.startMarch(Number(x), Number(y));
   },
 };
 (window as unknown as { __game: typeof game }).__game = game;

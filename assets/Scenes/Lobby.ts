@@ -18,7 +18,7 @@ import {
   Sprite,
 } from "../../src/engine";
 import { Lobby } from "../../src/frontend/Lobby";
-import { TOP_BAR_PREFAB } from "../../src/panels/assets/MapUITopInfoPrefab";
+import { TOP_BAR_FRAMES, TOP_BAR_PREFAB } from "../../src/panels/assets/MapUITopInfoPrefab";
 import { buildLoadingView, button, child, GOLD, label, TEXT } from "./SceneParts";
 import { START_BACKDROP } from "./StartScene";
 
@@ -85,9 +85,7 @@ function buildWaitLobby(root: Node): void {
     const seat = child(players, "Player", x, 0, 260, 240);
     seat.color = ROW;
     seat.addComponent(Sprite);
-    const head = child(seat, "Head", 0, 40, 110, 110);
-    head.color = new Color(91, 58, 36);
-    head.addComponent(Sprite);
+    child(seat, "Head", 0, 40, 110, 110).addComponent(Sprite).spriteFrame = TOP_BAR_FRAMES.head;
     label(seat, "LabName", -50, 240, "", 26, TEXT);
     const ready = label(seat, "LabPrepare", -92, 200, "已准备", 24, new Color(120, 220, 120));
     ready.isBold = true;

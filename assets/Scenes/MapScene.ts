@@ -1,7 +1,11 @@
 import { director, type Scene } from "../../src/engine";
 import { buildMapScene } from "../../src/map/assets/buildMapScene";
 import { MAP_SCENE_MAP } from "../../src/map/assets/MapAssets";
-import { buildMapTestEntryScene, MAP_TEST_ENTRY_SCENE } from "../../src/map/assets/MapTestEntry";
+import {
+  buildMapTestEntryScene,
+  MAP_ARMY_TEST_ENTRY_SCENE,
+  MAP_TEST_ENTRY_SCENE,
+} from "../../src/map/assets/MapTestEntry";
 
 /** Scene name of the 20 × 20 map (single play and 1V1). */
 export const MAP_SCENE = "MapScene";
@@ -12,10 +16,12 @@ export function buildMapSceneNode(): Scene {
 }
 
 /**
- * Registers "MapScene" with the director, and "MapTestEntry", which sets up
- * a single-play game and opens it (safe to call again).
+ * Registers "MapScene" with the director, and the test entries "MapTestEntry",
+ * which sets up a single-play game and opens it, and "MapArmyTestEntry", which
+ * also seeds heroes and army 1 (safe to call again).
  */
 export function registerMapScene(): void {
   director.registerScene(MAP_SCENE, buildMapSceneNode);
   director.registerScene(MAP_TEST_ENTRY_SCENE, () => buildMapTestEntryScene(MAP_SCENE));
+  director.registerScene(MAP_ARMY_TEST_ENTRY_SCENE, () => buildMapTestEntryScene(MAP_SCENE, false, true));
 }

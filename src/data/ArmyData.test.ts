@@ -146,13 +146,41 @@ describe("store", () => {
     expect(Platform.storage.getItem(StoreKeys.MULTI_AUTO_REPAIR)).toBe("true");
   });
 
-  it("reset forgets the armies, removes the list and turns auto-replenish on", () => {
+  it.each([
+    [GameMode.SINGLE, StoreKeys.ARMY_PREFIX, StoreKeys.ARMY_MULTI_PREFIX],
+    [GameMode.MULTI, StoreKeys.ARMY_MULTI_PREFIX, StoreKeys.ARMY_PREFIX],
+  ])("reset in mode %i forgets every army list of the mode, whatever city it was played as", (mode, own, other) => {
+    GlobalData.GAME_MODE = mode;
+    ArmyData.create();
     formArmy([0]);
+    // A game played earlier seated as city 2 left its list behind, still on the march.
+    const away = JSON.stringify([{ ...armies().getArmyByOrder(1, 1), cityId: 2, state: ArmyState.Attack }]);
+    Platform.storage.setItem(`${own}2`, away);
+    Platform.storage.setItem(`${other}2`, away);
+    Platform.storage.setItem(`${own}SETTING`, "kept");
     armies().setAutoRepair(false);
     armies().reset();
     expect(armies().getArmyList(1)).toBeNull();
-    expect(Platform.storage.getItem(`${StoreKeys.ARMY_PREFIX}1`)).toBeNull();
+    expect([`${own}1`, `${own}2`].map((k) => Platform.storage.getItem(k))).toEqual([null, null]);
+    expect(Platform.storage.getItem(`${other}2`)).toBe(away);
+    expect(Platform.storage.getItem(`${own}SETTING`)).toBe("kept");
     expect(armies().isAutoRepair()).toBe(true);
+    GlobalData.MY_CITY_ID = 2;
+    ArmyData.create();
+    expect(armies().getArmyList(2)).toBeNull();
+  });
+
+  it("reads a null soldier entry of a saved list as no soldiers, not as a broken list", () => {
+    const { army } = formArmy([0, 2]);
+    const saved = JSON.parse(Platform.storage.getItem(`${StoreKeys.ARMY_PREFIX}1`)!);
+    saved[0].soldiers = [army.soldiers[0], null, army.soldiers[2]];
+    Platform.storage.setItem(`${StoreKeys.ARMY_PREFIX}1`, JSON.stringify(saved));
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    error.mockClear();
+    ArmyData.create();
+    expect(error.mock.calls).toEqual([]);
+    expect(armies().getArmyByOrder(1, 1)?.soldiers).toEqual([army.soldiers[0], 0, army.soldiers[2]]);
+    expect(armies().getArmyByOrder(1, 1)?.generals).toEqual(army.generals);
   });
 
   it.each([0, 6, 1.5])("refuses a server record of order %s, which has no slot", (order) => {
@@ -173,10 +201,24 @@ describe("store", () => {
 });
 
 describe("queries", () => {
-  it("strongest hero slot, ties keep the earlier slot, no heroes give -1", () => {
-    const { heroes } = formArmy([0]);
-    expect(armies().getMaxForceHeroIdx([0, 0, 0])).toBe(-1);
-    expect(armies().getMaxForceHeroIdx([0, heroes[0].id, heroes[0].id])).toBe(1);
+  // Heroes 1-3 at level 5 (config 211, 413, 402): force 113.8 / 112.6 / 116,
+  // defense 89.6 / 88.4 / 86, strategy 43.6 / 48.4 / 46.
+  it.each([
+    [[1, 2, 3], 2, 0, 1],
+    [[0, 3, 2], 1, 2, 2],
+    [[2, 0, 1], 2, 2, 0],
+    [[0, 1, 1], 1, 1, 1],
+    [[0, 0, 0], -1, -1, -1],
+  ])("strongest hero slot of %j: force %i, defense %i, strategy %i (ties keep the earlier slot)", (ids, f, d, s) => {
+    formArmy([0]);
+    expect([
+      armies().getMaxForceHeroIdx(ids),
+      armies().getMaxDefenseHeroIdx(ids),
+      armies().getMaxStrategyHeroIdx(ids),
+    ]).toEqual([f, d, s]);
+  });
+
+  it("lowest level and stamina of an army without heroes", () => {
     expect(armies().getMinLevelInArmy(new ArmyClientData())).toBe(35);
     expect(armies().getMinStrengthInArmy(new ArmyClientData())).toBe(200);
   });

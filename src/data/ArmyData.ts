@@ -22,6 +22,9 @@ const FULL_STAMINA = 200;
 
 const isNumberList = (v: unknown): boolean => Array.isArray(v) && v.every((n) => typeof n === "number");
 
+/** Soldier counts; a null entry is a slot without soldiers, as the army rules read it. */
+const isSoldierList = (v: unknown): boolean => Array.isArray(v) && v.every((n) => n === null || typeof n === "number");
+
 const isArmyRecord = (v: unknown): boolean => {
   if (typeof v !== "object" || v === null || Array.isArray(v)) return false;
   const o = v as Record<string, unknown>;
@@ -30,7 +33,7 @@ const isArmyRecord = (v: unknown): boolean => {
     typeof o.state === "number" &&
     isNumberList(o.generals) &&
     isNumberList(o.heroCfgIds) &&
-    isNumberList(o.soldiers)
+    isSoldierList(o.soldiers)
   );
 };
 
@@ -81,8 +84,12 @@ export class ArmyData {
     return GlobalData.GAME_MODE === GameMode.MULTI;
   }
 
+  private static listPrefix(): string {
+    return ArmyData.isMulti() ? StoreKeys.ARMY_MULTI_PREFIX : StoreKeys.ARMY_PREFIX;
+  }
+
   private static listKey(cityId: number): string {
-    return (ArmyData.isMulti() ? StoreKeys.ARMY_MULTI_PREFIX : StoreKeys.ARMY_PREFIX) + cityId;
+    return ArmyData.listPrefix() + cityId;
   }
 
   private static flagKey(): string {
@@ -111,7 +118,9 @@ export class ArmyData {
     const list: ArmyList = [];
     for (let i = 0; i < this.maxArmyCount; i++) {
       const a = stored[i];
-      list.push(a ? Object.assign(new ArmyClientData(), a) : null);
+      const army = a ? Object.assign(new ArmyClientData(), a) : null;
+      if (army) army.soldiers = army.soldiers.map((n) => n ?? 0);
+      list.push(army);
     }
     if (!ArmyData.isMulti()) for (const army of list) if (army) this.bringHome(army);
     this._armies.set(cityId, list);
@@ -129,10 +138,16 @@ export class ArmyData {
     army.toY = home.y;
   }
 
-  /** A new game: forgets every army, removes the player's stored list, turns auto-replenish on. */
+  /**
+   * A new game: forgets every army, removes every stored army list of the current mode (the
+   * player may have been seated as another city in an earlier game), turns auto-replenish on.
+   */
   reset(): void {
     this._armies.clear();
-    SafeStorage.remove(ArmyData.listKey(GlobalData.MY_CITY_ID));
+    const prefix = ArmyData.listPrefix();
+    for (const key of SafeStorage.keysWithPrefix(prefix)) {
+      if (/^\d+$/.test(key.slice(prefix.length))) SafeStorage.remove(key);
+    }
     this.setAutoRepair(true);
   }
 

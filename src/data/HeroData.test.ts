@@ -8,7 +8,7 @@ import { MyCityData } from "./MyCityData";
 import { ServerData } from "./ServerData";
 import { Skill } from "./Skill";
 import { StoreKeys } from "./StoreKeys";
-import { recreateStores, setUpStores } from "./storeFixtures";
+import { heroAssets, recreateStores, setUpStores } from "./storeFixtures";
 
 /** Draws and adds `n` heroes, as the card draw does. */
 function drawHeroes(n: number): HeroClientData[] {
@@ -31,12 +31,16 @@ beforeEach(() => setUpStores(GameMode.SINGLE));
 afterEach(() => vi.restoreAllMocks());
 
 describe("configs", () => {
-  it("builds one codex entry per configured hero, also when loaded twice", () => {
-    const n = heroes().getAllHeroes().length;
-    expect(n).toBe(67);
-    recreateStores();
-    expect(heroes().getAllHeroes()).toHaveLength(67);
-    expect(heroes().getAllHeroes()[0]).toMatchObject({ id: 0, level: 5, physical_power: 200, order: 0 });
+  it("builds one codex entry per configured hero, also when loaded twice into one store", () => {
+    const store = heroes();
+    expect(store.getAllHeroes()).toHaveLength(67);
+    const { assets, basic } = heroAssets();
+    store.initHeroData(assets, basic);
+    expect(heroes()).toBe(store);
+    const codex = store.getAllHeroes();
+    expect(codex).toHaveLength(67);
+    expect(new Set(codex.map((h) => h.cfgId)).size).toBe(67);
+    expect(codex[0]).toMatchObject({ id: 0, level: 5, physical_power: 200, order: 0 });
   });
 
   it("computes attributes at a level and answers 0 for an unknown config", () => {

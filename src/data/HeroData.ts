@@ -335,21 +335,23 @@ export class HeroData {
   }
 
   /**
-   * Deletes the mode's saved heroes, then keeps the given ones in their starting state. When
-   * heroes are kept, the key of a saved record that could not be read stays in place: it keeps
-   * its id taken, so that a kept hero after it still loads and no draw reuses the id.
+   * Keeps the given heroes in their starting state and deletes the mode's other saved heroes.
+   * The kept heroes are written first and the others removed only once every write went
+   * through, so a refused write leaves the old save whole. When heroes are kept, the key of a
+   * saved record that could not be read stays in place: it keeps its id taken, so that a kept
+   * hero after it still loads and no draw reuses the id.
    */
   resetMyGenerals(keep?: readonly HeroClientData[] | null): void {
     const kept = keep ?? [];
     const prefix = heroPrefix();
-    const stay = kept.length > 0 ? this._unreadableIds.map((n) => prefix + n) : [];
+    const stay = new Set(kept.length > 0 ? this._unreadableIds.map((n) => prefix + n) : []);
     const keys =
       GlobalData.GAME_MODE === GameMode.MULTI
         ? SafeStorage.keysWithPrefix(StoreKeys.HERO_MULTI_PREFIX)
         : SafeStorage.keysWithPrefix("HERO_", [StoreKeys.HERO_MULTI_PREFIX]);
-    for (const key of keys) if (!stay.includes(key)) SafeStorage.remove(key);
     this._myHeroData.clear();
     if (kept.length === 0) this._unreadableIds = [];
+    let written = true;
     for (const hero of kept) {
       hero.exp = 0;
       hero.level = 5;
@@ -360,8 +362,14 @@ export class HeroData {
         hero.skills.length = 1;
       }
       this._myHeroData.set(hero.id, hero);
-      this.saveHeroData(hero);
+      if (!this.saveHeroData(hero)) written = false;
+      stay.add(prefix + hero.id);
     }
+    if (!written) {
+      console.error("resetMyGenerals: a kept hero could not be saved; the saved heroes are left as they were");
+      return;
+    }
+    for (const key of keys) if (!stay.has(key)) SafeStorage.remove(key);
   }
 
   /** An own hero leaves its army (order 0). */

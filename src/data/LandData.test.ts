@@ -5,7 +5,7 @@ import { MapCityData } from "../map/model/MapCityData";
 import { ArmyState } from "./ArmyState";
 import { HeroClientData } from "./HeroClientData";
 import { HeroData } from "./HeroData";
-import { LandData } from "./LandData";
+import { type LandArmyRow, LandData } from "./LandData";
 import { ServerData } from "./ServerData";
 import { readConfig, setUpStores } from "./storeFixtures";
 
@@ -32,27 +32,38 @@ describe("land garrisons", () => {
   });
 
   it("builds heroes with their skills once, also when rebuilt", () => {
-    const rows = (readConfig("json/hero/land_army.json") as { list: never[] }).list;
+    const rows = (readConfig("json/hero/land_army.json") as { list: LandArmyRow[] }).list;
+    const before = land().getLandHero(112);
+    land().initLandArmyData(rows);
     land().initLandArmyData(rows);
     const hero = land().getLandHero(112)!;
+    expect(hero).not.toBe(before);
     expect(hero.skills.map((s) => [s.cfgId, s.lv])).toEqual([
       [HeroData.instance.getHeroData(407)!.skills[0], 4],
       [110, 4],
       [111, 3],
     ]);
+    // One hero per garrison id and one army per level, however often it is rebuilt.
+    const held = land() as unknown as { _landHeroData: Map<number, unknown>; _landArmyData: Map<number, unknown> };
+    const heroIds = rows.flatMap((r) => r.heroIds);
+    expect(new Set(heroIds).size).toBe(heroIds.length);
+    expect([...held._landHeroData.keys()].sort((a, b) => a - b)).toEqual(heroIds.sort((a, b) => a - b));
+    expect([...held._landArmyData.keys()]).toEqual(rows.map((r) => r.lv));
     expect(land().getTotalSoldiersNumber(6)).toBe(13500);
     expect(land().getProduceValue(3)).toBe(1000);
   });
 
-  it("skips a row it cannot use with a warning and builds the others", () => {
+  it("skips a row it cannot use with a notice naming row and field, and builds the others by level", () => {
     const rows = (readConfig("json/hero/land_army.json") as { list: Record<string, unknown>[] }).list;
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const broken = rows.map((r) => (r.lv === 4 ? { ...r, heroIds: "108" } : r));
     expect(() => land().initLandArmyData(broken)).not.toThrow();
-    expect(warn).toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/land_army: row #4 \(lv 4\), field "heroIds"/)]]);
     expect(land().getLandArmyClientData(4)).toBeNull();
     expect(land().getLandHero(108)).toBeNull();
     expect(land().getLandArmyClientData(5)?.soldiers).toEqual([3000, 3000, 3000]);
+    // The produce of every later level stays that level's own.
+    expect([3, 4, 5, 6, 7, 8].map((lv) => land().getProduceValue(lv))).toEqual([1000, 0, 1800, 2200, 2500, 2800]);
   });
 
   it("without the player's main city the builders log and give null, never throw", () => {

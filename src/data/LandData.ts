@@ -106,7 +106,8 @@ export class LandData {
       } else {
         console.error("initLandArmyData: no garrison army for level", row.lv);
       }
-      this._landProduce.push(row.produce);
+      // By level, like the soldier totals: a skipped row must not shift the later levels.
+      this._landProduce[row.lv] = row.produce;
     });
   }
 
@@ -172,7 +173,7 @@ export class LandData {
     return this._landSoldiers[lv] ?? 0;
   }
 
-  /** Produce per hour of a land level (0 for a level not held). */
+  /** Produce per hour of a land level (0 for a level not held, or whose row was skipped). */
   getProduceValue(lv: number): number {
     return this._landProduce[lv] ?? 0;
   }

@@ -2,15 +2,18 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createSeededRandom, installPlatform } from "../engine";
 import { GameMode } from "../framework/GlobalData";
 import { CellGrid } from "../map/model/CellGrid";
+import { CellType } from "../map/model/CellType";
 import { ArmyData } from "./ArmyData";
 import { HeroData } from "./HeroData";
 import { MapUIData } from "./MapUIData";
 import { PlayerData } from "./PlayerData";
 import { ServerData } from "./ServerData";
 import { StoreKeys } from "./StoreKeys";
-import { RefusingStorage, setUpStores } from "./storeFixtures";
+import { RefusingStorage, recreateStores, setUpStores } from "./storeFixtures";
 
 let storage: RefusingStorage;
+/** The grid the map-cells case builds. */
+let grid: CellGrid | null = null;
 
 beforeEach(() => {
   storage = new RefusingStorage();
@@ -49,9 +52,10 @@ describe("a save the platform refuses", () => {
       StoreKeys.MAP_CELLS,
       () => {
         installPlatform({ random: createSeededRandom(1) });
-        new CellGrid(20, 20).generateResources();
+        grid = new CellGrid(20, 20);
+        grid.generateResources();
       },
-      () => true,
+      () => grid?.cells.flat().some((c) => c.iType !== CellType.EMPTY) === true,
     ],
   ])("keeps the old saved value of %s and the game goes on in memory", (_name, key, change, changedInMemory) => {
     const before = storage.getItem(key);
@@ -60,5 +64,20 @@ describe("a save the platform refuses", () => {
     expect(storage.getItem(key)).toBe(before);
     expect(changedInMemory()).toBe(true);
     storage.refuse = false;
+  });
+});
+
+describe("a new game whose hero writes the platform refuses", () => {
+  it("keeps every saved hero, in memory and after a restart", () => {
+    HeroData.instance.addMyHeroes([ServerData.initDrawCardServerData(0)!]);
+    HeroData.instance.addMyHeroes([ServerData.initDrawCardServerData(0)!]);
+    const saved = HeroData.instance.getMyHeroes().map((h) => JSON.stringify(h));
+    expect(saved).toHaveLength(3);
+    storage.refuse = true;
+    HeroData.instance.resetMyGenerals(HeroData.instance.getMyHeroes());
+    expect(HeroData.instance.getMyHeroes()).toHaveLength(3);
+    storage.refuse = false;
+    recreateStores();
+    expect(HeroData.instance.getMyHeroes().map((h) => JSON.stringify(h))).toEqual(saved);
   });
 });

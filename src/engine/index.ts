@@ -5,11 +5,12 @@
  * Contents: the scene graph (`Node`, `Component`, `Scene`, component
  * registry), `director` (scenes, deferred scene change, persistent nodes,
  * frame loop), timers, tweens, prefabs and node pools, touch input, widgets,
- * change tracking for renderers, the isometric tile map, and the platform
+ * node copies, a frame-animation player, change tracking for renderers, the isometric tile map, and the platform
  * services.
  */
 
 // prefabs, pools and image frames
+export { copyNode } from "./assets/copyNode";
 export { NodePool } from "./assets/NodePool";
 export { hasPrefab, instantiate, type PrefabBuilder, registerPrefab } from "./assets/prefabs";
 export {
@@ -51,6 +52,7 @@ export { BlockInputEvents } from "./widgets/BlockInputEvents";
 export { Button, ButtonTransition, type ClickHandler } from "./widgets/Button";
 export { EditBox, EditBoxInputFlag, EditBoxInputMode } from "./widgets/EditBox";
 export { HorizontalTextAlignment, Overflow, VerticalTextAlignment } from "./widgets/enums";
+export { FrameAnimation, type FrameClip } from "./widgets/FrameAnimation";
 export { Label } from "./widgets/Label";
 export {
   HorizontalDirection,

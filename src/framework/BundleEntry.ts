@@ -24,12 +24,16 @@ import "../net/NetMgr";
 import "../battle/DamageTest";
 import "../battle/FormulaTest";
 
-// map: scene controller, board, markers, tap popup, AI, art, test entries
+// map: scene controller, board, markers, tap popup, AI, armies, art, test entries
 import "../map/AILogic";
+import "../map/AIMapArmyLogic";
+import "../map/ArmyLogic";
 import "../map/Board";
 import "../map/CityItem";
 import "../map/MapClickUI";
+import "../map/MapArmyLogic";
 import "../map/MapLogic";
+import "../map/assets/ArmyPrefabs";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
 

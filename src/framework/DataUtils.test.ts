@@ -53,13 +53,24 @@ describe("duration texts", () => {
 });
 
 describe("date texts", () => {
-  const t = new Date(2026, 11, 3, 4, 5, 6, 7).getTime();
+  /** 2026-12-03 04:05:06.007 in UTC+8. */
+  const t = Date.UTC(2026, 11, 2, 20, 5, 6, 7);
   it.each([
     [undefined, "2026-12-03 04:05:06"],
     ["MM-DD hh:mm", "12-03 04:05"],
     ["YYYY/MM/DD hh:mm:ss.zzz", "2026/12/03 04:05:06.007"],
     ["hh时", "04时"],
   ])("pattern %s", (pattern, text) => {
+    installPlatform({ clock: new ManualClock(0, -480) });
     expect(DataUtils.converTimeStr(t, pattern)).toBe(text);
+  });
+
+  it.each([
+    [0, "12-29 16:00"],
+    [-480, "12-30 00:00"],
+    [300, "12-29 11:00"],
+  ])("reads one instant in the clock's zone (offset %d)", (offset, text) => {
+    installPlatform({ clock: new ManualClock(0, offset) });
+    expect(DataUtils.converTimeStr(Date.UTC(2026, 11, 29, 16, 0), "MM-DD hh:mm")).toBe(text);
   });
 });

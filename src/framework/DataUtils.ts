@@ -4,7 +4,7 @@
  * The only state is the server-time offset; nothing records a server time today, so
  * `getServerTime` is the device clock.
  */
-import { Platform } from "../engine";
+import { localTime, Platform } from "../engine";
 
 export class DataUtils {
   /** Server time in ms as last recorded (0 until `setServerTime`). */
@@ -65,16 +65,19 @@ export class DataUtils {
     return out.replace("ss", DataUtils.fillZero(s));
   }
 
-  /** Date text of `ms` in the local time zone; the first of each token is replaced. */
+  /**
+   * Date text of `ms` in the local time zone of the platform clock; the first of
+   * each token is replaced.
+   */
   static converTimeStr(ms: number, pattern = DataUtils.DATE_TIME_PATTERN): string {
-    const d = new Date(ms);
+    const t = localTime(ms);
     return pattern
-      .replace("YYYY", DataUtils.fillZero(d.getFullYear(), 4))
-      .replace("MM", DataUtils.fillZero(d.getMonth() + 1))
-      .replace("DD", DataUtils.fillZero(d.getDate()))
-      .replace("hh", DataUtils.fillZero(d.getHours()))
-      .replace("mm", DataUtils.fillZero(d.getMinutes()))
-      .replace("ss", DataUtils.fillZero(d.getSeconds()))
-      .replace("zzz", DataUtils.fillZero(d.getMilliseconds(), 3));
+      .replace("YYYY", DataUtils.fillZero(t.year, 4))
+      .replace("MM", DataUtils.fillZero(t.month))
+      .replace("DD", DataUtils.fillZero(t.day))
+      .replace("hh", DataUtils.fillZero(t.hours))
+      .replace("mm", DataUtils.fillZero(t.minutes))
+      .replace("ss", DataUtils.fillZero(t.seconds))
+      .replace("zzz", DataUtils.fillZero(t.milliseconds, 3));
   }
 }

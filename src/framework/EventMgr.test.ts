@@ -65,6 +65,20 @@ describe("EventMgr", () => {
     expect(b.calls).toEqual([["x"]]);
   });
 
+  it("appends a registration already present: two on, two calls; one off removes one", () => {
+    const t = {};
+    const calls: number[] = [];
+    const h = (n: number) => calls.push(n);
+    EventMgr.on(NAME, h, t);
+    EventMgr.on(NAME, h, t);
+    EventMgr.emit(NAME, 1);
+    EventMgr.off(NAME, h, t);
+    EventMgr.emit(NAME, 2);
+    EventMgr.off(NAME, h, t);
+    EventMgr.emit(NAME, 3);
+    expect(calls).toEqual([1, 1, 2]);
+  });
+
   it("passes three arguments in order", () => {
     const l = make();
     l.onEnable();

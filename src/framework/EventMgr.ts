@@ -17,8 +17,10 @@
  * - A registration removed during the emission (for example by a panel that
  *   hides itself and runs `off` in its disable hook) is skipped if it has not
  *   run yet; it is never called after its `off`.
- * - Registering a triple that is already registered changes nothing, so a
- *   handler is never called twice for one emission through the same target.
+ * - Every `on` appends a registration, even one equal to a registration already
+ *   there: two `on` calls give two calls per emission, and one `off` removes one
+ *   of them. A component that registers in its enable hook and unregisters in its
+ *   disable hook therefore always holds exactly one.
  * - A handler that throws is reported on the console; the remaining handlers
  *   still run and the error does not reach the emitter.
  * - A name without registrations, and an `off` that matches nothing, do
@@ -55,13 +57,13 @@ class EventBus {
       list = [];
       this._lists.set(name, list);
     }
-    if (list.some((r) => r.handler === handler && r.target === target)) return;
     list.push({ handler, target, removed: false });
   }
 
   /**
-   * Removes the registration with this name, handler and target; other
-   * handlers and other targets keep theirs. No match: nothing happens.
+   * Removes one registration with this name, handler and target (the earliest
+   * when there are several); other handlers and other targets keep theirs. No
+   * match: nothing happens.
    */
   off(name: string, handler: EventHandler, target: object): void {
     const list = this._lists.get(name);

@@ -89,9 +89,12 @@ describe("clock texts", () => {
     expect(FuncMgr.formatMinSec(s)).toBe(text);
   });
 
-  it("writes the local clock in brackets", () => {
-    installPlatform({ clock: new ManualClock(new Date(2026, 0, 2, 3, 4, 5).getTime()) });
-    expect(FuncMgr.getNowTimeStr()).toBe("[03:04:05]");
+  it.each([
+    [0, "[03:04:05]"],
+    [-480, "[11:04:05]"],
+  ])("writes the clock's local time in brackets (offset %d)", (offset, text) => {
+    installPlatform({ clock: new ManualClock(Date.UTC(2026, 0, 2, 3, 4, 5), offset) });
+    expect(FuncMgr.getNowTimeStr()).toBe(text);
   });
 });
 

@@ -43,6 +43,18 @@ describe("GlobalData deployment overrides", () => {
     expect(fresh.CLIENT_MULTI_VERSION).toBe("2.3.4");
     expect(err).toHaveBeenCalledTimes(2);
   });
+
+  it("takes the page's run-time addresses over the build's, and ignores a malformed one", async () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.stubEnv("VITE_SERVER_URL", "wss://game.example.test/ws");
+    vi.stubGlobal("GAME_SETTINGS", { serverUrl: "ws://127.0.0.1:4567/", httpUrl: "javascript:alert(1)" });
+    vi.resetModules();
+    const fresh = (await import("./GlobalData")).GlobalData;
+    expect(fresh.SERVER_URL).toBe("ws://127.0.0.1:4567/");
+    expect(fresh.HTTP_URL).toBe(GlobalData.HTTP_URL);
+    expect(err).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe("DataMgr", () => {

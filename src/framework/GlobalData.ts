@@ -10,7 +10,9 @@
  * overridden at build time by the Vite variables `VITE_SERVER_URL`,
  * `VITE_HTTP_URL`, `VITE_CLIENT_MULTI_VERSION` and `VITE_RANDOM_CODE`. The
  * defaults come from the wire protocol module, which the project's own game
- * server reads too, so the server expects the same version and code.
+ * server reads too, so the server expects the same version and code. The two
+ * addresses can also be set at run time by the page (`GAME_SETTINGS`, below),
+ * which wins over the build-time value.
  */
 import { DEFAULT_CLIENT_VERSION, DEFAULT_HTTP_PORT, DEFAULT_RANDOM_CODE, DEFAULT_WS_PORT } from "../net/protocol";
 
@@ -41,6 +43,29 @@ function envText(name: string, fallback: string, valid?: (v: string) => boolean)
     return fallback;
   }
   return value;
+}
+
+/**
+ * The page's run-time settings: an object `GAME_SETTINGS` that the page
+ * defines before the game's script runs (a script in the page, or a test's
+ * init script), so that one build can talk to a server chosen where it is
+ * served. Only the addresses below are read from it.
+ */
+function runtimeSettings(): Record<string, unknown> {
+  const s = (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS;
+  return s && typeof s === "object" ? (s as Record<string, unknown>) : {};
+}
+
+/** The run-time setting `key` when it is a valid text, else the build-time variable (see `envText`). */
+function settingText(key: string, envName: string, fallback: string, valid: (v: string) => boolean): string {
+  const raw = runtimeSettings()[key];
+  const built = envText(envName, fallback, valid);
+  if (typeof raw !== "string" || raw.trim() === "") return built;
+  if (!valid(raw.trim())) {
+    console.error(`GlobalData: ignoring the page setting ${key}, keeping "${built}"`);
+    return built;
+  }
+  return raw.trim();
 }
 
 const isWsUrl = (v: string): boolean => /^wss?:\/\/\S+$/.test(v);
@@ -102,9 +127,9 @@ export class GlobalData {
   /** True once the owned heroes were sent to the server in this run. */
   static HAS_SYNC_HERO_TO_SERVER = false;
   /** Websocket endpoint of the game server. */
-  static SERVER_URL = envText("VITE_SERVER_URL", `ws://127.0.0.1:${DEFAULT_WS_PORT}/`, isWsUrl);
+  static SERVER_URL = settingText("serverUrl", "VITE_SERVER_URL", `ws://127.0.0.1:${DEFAULT_WS_PORT}/`, isWsUrl);
   /** Base address of the game's HTTP service. */
-  static HTTP_URL = envText("VITE_HTTP_URL", `http://127.0.0.1:${DEFAULT_HTTP_PORT}`, isHttpUrl);
+  static HTTP_URL = settingText("httpUrl", "VITE_HTTP_URL", `http://127.0.0.1:${DEFAULT_HTTP_PORT}`, isHttpUrl);
   /** Client version sent as `version` when entering the server. */
   static CLIENT_MULTI_VERSION = envText("VITE_CLIENT_MULTI_VERSION", DEFAULT_CLIENT_VERSION);
   /** Six-digit code sent as `randomCode` when entering the server. */

@@ -97,19 +97,25 @@ describe("AILogic relays", () => {
     },
   });
 
+  /** Relays enabled by a test, disabled after it so none keeps listening. */
+  const enabled: AILogic[] = [];
+  afterEach(() => {
+    for (const ai of enabled.splice(0)) ai.onDisable();
+  });
+
   function relay(): AILogic {
     GlobalData.GAME_MODE = GameMode.MULTI;
     const ai = makeAI(new CellGrid(20, 20));
     ai.onEnable();
+    enabled.push(ai);
     return ai;
   }
 
   it("keeps the pushed army and heroes and marches the AI army to the pushed cell", () => {
-    const ai = relay();
+    relay();
     const setArmy = vi.spyOn(AIData.instance, "setServerArmyData");
     const setHero = vi.spyOn(AIData.instance, "setServerHeroData");
     EventMgr.emit(ServerConfig.map_update_army, push(2, [{ id: 1 }, null, { id: 3 }]));
-    ai.onDisable();
     expect(setArmy).toHaveBeenCalledOnce();
     expect(setHero.mock.calls.map((c) => c[0])).toEqual([1, 3]);
     expect(sent).toHaveLength(1);

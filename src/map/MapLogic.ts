@@ -17,6 +17,7 @@ import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
 import { ServerConfig } from "../net/ServerConfig";
 import { AILogic } from "./AILogic";
+import { AIMapArmyLogic } from "./AIMapArmyLogic";
 import { Board } from "./Board";
 import { CityItem } from "./CityItem";
 import { MapClickUI } from "./MapClickUI";
@@ -85,6 +86,8 @@ export class MapLogic extends Component {
   scv: Node | null = null;
   /** Parent of the city markers, with its origin at the map's centre. */
   cities: Node | null = null;
+  /** The army layer, with its origin at the map's centre. */
+  armies: Node | null = null;
 
   gridSize = 20;
   board: Board | null = null;
@@ -179,6 +182,8 @@ export class MapLogic extends Component {
       cities.targetCityMapPosition,
     );
     if (this.grid) this.enemyCityNode?.getComponent(AILogic)?.initAILogic(this.grid);
+    const aiArmy = this.armies?.getChildByName("AIArmy")?.getComponent(AIMapArmyLogic);
+    if (aiArmy) aiArmy.cityId = GlobalData.ENEMY_CITY_ID;
     const { dx, dy } = this.scrollRange();
     this.scrollTo(seat2 ? { x: dx, y: 0 } : { x: dx, y: dy });
   }
@@ -212,11 +217,14 @@ export class MapLogic extends Component {
     this.scrollTo({ x: fx * dx, y: fy * dy + MELEE_SCROLL_EXTRA_Y });
   }
 
-  /** Sets up the dispatcher of every shown enemy seat with its city id. */
+  /** Sets up the dispatcher and the march display of every shown enemy seat with its city id. */
   initAIArmies(): void {
     if (!this.grid || !this.enemyCityNode) return;
     this.enemyCityNode.children.forEach((child, i) => {
-      if (child.active) child.getComponent(AILogic)?.initAILogic(this.grid as CellGrid, i + 1);
+      if (!child.active) return;
+      child.getComponent(AILogic)?.initAILogic(this.grid as CellGrid, i + 1);
+      const march = this.armies?.getChildByName(`AIArmy${i + 1}`)?.getComponent(AIMapArmyLogic);
+      if (march) march.cityId = i + 1;
     });
   }
 
@@ -350,8 +358,16 @@ export class MapLogic extends Component {
     CheckBox.instance?.showMessage(text, false, MapLogic.loadLobby);
   }
 
-  /** `game_over`: a notice whose OK loads the lobby. */
-  onGameOver(env: GameEndEnvelope | null): void {
+  /**
+   * `game_over` pushed by the server (the other player won, or left): a notice whose OK loads
+   * the lobby. The reply to the winner's own `game_over` is not shown: the winner's army has
+   * already put up the won dialog with the award, which this notice would replace.
+   */
+  onGameOver(env: (GameEndEnvelope & { seq?: number }) | null): void {
+    if (env?.seq) {
+      if (env.code !== 0) console.log(ServerConfig.game_over, "refused, code", env.code, env.msg);
+      return;
+    }
     MapLogic.endOnNotice(ServerConfig.game_over, env, GAME_OVER_TEXT);
   }
 

@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv } from "node:crypto";
 import { gunzipSync, gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { Convert } from "./Convert";
-import { FrameCodec } from "./FrameCodec";
+import { type EncodedFrame, FrameCodec } from "./FrameCodec";
 import { GzipFrame } from "./GzipFrame";
 import { MAX_FRAME_BYTES } from "./protocol";
 import { ZeroPadding } from "./ZeroPadding";
@@ -24,13 +24,16 @@ function nodeFrame(text: string, key = KEY): Uint8Array {
   return new Uint8Array(gzipSync(payload));
 }
 
+function frameOf(encoded: EncodedFrame): Uint8Array {
+  if (!encoded.ok) throw new Error(`not encoded: ${encoded.reason}`);
+  return encoded.frame;
+}
+
 describe("frame codec", () => {
   it("writes one gzip member with XFL 2, OS 3 and the device time, readable by node", () => {
     const env = { name: "room.list", msg: { page: 1, note: "你好 😀" }, seq: 7 };
     const mtimeMs = 1_700_000_123_456;
-    const frame = FrameCodec.encode(env, KEY, mtimeMs);
-    expect(frame).not.toBeNull();
-    const f = frame as Uint8Array;
+    const f = frameOf(FrameCodec.encode(env, KEY, mtimeMs));
     expect([f[0], f[1], f[2], f[3]]).toEqual([0x1f, 0x8b, 8, 0]);
     expect(Buffer.from(f.subarray(4, 8)).readUInt32LE(0)).toBe(Math.floor(mtimeMs / 1000));
     expect(f[8]).toBe(2);
@@ -56,7 +59,7 @@ describe("frame codec", () => {
 
   it("round-trips plain frames while no key is held", () => {
     const env = { name: "a.b", msg: {}, seq: 1 };
-    const frame = FrameCodec.encode(env, "", 0) as Uint8Array;
+    const frame = frameOf(FrameCodec.encode(env, "", 0));
     expect(JSON.parse(gunzipSync(frame).toString("utf8"))).toEqual(env);
     expect(FrameCodec.decode(frame, "")).toEqual({ kind: "message", message: env });
   });
@@ -83,13 +86,36 @@ describe("frame codec", () => {
   it("resets the key on a frame that deciphers to nothing, and an empty envelope still gives a ciphertext", () => {
     expect(FrameCodec.decode(nodeFrame(""), KEY)).toEqual({ kind: "reset" });
     expect(FrameCodec.decode(new Uint8Array(gzipSync(Buffer.alloc(0))), KEY)).toEqual({ kind: "reset" });
-    const frame = FrameCodec.encode("{}", KEY, 0) as Uint8Array;
+    const frame = frameOf(FrameCodec.encode("{}", KEY, 0));
     expect(gunzipSync(frame).length).toBe(32);
   });
 
   it("refuses to encipher with a key that is not 16, 24 or 32 bytes", () => {
-    expect(FrameCodec.encode({ name: "a" }, "short", 0)).toBeNull();
-    expect(FrameCodec.encode({ name: "a" }, "x".repeat(24), 0)).not.toBeNull();
+    expect(FrameCodec.encode({ name: "a" }, "short", 0)).toEqual({ ok: false, reason: "unusable key" });
+    expect(FrameCodec.encode({ name: "a" }, "x".repeat(24), 0).ok).toBe(true);
+  });
+
+  it("refuses a handshake whose key is not 16, 24 or 32 bytes", () => {
+    const hs = (key: string) => nodeFrame(JSON.stringify({ name: "handshake", msg: { key }, seq: 0 }), "");
+    for (const key of ["short", "x".repeat(17), "x".repeat(33), "你".repeat(6)]) {
+      expect(FrameCodec.decode(hs(key), "")).toEqual({ kind: "drop", reason: "handshake key of unusable length" });
+    }
+    for (const key of ["x".repeat(24), "x".repeat(32)])
+      expect(FrameCodec.decode(hs(key), "")).toEqual({ kind: "handshake", key });
+  });
+
+  it("refuses a frame whose content would pass the size the server takes, plain or enciphered", () => {
+    const env = (n: number) => ({ name: "a.b", msg: { t: "x".repeat(n) }, seq: 1 });
+    const envelopeBytes = JSON.stringify(env(0)).length;
+    // Plain: the JSON text itself is the content; enciphered: its hex text, twice the padded length.
+    const plainFits = MAX_FRAME_BYTES - envelopeBytes;
+    expect(FrameCodec.encode(env(plainFits), "", 0).ok).toBe(true);
+    expect(FrameCodec.encode(env(plainFits + 1), "", 0)).toEqual({
+      ok: false,
+      reason: `too large (${MAX_FRAME_BYTES + 1} bytes, at most ${MAX_FRAME_BYTES})`,
+    });
+    expect(FrameCodec.encode(env(MAX_FRAME_BYTES / 2 - envelopeBytes - 1), KEY, 0).ok).toBe(true);
+    expect(FrameCodec.encode(env(MAX_FRAME_BYTES / 2 - envelopeBytes), KEY, 0).ok).toBe(false);
   });
 });
 

@@ -16,6 +16,9 @@ export type DecodedFrame =
   /** A bad frame, dropped; `reason` is safe to log (no key or content). */
   | { kind: "drop"; reason: string };
 
+/** An outgoing frame, or why it was refused (safe to log: no key or content). */
+export type EncodedFrame = { ok: true; frame: Uint8Array } | { ok: false; reason: string };
+
 /**
  * Turns envelopes into frames and back. Every frame is one gzip member; while
  * no session key is held its content is the envelope's JSON text in UTF-8,
@@ -29,23 +32,27 @@ export class FrameCodec {
    * @param envelope the message
    * @param key the session key text, "" for a plain frame
    * @param mtimeMs device time in ms, written to the gzip header in seconds
-   * @returns the frame, or null when the envelope or the key cannot be used
+   * @returns the frame, or why it cannot be sent: the envelope cannot be written as
+   *   JSON, the key is unusable, or the frame's content is larger than the server takes
    */
-  static encode(envelope: unknown, key: string, mtimeMs: number): Uint8Array | null {
+  static encode(envelope: unknown, key: string, mtimeMs: number): EncodedFrame {
     let json: string;
     try {
       json = typeof envelope === "string" ? envelope : JSON.stringify(envelope);
     } catch {
-      return null;
+      return { ok: false, reason: "not JSON" };
     }
-    if (typeof json !== "string") return null;
+    if (typeof json !== "string") return { ok: false, reason: "not JSON" };
     let payload = Convert.stringToBytes(json);
     if (key !== "") {
       const cipher = FrameCodec.encipher(payload, key);
-      if (!cipher) return null;
+      if (!cipher) return { ok: false, reason: "unusable key" };
       payload = Hex.encode(cipher);
     }
-    return GzipFrame.gzip(payload, mtimeMs);
+    if (payload.length > MAX_FRAME_BYTES) {
+      return { ok: false, reason: `too large (${payload.length} bytes, at most ${MAX_FRAME_BYTES})` };
+    }
+    return { ok: true, frame: GzipFrame.gzip(payload, mtimeMs) };
   }
 
   /**
@@ -69,6 +76,9 @@ export class FrameCodec {
         const msg = parsed.msg;
         const k = isObject(msg) ? msg.key : undefined;
         if (typeof k !== "string") return { kind: "drop", reason: "handshake without key" };
+        // An empty key keeps the frames plain; any other must be an AES key, or every later
+        // frame would be refused at encoding while the node believed itself ready.
+        if (k !== "" && !keyBytes(k)) return { kind: "drop", reason: "handshake key of unusable length" };
         return { kind: "handshake", key: k };
       }
       return checkEnvelope(parsed);

@@ -26,6 +26,9 @@ export const HTTP_TIMEOUT_TEXT = "请求超时，请稍后再试";
 /** Text handed to `error` when a request fails without a response. */
 export const HTTP_ERROR_TEXT = "网络错误，请检查网络连接";
 
+/** Console line of a GET that fails without a response. */
+export const GET_ERROR_LOG = "拦截错误";
+
 /** "key=value" items joined with "&"; values URI-encoded, keys as they are. */
 export function formEncode(data: Record<string, unknown>): string {
   return Object.keys(data)
@@ -87,7 +90,7 @@ export function runHttp(
         console.warn(`${label} timed out:`, describe(d));
         finish(d.error && (() => d.error?.(HTTP_TIMEOUT_TEXT)));
       } else {
-        console.warn(`${label} failed:`, describe(d));
+        console.warn(method === "GET" ? GET_ERROR_LOG : `${label} failed:`, describe(d));
         finish(d.error && (() => d.error?.(HTTP_ERROR_TEXT)));
       }
     },

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeSocketService } from "../../test/server/FakeSocket";
 import { PlayerData } from "../data/PlayerData";
-import { installPlatform, resetPlatform } from "../engine";
+import { Button, director, installPlatform, resetPlatform, Scene } from "../engine";
+import { buildCheckBoxNode, CheckBox } from "../framework/CheckBox";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { gameNetHost, NetManager } from "./NetManager";
 
@@ -31,7 +32,31 @@ describe("NetManager", () => {
     PlayerData.instance.saveLoginSession("abc");
     expect(gameNetHost.isMulti()).toBe(true);
     expect(gameNetHost.loginSession()).toBe("abc");
-    expect(() => gameNetHost.showDisconnectDialog()).not.toThrow();
     PlayerData.instance.saveLoginSession("");
+  });
+});
+
+describe("the lost-connection dialog", () => {
+  beforeEach(() => {
+    const launch = new Scene("Launch");
+    launch.canvas;
+    launch.addChild(buildCheckBoxNode());
+    director.runScene(launch);
+    director.tick(0);
+  });
+
+  const box = () => CheckBox.instance as CheckBox;
+  const button = (name: "OK" | "Cancel") => box().node.getChildByName(name)?.getComponent(Button) as Button;
+
+  // Its OK leading to "Login" is checked with the entry's wiring (GameSetup.test.ts).
+  it("shows its text with Cancel, which only closes it", () => {
+    gameNetHost.showDisconnectDialog();
+    expect(box().node.active).toBe(true);
+    expect(box().message?.string).toBe("网络连接已断开，请重新登录");
+    expect(box().node.getChildByName("Cancel")?.active).toBe(true);
+    button("Cancel").click();
+    director.tick(0);
+    expect(box().node.active).toBe(false);
+    expect(director.getScene()?.name).toBe("Launch");
   });
 });

@@ -103,6 +103,14 @@ describe("HTTP GET", () => {
     expect(calls[which === "success" ? "error" : "success"]).toEqual([]);
   });
 
+  it("logs a GET's network error as 拦截错误 with the descriptor", () => {
+    installPlatform({ http: scriptedHttp((_r, _ok, fail) => fail("error")).service });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    httpGet({ cmd: "/x", data: { a: 1 } }, "http://base");
+    expect(warn.mock.calls).toEqual([["拦截错误", expect.stringContaining('"cmd":"/x"')]]);
+    warn.mockRestore();
+  });
+
   it("posts the form body to the fixed path whatever the cmd", () => {
     const http = scriptedHttp((_r, ok) => ok(200, "{}"));
     installPlatform({ http: http.service });

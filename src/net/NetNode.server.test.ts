@@ -138,6 +138,20 @@ describe("request node against the game server", () => {
     expect(raised.filter((r) => r.name === ROUTES.room_list)).toEqual([]);
   });
 
+  it("refuses a request over the frame cap itself; those behind it are answered on the same connection", async () => {
+    node.connect({ url: `ws://127.0.0.1:${server.wsPort}/` });
+    await login();
+    await enter();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const big = node.send({ name: ROUTES.draw_card, msg: { pad: "x".repeat(1_500_000) }, seq: 0 });
+    for (let i = 0; i < 5; i++) node.send({ name: ROUTES.room_list, msg: { page: 1 }, seq: 0 });
+    expect((await big).rsp).toMatchObject({ error: expect.stringContaining("too large") });
+    await until(() => raised.filter((r) => r.name === ROUTES.room_list).length === 5);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(node.state).toBe(NetState.Ready);
+    expect(dialogs).toBe(0);
+  });
+
   it("reconnects after the server drops the socket and re-enters after sending the old request", async () => {
     node.connect({ url: `ws://127.0.0.1:${server.wsPort}/` });
     await login();

@@ -1,11 +1,19 @@
 import { gzipSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeSocketService } from "../../test/server/FakeSocket";
-import { encipherZero, encodeServerFrame } from "../../test/server/ServerCodec";
+import { type FakeSocket, FakeSocketService, type SentEnvelope } from "../../test/server/FakeSocket";
+import { decodeServerFrame, encipherZero, encodeServerFrame } from "../../test/server/ServerCodec";
 import { installPlatform, resetPlatform } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
-import { NetNode, type NetNodeHost, NetState, RESPONSE_EVENT } from "./NetNode";
-import { HEARTBEAT_ROUTE } from "./protocol";
+import {
+  HANDSHAKE_TIMEOUT_MS,
+  MAX_REQUEST_SENDS,
+  NetNode,
+  type NetNodeHost,
+  NetState,
+  REQUEST_DEADLINE_MS,
+  RESPONSE_EVENT,
+} from "./NetNode";
+import { HEARTBEAT_ROUTE, PUSH_ROUTES } from "./protocol";
 
 const KEY = "Ab3dEf6hIj9kLm2n";
 
@@ -177,7 +185,7 @@ describe("request node with a scripted socket", () => {
   it.each([
     ["a close", false],
     ["an error and a close", true],
-  ])("after %s, sends the old requests again before the re-entry", (_label, withError) => {
+  ])("after %s, sends the old requests again, under their first numbers, before the re-entry", (_label, withError) => {
     const h = host();
     ready(h);
     node.send({ name: "game.over", msg: { roomId: 10000 }, seq: 0 });
@@ -193,9 +201,9 @@ describe("request node with a scripted socket", () => {
     service.last.open();
     service.last.handshake(KEY);
     expect(service.last.sentEnvelopes()).toEqual([
-      { name: "game.over", msg: { roomId: 10000 }, seq: 2 },
-      { name: "room.list", msg: {}, seq: 3 },
-      { name: "role.enterServer", msg: { session: "s3ss10n" }, seq: 4 },
+      { name: "game.over", msg: { roomId: 10000 }, seq: 1 },
+      { name: "room.list", msg: {}, seq: 2 },
+      { name: "role.enterServer", msg: { session: "s3ss10n" }, seq: 3 },
     ]);
     expect(node.attemptsLeft).toBe(3);
   });
@@ -264,10 +272,10 @@ describe("request node with a scripted socket", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     service.last.deliver(cipherFrame(Buffer.alloc(0)));
     warn.mockRestore();
-    service.last.deliver(encodeServerFrame({ name: "room.list", code: 0, msg: [], seq: 0 }, ""));
+    service.last.deliver(encodeServerFrame({ name: "map.updateArmy", code: 0, msg: {}, seq: 0 }, ""));
     expect(rec.calls).toHaveLength(1);
     service.last.handshake("Zy9xWv8uTs7rQp6o");
-    service.last.reply({ name: "room.list", code: 0, msg: [], seq: 0 });
+    service.last.reply({ name: "map.updateArmy", code: 0, msg: {}, seq: 0 });
     expect(rec.calls).toHaveLength(2);
   });
 
@@ -313,8 +321,222 @@ describe("bad frames from a misbehaving socket", () => {
     expect(String(warn.mock.calls[0][0])).not.toContain(KEY);
     warn.mockRestore();
     expect(rec.calls).toHaveLength(0);
-    service.last.reply({ name: "room.list", code: 0, msg: [], seq: 0 });
+    service.last.reply({ name: "map.updateArmy", code: 0, msg: {}, seq: 0 });
     expect(rec.calls).toHaveLength(1);
     expect(node.state).toBe(NetState.Ready);
+  });
+});
+
+/** Records every answer raised for a request, and how many each record got. */
+function answers() {
+  const got: { rsp: unknown; route: string }[] = [];
+  const t = {};
+  const h = (rsp: unknown, rec: { routeName: string }) => got.push({ rsp, route: rec.routeName });
+  EventMgr.on(RESPONSE_EVENT, h, t);
+  return {
+    got,
+    of: (route: string) => got.filter((a) => a.route === route),
+    off: () => EventMgr.off(RESPONSE_EVENT, h, t),
+  };
+}
+
+const isTimeout = (rsp: unknown) => typeof rsp === "object" && rsp !== null && "table" in rsp;
+
+describe("every request gets exactly one answer", () => {
+  let ans: ReturnType<typeof answers>;
+  beforeEach(() => {
+    ans = answers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    ans.off();
+    vi.restoreAllMocks();
+  });
+
+  it("answers the requests of a lost connection with the time-out once the node gives up reconnecting", async () => {
+    ready();
+    let settled = 0;
+    const done = Array.from({ length: 50 }, (_, i) => node.send({ name: "room.list", msg: { page: i }, seq: 0 }));
+    for (const p of done) p.then(() => settled++);
+    service.last.drop();
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(2_000);
+      service.last.drop(true);
+    }
+    expect(node.state).toBe(NetState.Closed);
+    await Promise.resolve();
+    expect(settled).toBe(50);
+    expect((await Promise.all(done)).every((r) => isTimeout(r.rsp))).toBe(true);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(ans.of("room.list")).toHaveLength(50);
+    expect(node.pending).toHaveLength(0);
+  });
+
+  it.each([
+    ["a node that was never given options", false],
+    ["a socket that never opens", true],
+  ])("ends a request held on %s at its deadline", async (_label, connect) => {
+    if (connect) connecting();
+    else {
+      node = new NetNode(host());
+      node.init();
+    }
+    const done = node.send({ name: "room.list", msg: {}, seq: 0 });
+    vi.advanceTimersByTime(REQUEST_DEADLINE_MS - 1);
+    expect(ans.of("room.list")).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(ans.of("room.list")).toHaveLength(1);
+    expect(isTimeout((await done).rsp)).toBe(true);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(ans.of("room.list")).toHaveLength(1);
+  });
+
+  it("caps the sends of a request that makes the server drop the socket, with one dialog for the outage", () => {
+    const h = host();
+    ready(h);
+    node.send({ name: "game.over", msg: { roomId: 1 }, seq: 0 });
+    const seen = new Map<FakeSocket, SentEnvelope[]>();
+    const envelopesOf = (s: FakeSocket) => {
+      const list = seen.get(s) ?? [];
+      for (const frame of s.sent.slice(list.length))
+        list.push(decodeServerFrame(Buffer.from(frame), s.key) as SentEnvelope);
+      seen.set(s, list);
+      return list;
+    };
+    const sendsOf = (name: string) => service.sockets.flatMap((s) => envelopesOf(s)).filter((e) => e.name === name);
+    // A server that hands out a key to every socket and drops it on the request.
+    for (let second = 0; second < 60 * 60; second++) {
+      const s = service.last;
+      if (s.readyState === 0) {
+        s.open();
+        s.handshake(KEY);
+      } else if (s.readyState === 1 && envelopesOf(s).some((e) => e.name === "game.over")) {
+        s.drop();
+      }
+      vi.advanceTimersByTime(1_000);
+    }
+    const sent = sendsOf("game.over");
+    expect(sent).toHaveLength(MAX_REQUEST_SENDS);
+    // Every re-send keeps the number of the first, so the server can tell a repeat.
+    expect(new Set(sent.map((e) => e.seq)).size).toBe(1);
+    expect(ans.of("game.over")).toHaveLength(1);
+    expect(isTimeout(ans.of("game.over")[0].rsp)).toBe(true);
+    expect(service.sockets).toHaveLength(MAX_REQUEST_SENDS + 1);
+    expect(h.dialogs).toBe(1);
+    expect(node.state).toBe(NetState.Ready);
+    // Once the server answers again the outage is over: the next loss shows the dialog again.
+    node.send({ name: "room.list", msg: {}, seq: 0 });
+    const list = service.last.sentEnvelopes().find((e) => e.name === "room.list");
+    service.last.reply({ name: "room.list", code: 0, msg: [], seq: list?.seq });
+    service.last.drop();
+    expect(h.dialogs).toBe(2);
+  });
+
+  it("refuses a frame over the size cap with one console line and an error answer, and sends what follows", async () => {
+    ready();
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    const big = node.send({ name: "hero.drawCard", msg: { pad: "x".repeat(1_500_000) }, seq: 0 });
+    for (let i = 0; i < 5; i++) node.send({ name: "room.list", msg: { page: i }, seq: 0 });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain("too large");
+    expect((await big).rsp).toMatchObject({ name: "hero.drawCard", error: expect.stringContaining("too large") });
+    const sent = service.last.sentEnvelopes();
+    expect(sent.map((e) => e.name)).toEqual(Array(5).fill("room.list"));
+    for (const e of sent) service.last.reply({ name: "room.list", code: 0, msg: [], seq: e.seq });
+    expect(rec.calls.filter((c) => c.name === "room.list")).toHaveLength(5);
+    expect(ans.of("hero.drawCard")).toHaveLength(1);
+    expect(node.state).toBe(NetState.Ready);
+  });
+
+  it("drops a connection whose handshake never comes like a lost one, and holds nothing after giving up", () => {
+    const h = host();
+    connecting(h);
+    node.send({ name: "room.list", msg: {}, seq: 0 });
+    for (let second = 0; second < 60 * 60; second++) {
+      if (service.last.readyState === 0) service.last.open();
+      vi.advanceTimersByTime(1_000);
+    }
+    expect(service.sockets[0].closedWith).toEqual({ code: 4000, reason: "no handshake" });
+    expect(h.dialogs).toBe(1);
+    expect(service.sockets).toHaveLength(4);
+    expect(node.state).toBe(NetState.Closed);
+    expect(node.pending).toHaveLength(0);
+    expect(ans.of("room.list")).toHaveLength(1);
+  });
+});
+
+describe("re-entry after reconnect attempts without a handshake", () => {
+  it("sends one re-entry, and the attempts count until a key arrives", () => {
+    ready();
+    service.last.drop();
+    vi.advanceTimersByTime(2_000);
+    service.last.open();
+    expect(node.attemptsLeft).toBe(2);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS + 2_000);
+    vi.restoreAllMocks();
+    service.last.open();
+    expect(node.attemptsLeft).toBe(1);
+    service.last.handshake(KEY);
+    expect(node.attemptsLeft).toBe(3);
+    const names = service.last.sentEnvelopes().map((e) => e.name);
+    expect(names.filter((n) => n === "role.enterServer")).toHaveLength(1);
+  });
+});
+
+describe("network input", () => {
+  it.each([
+    ["a game event name", "update_soldiers"],
+    ["the HTTP redeem path", "/sendRedeemCode"],
+    ["a reply-only route", "room.list"],
+    ["a second handshake", "handshake"],
+  ])("drops a push under %s with one console line and keeps the connection", (_label, name) => {
+    ready();
+    const raisedThere = recorder(name);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    service.last.reply({ name, code: 0, msg: { url: "http://127.0.0.2/", cmd: "x" }, seq: 0 });
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    raisedThere.off();
+    expect(raisedThere.calls).toHaveLength(0);
+    expect(rec.calls).toHaveLength(0);
+    service.last.reply({ name: "map.updateArmy", code: 0, msg: {}, seq: 0 });
+    expect(rec.calls.map((c) => c.name)).toEqual(["map.updateArmy"]);
+    expect(node.state).toBe(NetState.Ready);
+  });
+
+  it("raises a push under every push route of the server", () => {
+    ready();
+    const all = recorder(...PUSH_ROUTES);
+    for (const name of PUSH_ROUTES) service.last.reply({ name, code: 0, msg: {}, seq: 0 });
+    all.off();
+    expect(all.calls.map((c) => c.name)).toEqual([...PUSH_ROUTES]);
+  });
+
+  it("refuses a handshake key that is not 16, 24 or 32 bytes: nothing goes out, the connection is dropped", () => {
+    const h = host();
+    connecting(h);
+    node.send({ name: "room.list", msg: {}, seq: 0 });
+    service.last.open();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    service.last.handshake("short");
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(node.state).toBe(NetState.Connecting);
+    expect(service.last.sent).toHaveLength(0);
+    vi.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS);
+    warn.mockRestore();
+    expect(h.dialogs).toBe(1);
+    vi.advanceTimersByTime(2_000);
+    service.last.open();
+    service.last.handshake(KEY);
+    const names = service.last.sentEnvelopes().map((e) => e.name);
+    expect(names.filter((n) => n !== HEARTBEAT_ROUTE)).toEqual(["room.list", "role.enterServer"]);
+  });
+
+  it("passes the close code and reason on to the socket", () => {
+    ready();
+    node.closeSocket(4001, "bye");
+    expect(service.last.closedWith).toEqual({ code: 4001, reason: "bye" });
   });
 });

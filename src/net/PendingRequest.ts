@@ -16,6 +16,10 @@ export class PendingRequest {
   params: unknown = {};
   /** Device time in ms when the frame went out. */
   startTime = 0;
+  /** Times the frame went out (the first send and the re-sends after lost connections). */
+  sendCount = 0;
+  /** Timer of the request's deadline, armed when it is queued. */
+  deadline: ReturnType<typeof setTimeout> | null = null;
 
   /** Resets every field to its initial value, for reuse from the free list. */
   destroy(): void {
@@ -26,5 +30,8 @@ export class PendingRequest {
     this.sended = false;
     this.params = {};
     this.startTime = 0;
+    this.sendCount = 0;
+    if (this.deadline !== null) clearTimeout(this.deadline);
+    this.deadline = null;
   }
 }

@@ -84,26 +84,41 @@ export class WebSock {
     }
   }
 
-  /** Forgets the session key and closes the socket; without a socket, does nothing. */
-  close(_code?: number, _reason?: string): void {
+  /** Forgets the session key and closes the socket with the code and reason; without a socket, does nothing. */
+  close(code?: number, reason?: string): void {
     this._key = "";
     if (!this._ws) return;
     try {
-      this._ws.close();
+      this._ws.close(code, reason);
     } catch (err) {
       console.warn("WebSock: close failed", err);
     }
   }
 
-  /** Encodes and sends one frame; nothing is sent (or reported) while the socket is not open. */
-  sendData(envelope: { name: string }): void {
-    if (!this.isOpen) return;
-    const frame = FrameCodec.encode(envelope, this._key, Platform.clock.now());
-    if (!frame) {
-      console.warn(`WebSock: cannot encode a frame of ${envelope.name}`);
-      return;
+  /**
+   * Closes the socket and lets go of it: none of its later events (its close
+   * included) reach the hooks. For a connection the caller gives up on itself.
+   */
+  abandon(code?: number, reason?: string): void {
+    this.close(code, reason);
+    this._ws = null;
+  }
+
+  /**
+   * Encodes and sends one frame. Nothing is sent (or reported) while the socket
+   * is not open.
+   * @returns null when the frame was handed over or the socket is not open; the
+   *   reason, logged once, when the envelope cannot go out as a frame at all
+   */
+  sendData(envelope: { name: string }): string | null {
+    if (!this.isOpen) return null;
+    const encoded = FrameCodec.encode(envelope, this._key, Platform.clock.now());
+    if (!encoded.ok) {
+      console.warn(`WebSock: ${String(envelope.name).slice(0, 64)} not sent: ${encoded.reason}`);
+      return encoded.reason;
     }
-    this.send(frame);
+    this.send(encoded.frame);
+    return null;
   }
 
   /** Decodes one received frame; a bad frame is dropped with one console line. */

@@ -64,6 +64,26 @@ export const RELAY_ROUTES: readonly string[] = [
   ROUTES.melee_update_army_fight_result,
 ];
 
+/**
+ * Routes the game server pushes (`seq` 0) to a client. The client raises a push
+ * only under one of these names; any other name with `seq` 0 is dropped.
+ */
+export const PUSH_ROUTES: readonly string[] = [
+  ROUTES.room_join,
+  ROUTES.room_leave,
+  ROUTES.room_ready,
+  ROUTES.game_start,
+  ROUTES.game_over,
+  ROUTES.map_update_army,
+  ROUTES.map_update_army_fight_result,
+  ROUTES.map_update_army_enemy_fight,
+  ROUTES.melee_count,
+  ROUTES.melee_start,
+  ROUTES.melee_join,
+  ROUTES.melee_win,
+  ROUTES.melee_over,
+];
+
 /** Block-cipher mode of every enciphered frame, both directions. */
 export const AES_MODE = "cbc" as const;
 

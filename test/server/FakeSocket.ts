@@ -59,10 +59,14 @@ export class FakeSocket implements SocketConnection {
     if (this.readyState === 1) this.sent.push(data);
   }
 
-  close(): void {
+  /** The code and reason of the client's close, when it closed. */
+  closedWith: { code: number | undefined; reason: string | undefined } | null = null;
+
+  close(code?: number, reason?: string): void {
     if (this.readyState === 3) return;
     this.readyState = 3;
-    queueMicrotask(() => this.onclose?.(1000, ""));
+    this.closedWith = { code, reason };
+    queueMicrotask(() => this.onclose?.(code ?? 1000, reason ?? ""));
   }
 
   /** The server side drops the socket (optionally with an error first). */

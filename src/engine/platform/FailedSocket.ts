@@ -23,9 +23,9 @@ export class FailedSocket implements SocketConnection {
   send(_data: Uint8Array): void {}
 
   /** Marks the socket closed. */
-  close(): void {
+  close(code = 1000, reason = ""): void {
     if (this.readyState === 3) return;
     this.readyState = 3;
-    defer(() => this.onclose?.(1000, ""));
+    defer(() => this.onclose?.(code, reason));
   }
 }

@@ -9,7 +9,7 @@ import type { SocketConnection, WebSocketService } from "./types";
 /** What the adapter needs of the wrapped socket (both websocket kinds use the same state numbers). */
 interface WrappedSocket {
   readonly readyState: number;
-  close(): void;
+  close(code?: number, reason?: string): void;
 }
 
 const OPEN = 1;
@@ -34,9 +34,18 @@ export abstract class SocketAdapter<W extends WrappedSocket> implements SocketCo
     if (this.ws.readyState === OPEN) this.sendFrame(data);
   }
 
-  /** Closes the socket (nothing once it is closing or closed). */
-  close(): void {
-    if (this.ws.readyState < CLOSING) this.ws.close();
+  /**
+   * Closes the socket with the code and reason when given (nothing once it is
+   * closing or closed). A code or reason the websocket refuses (a code outside
+   * 1000 and 3000-4999, a reason over 123 bytes) still closes it, plainly.
+   */
+  close(code?: number, reason?: string): void {
+    if (this.ws.readyState >= CLOSING) return;
+    try {
+      this.ws.close(code, reason);
+    } catch {
+      this.ws.close();
+    }
   }
 
   /** Sends one binary frame on the open socket. */

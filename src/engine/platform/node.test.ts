@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocketServer } from "ws";
 import { DirFiles, FileAssets, FileStorage, nodeHttp, nodeWebSocket } from "./node";
 import { MemoryAssets, Platform } from "./Platform";
@@ -183,6 +183,8 @@ describe("DirFiles", () => {
 });
 
 describe("nodeHttp and nodeWebSocket", () => {
+  /** Close codes and reasons the server saw, in order. */
+  const closes: [number, string][] = [];
   let server: Server;
   let wss: WebSocketServer;
   let base: string;
@@ -200,6 +202,7 @@ describe("nodeHttp and nodeWebSocket", () => {
     });
     wss = new WebSocketServer({ server });
     wss.on("connection", (ws) => {
+      ws.on("close", (code, reason) => closes.push([code, reason.toString("utf8")]));
       ws.on("message", (data, isBinary) => {
         ws.send(data, { binary: isBinary });
         ws.send("text frame");
@@ -226,12 +229,9 @@ describe("nodeHttp and nodeWebSocket", () => {
     );
   }
 
-  it("GETs with a query and POSTs form-encoded text", async () => {
+  it("GETs with a query and POSTs the body with no content type of its own", async () => {
     expect(await send("GET", "/q?a=1")).toEqual({ status: 200, text: "GET /q?a=1  " });
-    expect(await send("POST", "/p", "code=%E4%B8%AD")).toEqual({
-      status: 200,
-      text: "POST /p application/x-www-form-urlencoded code=%E4%B8%AD",
-    });
+    expect(await send("POST", "/p", "code=%E4%B8%AD")).toEqual({ status: 200, text: "POST /p  code=%E4%B8%AD" });
     expect((await send("GET", "/missing")).status).toBe(404);
   });
 
@@ -271,6 +271,22 @@ describe("nodeHttp and nodeWebSocket", () => {
     conn.close();
     expect(await closed).toBe(1005);
     expect(conn.readyState).toBe(3);
+  });
+
+  it.each([
+    ["passes a close code and reason on", 4001, "bye", [4001, "bye"]],
+    ["still closes when the websocket refuses the code", 1005, "x", [1005, ""]],
+  ])("%s", async (_label, code, reason, seen) => {
+    const conn = nodeWebSocket.connect(`ws://${base}/`);
+    await new Promise<void>((r) => {
+      conn.onopen = () => r();
+    });
+    closes.length = 0;
+    conn.close(code, reason);
+    await new Promise<void>((r) => {
+      conn.onclose = () => r();
+    });
+    await vi.waitFor(() => expect(closes).toEqual([seen]));
   });
 
   it("reports a bad websocket url through onerror and onclose", async () => {

@@ -105,7 +105,8 @@ export interface SocketConnection {
   onclose: ((code: number, reason: string) => void) | null;
   onerror: ((message: string) => void) | null;
   send(data: Uint8Array): void;
-  close(): void;
+  /** Closes the connection, with a close code and reason when given. */
+  close(code?: number, reason?: string): void;
 }
 
 export interface WebSocketService {

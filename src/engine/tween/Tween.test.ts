@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director, Node, ProgressBar, Scene, tween, v3 } from "../index";
+import { director, easing, Node, ProgressBar, Scene, tween, v3 } from "../index";
 
 function node(): Node {
   const s = new Scene("S");
@@ -87,5 +87,55 @@ describe("tweens", () => {
     director.tick(0.25);
     expect(t.running).toBe(false);
     expect(bar.progress).toBeCloseTo(0.5);
+  });
+
+  it("parallel runs its branches together and goes on when the longest ends, carrying the excess", () => {
+    const n = node();
+    const log: string[] = [];
+    tween(n)
+      .parallel(tween().by(0.5, { x: 10 }), tween().to(1, { y: 20 }))
+      .to(0.5, { opacity: 0 })
+      .call(() => log.push("done"))
+      .start();
+    director.tick(0.25);
+    expect([n.x, n.y]).toEqual([5, 5]);
+    director.tick(0.5);
+    expect(n.x).toBe(10);
+    expect(n.y).toBeCloseTo(15);
+    // 0.25 s more ends the parallel step with 0.25 s left for the fade
+    director.tick(0.5);
+    expect(n.y).toBe(20);
+    expect(n.opacity).toBeCloseTo(127.5);
+    director.tick(0.5);
+    expect(log).toEqual(["done"]);
+  });
+
+  it("repeat runs a tween's steps the given times; a count below 1 runs nothing", () => {
+    const n = node();
+    let calls = 0;
+    tween(n)
+      .repeat(
+        3,
+        tween()
+          .by(0.1, { x: 1 })
+          .call(() => calls++),
+      )
+      .repeat(0, tween().by(1, { x: 100 }))
+      .start();
+    director.tick(0.15);
+    expect(n.x).toBeCloseTo(1.5);
+    director.tick(1);
+    expect(n.x).toBeCloseTo(3);
+    expect(calls).toBe(3);
+  });
+
+  it("sineOutIn is fast at both ends and flat at the middle", () => {
+    const f = easing.sineOutIn;
+    expect([f(0), f(0.5), f(1)]).toEqual([0, 0.5, 1]);
+    expect(f(0.1)).toBeGreaterThan(0.1);
+    expect(f(0.9)).toBeLessThan(0.9);
+    // slope near the middle is close to 0, near the ends steep
+    expect(f(0.51) - f(0.49)).toBeLessThan(0.001);
+    expect(f(0.02) - f(0)).toBeGreaterThan(0.02);
   });
 });

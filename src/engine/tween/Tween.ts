@@ -8,9 +8,11 @@
  *     .start();
  *
  * Steps run one after another: `to` (animate to values), `by` (animate by
- * offsets), `set` (jump), `delay`, `call` (run a function), and
+ * offsets), `set` (jump), `delay`, `call` (run a function),
  * `sequence(...tweens)` (run other tweens' steps in order, each on its own
- * target, or this tween's target when it has none). On a `Node`, `position`
+ * target, or this tween's target when it has none), `parallel(...tweens)`
+ * (run other tweens together; the step ends when the longest one ends) and
+ * `repeat(times, tween)` (run a tween's steps `times` times in a row). On a `Node`, `position`
  * and `scale` points are accepted as shorthands for x/y and scaleX/scaleY.
  * Start values are read when a step begins. `start()` plays from the next
  * frame on; a tween on a node or a component stops by itself when its target
@@ -38,7 +40,12 @@ type Step =
   | { kind: "set"; props: TweenProps }
   | { kind: "delay"; duration: number }
   | { kind: "call"; fn: () => void }
-  | { kind: "seq"; tweens: Tween<object>[] };
+  | { kind: "seq"; tweens: Tween<object>[] }
+  | { kind: "repeat"; times: number; tween: Tween<object> }
+  | { kind: "par"; tweens: Tween<object>[] };
+
+/** Most passes a `repeat` step expands to. */
+const MAX_REPEAT = 10_000;
 
 interface FlatStep {
   step: Step;
@@ -55,6 +62,8 @@ export class Tween<T extends object = object> implements TweenRunner {
   private toValues: Record<string, number> = {};
   private ease: EasingFunction = resolveEasing(undefined);
   private _running = false;
+  /** Runners of the current `parallel` step, null once each has finished. */
+  private branches: (Tween<object> | null)[] = [];
 
   constructor(private readonly target: T | null = null) {}
 
@@ -94,16 +103,45 @@ export class Tween<T extends object = object> implements TweenRunner {
     return this;
   }
 
+  /** Runs the given tweens together, each on its own target (or this tween's); ends with the longest. */
+  parallel(...tweens: Tween<object>[]): this {
+    this.steps.push({ kind: "par", tweens });
+    return this;
+  }
+
+  /** Runs the steps of `tween` `times` times in a row (a count below 1 runs nothing). */
+  repeat(times: number, tween: Tween<object>): this {
+    const n = Number.isFinite(times) ? Math.max(0, Math.floor(times)) : 0;
+    if (n > MAX_REPEAT) console.error(`tween: repeat count ${times} capped at ${MAX_REPEAT}`);
+    this.steps.push({ kind: "repeat", times: Math.min(n, MAX_REPEAT), tween });
+    return this;
+  }
+
   /** Starts (or restarts) playing from the first step. */
   start(): this {
-    this.flat = [];
-    flatten(this, this.target, this.flat, 0);
-    this.index = 0;
-    this.elapsed = 0;
-    this.begun = false;
+    this.prepare(this.target);
     this._running = true;
     tweenSystem.add(this);
     return this;
+  }
+
+  /** Flattens the steps for a run on `target` and rewinds. */
+  private prepare(target: object | null): void {
+    this.flat = [];
+    flatten(this, target, this.flat, 0);
+    this.index = 0;
+    this.elapsed = 0;
+    this.begun = false;
+    this.branches = [];
+  }
+
+  /** A private runner of this tween's steps for a `parallel` branch (never registered with the system). */
+  private branch(defaultTarget: object | null): Tween<object> {
+    const runner = new Tween<object>(this.target ?? defaultTarget);
+    runner.steps = this.steps;
+    runner.prepare(runner.target);
+    runner._running = true;
+    return runner;
   }
 
   /** Stops playing; values stay where they are. */
@@ -140,10 +178,15 @@ export class Tween<T extends object = object> implements TweenRunner {
 
   /** @internal Advances by dt; true when finished. */
   _advance(dt: number): boolean {
+    return this.run(dt) >= 0;
+  }
+
+  /** Advances by dt; the time left over once finished, or −1 while running. */
+  private run(dt: number): number {
     let remaining = dt;
     while (this.index < this.flat.length) {
       const { step, target } = this.flat[this.index];
-      if (isGone(target)) return true;
+      if (isGone(target)) return 0;
       if (step.kind === "call") {
         this.next();
         try {
@@ -151,7 +194,26 @@ export class Tween<T extends object = object> implements TweenRunner {
         } catch (err) {
           console.error("tween call threw:", err);
         }
-        if (!this._running) return true;
+        if (!this._running) return 0;
+        continue;
+      }
+      if (step.kind === "par") {
+        if (!this.begun) {
+          this.begun = true;
+          this.branches = step.tweens.map((t) => t.branch(target));
+        }
+        let last = Number.POSITIVE_INFINITY;
+        for (let i = 0; i < this.branches.length; i++) {
+          const b = this.branches[i];
+          if (!b) continue;
+          const left = b.run(remaining);
+          if (left < 0) continue;
+          this.branches[i] = null;
+          last = Math.min(last, left);
+        }
+        if (this.branches.some((b) => b !== null)) return -1;
+        remaining = Number.isFinite(last) ? last : remaining;
+        this.next();
         continue;
       }
       if (step.kind === "set") {
@@ -159,13 +221,13 @@ export class Tween<T extends object = object> implements TweenRunner {
         this.next();
         continue;
       }
-      if (step.kind === "seq") {
+      if (step.kind === "seq" || step.kind === "repeat") {
         this.next();
         continue;
       }
       if (step.kind === "delay") {
         this.elapsed += remaining;
-        if (this.elapsed + 1e-9 < step.duration) return false;
+        if (this.elapsed + 1e-9 < step.duration) return -1;
         remaining = this.elapsed - step.duration;
         this.next();
         continue;
@@ -201,17 +263,18 @@ export class Tween<T extends object = object> implements TweenRunner {
           console.error("tween onUpdate threw:", err);
         }
       }
-      if (!done) return false;
+      if (!done) return -1;
       remaining = this.elapsed - step.duration;
       this.next();
     }
-    return true;
+    return Math.max(0, remaining);
   }
 
   private next(): void {
     this.index++;
     this.elapsed = 0;
     this.begun = false;
+    this.branches = [];
   }
 }
 
@@ -232,6 +295,9 @@ function flatten(t: Tween<object>, target: object | null, out: FlatStep[], depth
   for (const step of t._stepsOf()) {
     if (step.kind === "seq") {
       for (const sub of step.tweens) flatten(sub, (sub._target() as object | null) ?? target, out, depth + 1);
+    } else if (step.kind === "repeat") {
+      const sub = step.tween;
+      for (let i = 0; i < step.times; i++) flatten(sub, (sub._target() as object | null) ?? target, out, depth + 1);
     } else out.push({ step, target });
   }
 }

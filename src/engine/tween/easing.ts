@@ -36,6 +36,9 @@ export const easing = {
   sineIn: (t: number) => 1 - Math.cos((t * Math.PI) / 2),
   sineOut: (t: number) => Math.sin((t * Math.PI) / 2),
   sineInOut: (t: number) => -(Math.cos(Math.PI * t) - 1) / 2,
+  /** Fast start, a pause in the middle, fast finish: sineOut on the first half, sineIn on the second. */
+  sineOutIn: (t: number) =>
+    t < 0.5 ? Math.sin(t * Math.PI) / 2 : 0.5 + (1 - Math.cos((2 * t - 1) * (Math.PI / 2))) / 2,
   expoOut: (t: number) => (t === 1 ? 1 : 1 - 2 ** (-10 * t)),
   backIn: (t: number) => c3 * t * t * t - c1 * t * t,
   backOut: (t: number) => 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2,

@@ -1,7 +1,10 @@
 import { Color, DESIGN_HEIGHT, DESIGN_WIDTH, Node, Scene, ScrollView, Sprite, TiledMap } from "../../engine";
 import { AILogic } from "../AILogic";
+import { AIMapArmyLogic } from "../AIMapArmyLogic";
 import { Board } from "../Board";
+import { MapArmyLogic } from "../MapArmyLogic";
 import { MapLogic } from "../MapLogic";
+import { AI_ARMY_PREFAB, ARMY_PREFAB, ARROW_PREFAB, registerArmyPrefabs } from "./ArmyPrefabs";
 import { installLandTileImage } from "./LandTileset";
 import { registerMapAssets } from "./MapAssets";
 import { buildCityMarker, buildClickUINode } from "./MapNodes";
@@ -16,7 +19,10 @@ const BACKDROP = new Color(38, 52, 34, 255);
  * Builds a map scene: the scroll view "ScrollView" over "content", the map
  * node "Map" (tiled map, board, controller; anchored at its bottom-left
  * corner, unscaled) with the markers under "Cities" (origin at the map's
- * centre) and the map's popup "MapClickUI".
+ * centre), the armies under "ArmyNode" (origin at the map's centre too; the
+ * player's march on the layer itself, the opponents' marches on its children
+ * "AIArmy", or "AIArmy1" to "AIArmy8" in the melee) and the map's popup
+ * "MapClickUI" above them.
  * @param sceneName the scene's name
  * @param mapAsset the registered tiled-map asset
  * @param melee true for the melee layout (eight enemy seats under "EnemyCities")
@@ -24,6 +30,7 @@ const BACKDROP = new Color(38, 52, 34, 255);
 export function buildMapScene(sceneName: string, mapAsset: string, melee: boolean): Scene {
   registerMapAssets();
   installLandTileImage();
+  registerArmyPrefabs();
 
   const scene = new Scene(sceneName);
   const canvas = scene.canvas;
@@ -73,6 +80,10 @@ export function buildMapScene(sceneName: string, mapAsset: string, melee: boolea
   }
   cities.addChild(buildCityMarker("MyCity", "own"));
 
+  const armies = buildArmyLayer(melee);
+  armies.setPosition(w / 2, h / 2);
+  mapNode.addChild(armies);
+
   const popup = buildClickUINode("MapClickUI");
   popup.active = false;
   mapNode.addChild(popup);
@@ -81,5 +92,23 @@ export function buildMapScene(sceneName: string, mapAsset: string, melee: boolea
   logic.mapClickUI = popup;
   logic.scv = scv;
   logic.cities = cities;
+  logic.armies = armies;
   return scene;
+}
+
+/** The army layer: the player's march on it, one opponent march per enemy city on its children. */
+function buildArmyLayer(melee: boolean): Node {
+  const layer = new Node("ArmyNode");
+  const own = layer.addComponent(MapArmyLogic);
+  own.armyPrefab = ARMY_PREFAB;
+  own.arrowPrefab = ARROW_PREFAB;
+  const names = melee ? Array.from({ length: MELEE_SEATS }, (_, i) => `AIArmy${i + 1}`) : ["AIArmy"];
+  for (const name of names) {
+    const child = new Node(name);
+    const ai = child.addComponent(AIMapArmyLogic);
+    ai.armyPrefab = AI_ARMY_PREFAB;
+    ai.arrowPrefab = ARROW_PREFAB;
+    layer.addChild(child);
+  }
+  return layer;
 }

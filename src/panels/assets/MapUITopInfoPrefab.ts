@@ -19,7 +19,8 @@ import { MapUITopInfo } from "../MapUITopInfo";
 /** Name of the top-bar prefab. */
 export const TOP_BAR_PREFAB = "MapUITopInfo";
 
-const FRAMES = {
+/** Image frames of the top bar (the lobby seats show the same head). */
+export const TOP_BAR_FRAMES = {
   bar: "topbar/bar",
   head: "topbar/head",
   singleGold: "topbar/gold-single",
@@ -33,7 +34,7 @@ export const GOLD_ICON_FRAMES = { single: FRAMES.singleGold, multi: FRAMES.multi
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-registerSpriteFrame(FRAMES.bar, {
+registerSpriteFrame(TOP_BAR_FRAMES.bar, {
   width: 420,
   height: 96,
   svg: svg(
@@ -42,7 +43,7 @@ registerSpriteFrame(FRAMES.bar, {
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#2b1b12" stop-opacity="0.92"/><stop offset="1" stop-color="#2b1b12" stop-opacity="0"/></linearGradient></defs><path d="M0 0 H420 L380 96 H0 Z" fill="url(#g)"/><path d="M0 94 H370" stroke="#c9a25a" stroke-opacity="0.7" stroke-width="2"/>',
   ),
 });
-registerSpriteFrame(FRAMES.head, {
+registerSpriteFrame(TOP_BAR_FRAMES.head, {
   width: 80,
   height: 80,
   svg: svg(
@@ -51,7 +52,7 @@ registerSpriteFrame(FRAMES.head, {
     '<circle cx="40" cy="40" r="37" fill="#5b3a24" stroke="#e9c877" stroke-width="4"/><circle cx="40" cy="32" r="13" fill="#f0d6b0"/><path d="M16 66 Q40 40 64 66 Z" fill="#a3271c"/><path d="M27 24 Q40 8 53 24 Z" fill="#1f1610"/>',
   ),
 });
-registerSpriteFrame(FRAMES.singleGold, {
+registerSpriteFrame(TOP_BAR_FRAMES.singleGold, {
   width: 36,
   height: 36,
   svg: svg(
@@ -60,7 +61,7 @@ registerSpriteFrame(FRAMES.singleGold, {
     '<circle cx="18" cy="18" r="15" fill="#f1c75a" stroke="#8a5a12" stroke-width="3"/><rect x="13" y="13" width="10" height="10" fill="#8a5a12"/>',
   ),
 });
-registerSpriteFrame(FRAMES.multiGold, {
+registerSpriteFrame(TOP_BAR_FRAMES.multiGold, {
   width: 36,
   height: 36,
   svg: svg(
@@ -69,7 +70,7 @@ registerSpriteFrame(FRAMES.multiGold, {
     '<path d="M4 22 Q18 4 32 22 Q18 30 4 22 Z" fill="#f1c75a" stroke="#8a5a12" stroke-width="2.5"/><ellipse cx="18" cy="18" rx="6" ry="4" fill="#fff3c4"/>',
   ),
 });
-registerSpriteFrame(FRAMES.monthCard, {
+registerSpriteFrame(TOP_BAR_FRAMES.monthCard, {
   width: 110,
   height: 46,
   svg: svg(
@@ -102,9 +103,9 @@ export function buildTopBar(): Node {
   const top = new Node("Top");
   top.setContentSize(420, 96);
   top.setPosition(-DESIGN_WIDTH / 2 + 210, DESIGN_HEIGHT / 2 - 48);
-  top.addComponent(Sprite).spriteFrame = FRAMES.bar;
+  top.addComponent(Sprite).spriteFrame = TOP_BAR_FRAMES.bar;
   const head = node(top, "Head", -160, 0, 80, 80);
-  head.addComponent(Sprite).spriteFrame = FRAMES.head;
+  head.addComponent(Sprite).spriteFrame = TOP_BAR_FRAMES.head;
   head.addComponent(Button);
   const name = text(top, "LabName", 40, 18, 220, "", 24);
   name.isBold = true;
@@ -113,7 +114,7 @@ export function buildTopBar(): Node {
   node(top, "GoldIcon", -90, -22, 30, 30).addComponent(Sprite);
   text(top, "LabGold", 20, -22, 180, "0", 22);
   const month = node(top, "BtnMonthCard", 150, -22, 96, 40);
-  month.addComponent(Sprite).spriteFrame = FRAMES.monthCard;
+  month.addComponent(Sprite).spriteFrame = TOP_BAR_FRAMES.monthCard;
   month.addComponent(Button);
   const monthLabel = node(month, "Label", 0, 0, 96, 40);
   monthLabel.color = Color.WHITE;
@@ -122,8 +123,8 @@ export function buildTopBar(): Node {
   ml.fontSize = 22;
   ml.isBold = true;
   const bar = top.addComponent(MapUITopInfo);
-  bar.singleGoldIcon = FRAMES.singleGold;
-  bar.multiGoldIcon = FRAMES.multiGold;
+  bar.singleGoldIcon = TOP_BAR_FRAMES.singleGold;
+  bar.multiGoldIcon = TOP_BAR_FRAMES.multiGold;
   return top;
 }
 
