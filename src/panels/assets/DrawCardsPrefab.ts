@@ -21,7 +21,7 @@ import {
 } from "../../engine";
 import { DrawCards, DrawCardsResult, DrawCardsReview } from "../DrawCards";
 import { goldRow, lacquerButton, PanelText, panelRoot, picture, place, text } from "./AccountPanelParts";
-import { GOLD_ICON_FRAMES } from "./MapUITopInfoPrefab";
+import { TOP_BAR_FRAMES } from "./MapUITopInfoPrefab";
 
 /** Prefab name of the card-draw panel. */
 export const DRAW_CARDS_PREFAB = "DrawCards";
@@ -144,8 +144,8 @@ export function buildDrawCards(): Node {
   const back = root.getChildByName("Back");
   back?.setSiblingIndex(root.children.length);
   const panel = root.addComponent(DrawCards);
-  panel.singleGoldIcon = GOLD_ICON_FRAMES.single;
-  panel.multiGoldIcon = GOLD_ICON_FRAMES.multi;
+  panel.singleGoldIcon = TOP_BAR_FRAMES.singleGold;
+  panel.multiGoldIcon = TOP_BAR_FRAMES.multiGold;
   return root;
 }
 

@@ -28,9 +28,6 @@ export const TOP_BAR_FRAMES = {
   monthCard: "topbar/month-card",
 } as const;
 
-/** The gold icons of single play and of networked play (also shown by the gold panels). */
-export const GOLD_ICON_FRAMES = { single: FRAMES.singleGold, multi: FRAMES.multiGold } as const;
-
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 

@@ -6,7 +6,7 @@
 import { type Node, registerPrefab, registerSpriteFrame } from "../../engine";
 import { MonthCard } from "../MonthCard";
 import { entry, goldRow, lacquerButton, PanelText, panelRoot, picture, text } from "./AccountPanelParts";
-import { GOLD_ICON_FRAMES } from "./MapUITopInfoPrefab";
+import { TOP_BAR_FRAMES } from "./MapUITopInfoPrefab";
 
 /** Prefab name of the month-card panel. */
 export const MONTH_CARD_PREFAB = "MonthCard";
@@ -38,8 +38,8 @@ export function buildMonthCard(): Node {
   entry(box, "EditRedeemCode", "请输入兑换码", 0, 10, 440);
   lacquerButton(box, "OK", "确认", 0, -90, 180);
   const panel = root.addComponent(MonthCard);
-  panel.singleGoldIcon = GOLD_ICON_FRAMES.single;
-  panel.multiGoldIcon = GOLD_ICON_FRAMES.multi;
+  panel.singleGoldIcon = TOP_BAR_FRAMES.singleGold;
+  panel.multiGoldIcon = TOP_BAR_FRAMES.multiGold;
   return root;
 }
 
