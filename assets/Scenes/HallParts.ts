@@ -70,10 +70,11 @@ export interface PasswordFormTexts {
 /** The change-password form "ChangePasswd" over a mask, hidden until opened. */
 export function buildPasswordForm(root: Node, texts: PasswordFormTexts): Node {
   const node = overlay(root, "ChangePasswd");
-  label(node, "Title", 130, 400, "修改密码", 32, GOLD).isBold = true;
+  node.getChildByName("Panel")?.setContentSize(760, 500);
+  label(node, "Title", 190, 400, "修改密码", 32, GOLD).isBold = true;
   const names = ["EditOldPassword", "EditNewPassword", "EditNewPasswordA"];
   names.forEach((name, i) => {
-    const y = 60 - i * 74;
+    const y = 100 - i * 80;
     const box = editBox(node, name, y, texts.placeholders[i], EditBoxInputMode.SINGLE_LINE);
     box.inputFlag = EditBoxInputFlag.PASSWORD;
     box.maxLength = 32;
@@ -84,9 +85,9 @@ export function buildPasswordForm(root: Node, texts: PasswordFormTexts): Node {
       textAt(node, `Caption${i}`, caption, -250, y, 120, 24, GOLD);
     }
   });
-  button(node, "BtnConfirm", texts.confirm, 110, -150);
-  button(node, "Back", "返回", -150, -150, true);
-  const tips = child(node, "Tips", 0, 160, 420, 56);
+  button(node, "BtnConfirm", texts.confirm, 150, -170);
+  button(node, "Back", "返回", -150, -170, true);
+  const tips = child(node, "Tips", 0, -290, 460, 56);
   tips.color = new Color(0, 0, 0, 200);
   tips.addComponent(Sprite);
   label(tips, "Label", 0, 400, texts.tip, 24, new Color(255, 210, 120));

@@ -172,10 +172,10 @@ export function buildScrollHallScene(): Scene {
   const marquee = child(root, "ScvLab", 0, 280, 600, 34);
   marquee.color = new Color(0, 0, 0, 150);
   marquee.addComponent(Sprite);
-  const line = child(marquee, "content", 300, 0, 760, 34);
-  line.setAnchorPoint(0, 0.5);
-  const lineLabel = label(line, "Label", 0, 760, HallTexts.MARQUEE, 20, new Color(255, 210, 120));
-  lineLabel.node.setPosition(380, 0);
+  // The line starts in view, slides to its end every 6.5 s and starts again from the same place.
+  const line = child(marquee, "content", 300, 0, 900, 34);
+  const lineLabel = textAt(line, "Label", HallTexts.MARQUEE, 0, 0, 880, 20, new Color(255, 210, 120));
+  lineLabel.node.setPosition(0, 0);
   const scvLab = marquee.addComponent(ScrollView);
   scvLab.horizontal = true;
   scvLab.vertical = false;

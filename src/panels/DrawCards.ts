@@ -19,6 +19,7 @@ import { HeroData } from "../data/HeroData";
 import { PlayerData } from "../data/PlayerData";
 import { ServerData } from "../data/ServerData";
 import {
+  Color,
   Component,
   hasPrefab,
   instantiate,
@@ -68,22 +69,39 @@ interface HeroCardView {
 const CARD_MODE_RESULT = 0;
 const CARD_MODE_LIST = 1;
 
-/** A fresh hero card from its prefab; a bare node named like it when the prefab is missing. */
+/**
+ * A fresh hero card from its prefab. Without the prefab (logged) the card is
+ * a bare plate that shows the hero's name only.
+ */
 function makeCard(prefab: string): Node {
   if (hasPrefab(prefab)) {
     const made = instantiate(prefab);
     if (made) return made;
   }
-  console.error(`no hero card prefab "${prefab}"`);
+  console.warn(`no hero card prefab "${prefab}": showing names only`);
   const node = new Node(prefab);
   node.setContentSize(120, 150);
+  node.color = new Color(226, 207, 164);
+  node.addComponent(Sprite);
+  const name = new Node("Name");
+  name.setContentSize(110, 40);
+  name.color = new Color(60, 30, 14);
+  const label = name.addComponent(Label);
+  label.fontSize = 22;
+  label.isBold = true;
+  node.addChild(name);
   return node;
 }
 
-/** Fills a card with a hero (the card's own `ShowHeroInfo`). */
+/** Fills a card with a hero (the card's own `ShowHeroInfo`; the bare plate shows the name). */
 function fillCard(card: Node, hero: HeroClientData, mode: number, list: unknown): void {
   const view = card.getComponent(HERO_CARD_PREFAB) as unknown as HeroCardView | null;
-  view?.ShowHeroInfo(hero, mode, list);
+  if (view) {
+    view.ShowHeroInfo(hero, mode, list);
+    return;
+  }
+  const name = card.getChildByName("Name")?.getComponent(Label);
+  if (name) name.string = HeroData.instance.getHeroData(hero.cfgId)?.name ?? "";
 }
 
 /** The result panel: one card for a single hero, a grid of ten for more. */
@@ -257,7 +275,13 @@ export class DrawCards extends Component {
   override onLoad(): void {
     const n = this.node;
     const icon = this.isMulti ? this.multiGoldIcon : this.singleGoldIcon;
-    for (const path of ["NdGold/Sprite", "DrawCardOnceCost/Sprite", "DrawCardsResult/DrawCardOnceCost/Sprite"]) {
+    const icons = [
+      "NdGold/Sprite",
+      "DrawCardOnceCost/Sprite",
+      "DrawCardFiveCost/Sprite",
+      "DrawCardsResult/DrawCardOnceCost/Sprite",
+    ];
+    for (const path of icons) {
       const sprite = n.getChildByPath(path)?.getComponent(Sprite);
       if (sprite) sprite.spriteFrame = icon;
     }
@@ -284,8 +308,10 @@ export class DrawCards extends Component {
     if (this.labelFive) this.labelFive.string = String(this._fiveCost);
   }
 
+  /** Each showing re-reads the balance (another panel may have changed it meanwhile). */
   override onEnable(): void {
     EventMgr.on(ServerConfig.draw_card, this.onDrawCard, this);
+    this.showGold();
   }
 
   override onDisable(): void {

@@ -72,6 +72,9 @@ export class MonthCard extends Component {
   override onEnable(): void {
     EventMgr.on(ServerConfig.buy_month_card, this.onBuyMonthCard, this);
     EventMgr.on(ServerConfig.get_month_card_gold, this.onGetMonthCardGold, this);
+    // each showing re-reads the balance and the card
+    this.showGold();
+    this.showLeftDay();
   }
 
   override onDisable(): void {

@@ -39,6 +39,9 @@ export class PlayerInfo extends Component {
     this.ndRedeemCodeBox = this.node.getChildByName("RedeemCodeBox");
     this.editRedeemCode = this.ndRedeemCodeBox?.getChildByName("EditRedeemCode")?.getComponent(EditBox) ?? null;
     this._sound = this.node.getChildByName("Sound")?.getComponent(Sprite) ?? null;
+    const redeem = this.node.getChildByName("RedeemCode");
+    if (redeem) redeem.active = GlobalData.GAME_MODE === GameMode.SINGLE;
+    if (this.ndRedeemCodeBox) this.ndRedeemCodeBox.active = false;
   }
 
   override start(): void {
@@ -47,10 +50,7 @@ export class PlayerInfo extends Component {
     wireButton(n, "Logout", () => director.loadScene(LOGIN_SCENE));
     wireButton(n, "Sound", () => this.switchSound());
     this.showSound();
-    const single = GlobalData.GAME_MODE === GameMode.SINGLE;
-    const redeem = n.getChildByName("RedeemCode");
-    if (redeem) redeem.active = single;
-    if (single) {
+    if (GlobalData.GAME_MODE === GameMode.SINGLE) {
       wireButton(n, "RedeemCode", () => {
         if (this.ndRedeemCodeBox) this.ndRedeemCodeBox.active = true;
       });

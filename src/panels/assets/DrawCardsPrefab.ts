@@ -61,12 +61,12 @@ function pricePlate(
 ): void {
   const plate = picture(parent, `${name}Plate`, PLATE, x, y, 260, 150);
   text(plate, "Caption", caption, 0, 50, 240, 24, PanelText.CAPTION, { bold: true });
-  const cost = text(parent, name, price, x + 18, y + 8, 100, 26, PanelText.VALUE, {
+  const cost = text(parent, name, price, x + 24, y + 8, 80, 26, PanelText.VALUE, {
     bold: true,
     align: HorizontalTextAlignment.LEFT,
   });
-  picture(cost.node, "Sprite", null, -36, 0, 30, 30);
-  const b = lacquerButton(cost.node, button, caption, -18, -52, 190);
+  picture(cost.node, "Sprite", null, -62, 0, 30, 30);
+  const b = lacquerButton(cost.node, button, caption, -24, -52, 190);
   b.setSiblingIndex(99);
 }
 
@@ -86,11 +86,11 @@ function buildResult(root: Node): void {
   layout.spacingY = 16;
   layout.paddingTop = 0;
   grid.setContentSize(5 * 48 + 4 * 18, 2 * 60 + 16);
-  const cost = text(node, "DrawCardOnceCost", "80", -240, -220, 100, 24, PanelText.VALUE, {
+  const cost = text(node, "DrawCardOnceCost", "80", -310, -220, 60, 24, PanelText.VALUE, {
     bold: true,
     align: HorizontalTextAlignment.LEFT,
   });
-  picture(cost.node, "Sprite", null, -36, 0, 30, 30);
+  picture(cost.node, "Sprite", null, -50, 0, 30, 30);
   lacquerButton(node, "DrawCardBtn", "再抽一次", -120, -220, 190);
   lacquerButton(node, "DrawCardsFiveBtn", "五连抽", 120, -220, 190);
   node.addComponent(DrawCardsResult);
@@ -118,8 +118,8 @@ function buildReview(root: Node): void {
   layout.constraint = LayoutConstraint.FIXED_COL;
   layout.constraintNum = 5;
   layout.paddingTop = 20;
-  layout.paddingLeft = 40;
-  layout.spacingX = 60;
+  layout.paddingLeft = 100;
+  layout.spacingX = 110;
   layout.spacingY = 24;
   const sv = scv.addComponent(ScrollView);
   sv.horizontal = false;
