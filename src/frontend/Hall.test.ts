@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { buildHallScene } from "../../assets/Scenes/Hall";
 import { AD_FRAMES, buildScrollHallScene } from "../../assets/Scenes/ScrollHall";
 import { md5Hex, PlayerData } from "../data/PlayerData";
-import { Button, director, EditBox, Label, type Node, Scene } from "../engine";
+import { Button, director, EditBox, Label, Node, Scene } from "../engine";
 import { DataMgr } from "../framework/DataMgr";
+import { Start } from "../framework/Start";
 import { Center, ChangePasswd } from "./ChangePasswd";
 import { Hall, Home, ScrollHall } from "./Hall";
 import { hallRoute } from "./HallRoute";
@@ -219,5 +220,21 @@ describe("scrolling hall", () => {
     expect(lab.isAutoScrolling()).toBe(true);
     run(0.5);
     expect(lab.content?.position.x).toBe(300);
+  });
+});
+
+describe("developer route", () => {
+  it("the launch opens the routed hall scene instead of the login, until the next reset", () => {
+    director.registerScene("Login", () => new Scene("Login"));
+    director.registerScene("Hall", buildHallScene);
+    const launch = new Scene("Launch");
+    const start = new Node("Start");
+    start.addComponent(Start);
+    launch.canvas.addChild(start);
+    Start.setFirstScene(hallRoute("#Hall"));
+    director.runScene(launch);
+    director.tick(0);
+    director.tick(0);
+    expect(director.getScene()?.name).toBe("Hall");
   });
 });
