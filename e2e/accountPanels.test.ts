@@ -8,7 +8,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { GameServer } from "../test/server/GameServer";
-import { launchBrowser, screenshot, waitForScene } from "./browser";
+import { launchBrowser, openWithSettings, screenshot, serverSettings, waitForScene } from "./browser";
 
 /** Console errors expected by name: the login screen's refused connections while it has no server address of its own. */
 const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
@@ -24,20 +24,8 @@ describe("account panels and hall scenes", { shuffle: false }, () => {
   let net: Player;
 
   async function open(hash = ""): Promise<Player> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    await context.addInitScript(
-      (settings) => {
-        (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = settings;
-      },
-      { serverUrl: `ws://127.0.0.1:${server.wsPort}/`, httpUrl: `http://127.0.0.1:${server.httpPort}` },
-    );
-    const page = await context.newPage();
     const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    await page.goto(inject("baseUrl") + hash);
+    const page = await openWithSettings(browser, inject("baseUrl") + hash, serverSettings(server), errors);
     return { page, errors };
   }
 

@@ -5,14 +5,13 @@
  * it; the developer route "#Hall" does (see README).
  */
 import type { Node } from "../../src/engine";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, director, EditBoxInputMode, Scene, Sprite } from "../../src/engine";
+import { director, EditBoxInputMode, type Scene } from "../../src/engine";
 import { Recharge } from "../../src/framework/Recharge";
 import { Hall } from "../../src/frontend/Hall";
 import { HallTexts } from "../../src/frontend/HallTexts";
 import { wireButton } from "../../src/panels/PanelWiring";
-import { buildPasswordForm } from "./HallParts";
-import { button, child, editBox, GOLD, label, overlay } from "./SceneParts";
-import { START_BACKDROP } from "./StartScene";
+import { buildPasswordForm, hallScene } from "./HallParts";
+import { button, editBox, GOLD, label, overlay } from "./SceneParts";
 
 /** Name of the hall scene. */
 export const HALL_SCENE = "Hall";
@@ -36,10 +35,7 @@ function buildRecharge(root: Node): Node {
 
 /** Builds a fresh hall scene. */
 export function buildHallScene(): Scene {
-  const scene = new Scene(HALL_SCENE);
-  const canvas = scene.canvas;
-  child(canvas, "Background", 0, 0, canvas.width, canvas.height).addComponent(Sprite).spriteFrame = START_BACKDROP;
-  const root = child(canvas, "Hall", 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const { scene, root } = hallScene(HALL_SCENE, "Hall");
   label(root, "Title", 240, 600, "账号中心", 40, GOLD).isBold = true;
   const back = button(root, "Back", "返回", -520, 300, true);
   back.setScale(0.7, 0.7);

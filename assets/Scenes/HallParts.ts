@@ -6,20 +6,33 @@
 import {
   Button,
   Color,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
   EditBoxInputFlag,
   EditBoxInputMode,
   HorizontalTextAlignment,
   type Label,
   type Node,
+  Scene,
   Sprite,
 } from "../../src/engine";
 import { ChangePasswd } from "../../src/frontend/ChangePasswd";
+import { text } from "../../src/panels/assets/AccountPanelParts";
 import { button, child, editBox, GOLD, label, overlay, TEXT } from "./SceneParts";
+import { START_BACKDROP } from "./StartScene";
 
 export const ENTRY_COLOUR = new Color(36, 24, 17, 215);
 export const MUTED = new Color(190, 170, 140);
 
-/** A left-aligned text at (x, y). */
+/** A hall scene: the launch backdrop and the stage-sized root node `rootName` under the canvas. */
+export function hallScene(sceneName: string, rootName: string): { scene: Scene; root: Node } {
+  const scene = new Scene(sceneName);
+  const canvas = scene.canvas;
+  child(canvas, "Background", 0, 0, canvas.width, canvas.height).addComponent(Sprite).spriteFrame = START_BACKDROP;
+  return { scene, root: child(canvas, rootName, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT) };
+}
+
+/** A left-aligned text at (x, y), wrapped over `lines` lines. */
 export function textAt(
   parent: Node,
   name: string,
@@ -31,10 +44,11 @@ export function textAt(
   colour = TEXT,
   lines = 1,
 ): Label {
-  const l = label(parent, name, y, w, value, size, colour, lines);
-  l.node.setPosition(x, y);
-  l.horizontalAlign = HorizontalTextAlignment.LEFT;
-  return l;
+  return text(parent, name, value, x, y, w, size, colour, {
+    h: lines * (size + 16),
+    wrap: lines > 1,
+    align: HorizontalTextAlignment.LEFT,
+  });
 }
 
 /** A tappable entry: a dark strip with its caption and an optional note on the right. */

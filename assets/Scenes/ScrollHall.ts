@@ -10,12 +10,11 @@ import type { Node } from "../../src/engine";
 import {
   Button,
   Color,
-  DESIGN_HEIGHT,
   DESIGN_WIDTH,
   director,
   Label,
   registerSpriteFrame,
-  Scene,
+  type Scene,
   ScrollView,
   Sprite,
 } from "../../src/engine";
@@ -23,9 +22,8 @@ import { Center } from "../../src/frontend/ChangePasswd";
 import { Home, ScrollHall } from "../../src/frontend/Hall";
 import { HallTexts } from "../../src/frontend/HallTexts";
 import { wireButton } from "../../src/panels/PanelWiring";
-import { buildPasswordForm, ENTRY_COLOUR, entryRow, MUTED, textAt } from "./HallParts";
+import { buildPasswordForm, ENTRY_COLOUR, entryRow, hallScene, MUTED, textAt } from "./HallParts";
 import { button, child, GOLD, label, overlay, TEXT } from "./SceneParts";
-import { START_BACKDROP } from "./StartScene";
 
 /** Name of the scrolling hall scene. */
 export const SCROLL_HALL_SCENE = "ScrollHall";
@@ -164,10 +162,7 @@ function buildCenter(root: Node): Node {
 
 /** Builds a fresh scrolling hall scene. */
 export function buildScrollHallScene(): Scene {
-  const scene = new Scene(SCROLL_HALL_SCENE);
-  const canvas = scene.canvas;
-  child(canvas, "Background", 0, 0, canvas.width, canvas.height).addComponent(Sprite).spriteFrame = START_BACKDROP;
-  const root = child(canvas, "ScrollHall", 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const { scene, root } = hallScene(SCROLL_HALL_SCENE, "ScrollHall");
   label(root, "Title", 320, 400, "代理后台", 34, GOLD).isBold = true;
   const marquee = child(root, "ScvLab", 0, 280, 600, 34);
   marquee.color = new Color(0, 0, 0, 150);

@@ -49,6 +49,18 @@ registerSpriteFrame(PLATE, {
 <path d="M20 52 H240" stroke="#c9a25a" stroke-opacity="0.45" stroke-width="1.5"/></svg>`,
 });
 
+/** A five-column grid layout on `node`. */
+function fiveColumns(node: Node, spacingX: number, spacingY: number, paddingTop = 0, paddingLeft = 0): void {
+  const layout = node.addComponent(Layout);
+  layout.type = LayoutType.GRID;
+  layout.constraint = LayoutConstraint.FIXED_COL;
+  layout.constraintNum = 5;
+  layout.spacingX = spacingX;
+  layout.spacingY = spacingY;
+  layout.paddingTop = paddingTop;
+  layout.paddingLeft = paddingLeft;
+}
+
 /** A price label `name` (price "Sprite" icon beside it) with its draw button `button` below. */
 function pricePlate(
   parent: Node,
@@ -78,13 +90,7 @@ function buildResult(root: Node): void {
   place(node, "OneCard", 0, 60, 120, 150).setScale(2.2, 2.2);
   const grid = place(node, "TenLayout", 0, 60, 900, 380);
   grid.setScale(2.2, 2.2);
-  const layout = grid.addComponent(Layout);
-  layout.type = LayoutType.GRID;
-  layout.constraint = LayoutConstraint.FIXED_COL;
-  layout.constraintNum = 5;
-  layout.spacingX = 18;
-  layout.spacingY = 16;
-  layout.paddingTop = 0;
+  fiveColumns(grid, 18, 16);
   grid.setContentSize(5 * 48 + 4 * 18, 2 * 60 + 16);
   const cost = text(node, "DrawCardOnceCost", "80", -310, -220, 60, 24, PanelText.VALUE, {
     bold: true,
@@ -113,14 +119,7 @@ function buildReview(root: Node): void {
   const content = place(scv, "content", 0, 0, 940, 500);
   content.setAnchorPoint(0.5, 1);
   content.setPosition(0, 250);
-  const layout = content.addComponent(Layout);
-  layout.type = LayoutType.GRID;
-  layout.constraint = LayoutConstraint.FIXED_COL;
-  layout.constraintNum = 5;
-  layout.paddingTop = 20;
-  layout.paddingLeft = 100;
-  layout.spacingX = 110;
-  layout.spacingY = 24;
+  fiveColumns(content, 110, 24, 20, 100);
   const sv = scv.addComponent(ScrollView);
   sv.horizontal = false;
   sv.vertical = true;
