@@ -2,8 +2,7 @@
  * Frame codec benchmark: encode + decode throughput of the client codec for
  * 200-byte and 20-kB envelopes, beside raw fflate gzip + gunzip of the same
  * frame payload plus raw AES-CBC on the same plaintext, in the same run.
- * Then a load run of the project's game server: 200 loopback clients, 100
- * requests each, with the p50/p99 reply times.
+ * (The game server's load run is in `server.ts`.)
  *
  * Prints `ratio R` last: codec throughput / raw throughput for the 20-kB
  * envelopes (target: at least 0.8).
@@ -12,10 +11,8 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { gunzipSync, gzipSync } from "fflate";
 import { FrameCodec } from "../src/net/FrameCodec";
 import { Hex } from "../src/net/Hex";
-import { HEARTBEAT_ROUTE, ROUTES } from "../src/net/protocol";
+import { ROUTES } from "../src/net/protocol";
 import { ZeroPadding } from "../src/net/ZeroPadding";
-import { GameServer } from "../test/server/GameServer";
-import { TestClient } from "../test/server/TestClient";
 
 const KEY = "Ab3dEf6hIj9kLm2n";
 const KEY_BYTES = new TextEncoder().encode(KEY);
@@ -106,59 +103,10 @@ function codecRun(size: number): { codec: number; raw: number } {
   return { codec, raw };
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function loadRun(clients = 200, requests = 100): Promise<void> {
-  const server = new GameServer({ autoRegister: true, scryptCost: 1024, log: () => {} });
-  await server.start();
-  const url = `ws://127.0.0.1:${server.wsPort}/`;
-  const all: TestClient[] = [];
-  try {
-    for (let i = 0; i < clients; i++) {
-      const c = new TestClient(url);
-      await c.connect();
-      await c.loginAndEnter(`1370000${String(i).padStart(4, "0")}`, `loadtest${i}`, `p${i}`);
-      all.push(c);
-    }
-    const times: number[] = [];
-    const start = performance.now();
-    await Promise.all(
-      all.map(async (c, i) => {
-        for (let k = 0; k < requests; k++) {
-          const t0 = performance.now();
-          const r =
-            k % 2 === 0
-              ? await c.request(HEARTBEAT_ROUTE, { ctime: Date.now() }, 10_000)
-              : await c.request(ROUTES.room_list, { page: 1 + (i % 2) }, 10_000);
-          if (r.code !== 0) throw new Error(`request failed: ${r.msg}`);
-          times.push(performance.now() - t0);
-        }
-      }),
-    );
-    const total = performance.now() - start;
-    times.sort((a, b) => a - b);
-    console.log(`-- game server load: ${clients} clients x ${requests} requests in ${(total / 1000).toFixed(2)} s`);
-    console.log(`p50 ${percentile(times, 50).toFixed(2)} ms`);
-    console.log(`p99 ${percentile(times, 99).toFixed(2)} ms`);
-  } finally {
-    for (const c of all) await c.close();
-    await server.stop();
-  }
-}
-
-async function main(): Promise<void> {
+function main(): void {
   codecRun(200);
   const big = codecRun(20_000);
-  if (!process.argv.includes("--no-load")) await loadRun();
   console.log(`ratio ${(big.codec / big.raw).toFixed(3)}`);
 }
 
-main().then(
-  () => process.exit(0),
-  (err) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+main();

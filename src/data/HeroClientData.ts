@@ -1,5 +1,8 @@
 import type { Skill } from "./Skill";
 
+/** Own hero ids run from 1 to this. */
+export const MAX_OWN_HERO_ID = 99;
+
 /** One individual hero (own, codex, garrison or AI). A new record has 0 everywhere and no skills. */
 export class HeroClientData {
   /** Hero id: 1-99 own, 100-199 garrison, 200 and above AI or server; 0 in codex entries. */

@@ -3,7 +3,7 @@ import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
 import { ROUTES } from "../net/protocol";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
-import { HeroClientData } from "./HeroClientData";
+import { HeroClientData, MAX_OWN_HERO_ID } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
 import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
@@ -12,9 +12,6 @@ import { sendToServer } from "./ServerPort";
 import { Skill } from "./Skill";
 import { SkillData } from "./SkillData";
 import { DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
-
-/** Own hero ids run from 1 to this. */
-const MAX_OWN_HERO_ID = 99;
 
 /** A named JSON asset of the hero directory. */
 export interface NamedAsset {

@@ -88,15 +88,22 @@ function setClocks(host: EntryHost, clocks: EntryClocks): void {
   city.currentServerTime = clocks.serverTime;
 }
 
-interface LoadStep {
+/** One config load into a game. */
+export interface LoadStep {
+  /** The screen that enters. */
   host: EntryHost;
+  /** The map scene to load. */
   scene: string;
+  /** Console line of a failed load. */
   errorText: string;
+  /** The server's clocks of a networked entry; null for single play. */
   clocks: EntryClocks | null;
+  /** Runs once the stores are fed, before the scene loads (the map test entries seed their armies here). */
+  afterStores?: () => void;
 }
 
 /** Loads the configs; on success re-creates the stores, sets the clocks and loads the scene. */
-function loadAndEnter(step: LoadStep): void {
+export function loadAndEnter(step: LoadStep): void {
   const target = {};
   LoaderMgr.getInstance().startLoadList(
     configLoadList(),
@@ -108,14 +115,15 @@ function loadAndEnter(step: LoadStep): void {
       }
       createStoresFromConfigs(step.host, assets);
       if (step.clocks) setClocks(step.host, step.clocks);
+      step.afterStores?.();
       director.loadScene(step.scene);
     },
     target,
   );
 }
 
-/** Single play against the AI (login host only). */
-export function onEnterMap(): void {
+/** Flags and cities of single play against the AI. */
+export function prepareSinglePlay(): void {
   GlobalData.GAME_MODE = GameMode.SINGLE;
   GlobalData.IS_MELEE = false;
   const cities = MapCityData.instance;
@@ -125,6 +133,11 @@ export function onEnterMap(): void {
   GlobalData.MY_CITY_ID = 1;
   GlobalData.ENEMY_CITY_ID = 2;
   GlobalData.ENEMY_NAME = DEFAULT_ENEMY_NAME;
+}
+
+/** Single play against the AI (login host only). */
+export function onEnterMap(): void {
+  prepareSinglePlay();
   loadAndEnter({ host: EntryHost.LOGIN, scene: MAP_SCENE, errorText: SINGLE_LOAD_ERROR, clocks: null });
 }
 
@@ -158,12 +171,17 @@ export function onEnterMeleeMap(
   enemyCities: EnemyCityEntry[],
   clocks: EntryClocks,
 ): void {
+  prepareMeleePlay(myCityId, enemyCities);
+  loadAndEnter({ host, scene: MELEE_MAP_SCENE, errorText: MULTI_LOAD_ERROR, clocks });
+}
+
+/** Flags and cities of the melee in seat `myCityId` with the other seats `enemyCities`. */
+export function prepareMeleePlay(myCityId: number, enemyCities: readonly EnemyCityEntry[]): void {
   GlobalData.GAME_MODE = GameMode.MULTI;
   GlobalData.IS_MELEE = true;
   const cities = MapCityData.instance;
   cities.initMyCity(myCityId);
   GlobalData.MY_CITY_ID = myCityId;
   // After MY_CITY_ID: the list drops the entry of the player's own city.
-  cities.setEnemyCities(enemyCities);
-  loadAndEnter({ host, scene: MELEE_MAP_SCENE, errorText: MULTI_LOAD_ERROR, clocks });
+  cities.setEnemyCities([...enemyCities]);
 }

@@ -23,6 +23,7 @@ import { MessageBox } from "../framework/MessageBox";
 import type { EnemyCityEntry } from "../map/model/MapCityData";
 import { MapData } from "../map/model/MapData";
 import { NetManager } from "../net/NetManager";
+import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { FrontTexts } from "./FrontTexts";
 import { EntryHost, onEnterMeleeMap, onEnterMultiMap } from "./GameEntry";
@@ -310,7 +311,7 @@ export class Lobby extends Component {
   }
 
   onGetRoomList(reply: Reply<RoomListEntry[] | string>): void {
-    if (reply.code !== 0) {
+    if (reply.code !== CODES.OK) {
       MessageBox.instance?.showMessage(text(reply.msg));
       return;
     }
@@ -351,7 +352,7 @@ export class Lobby extends Component {
   onJoinRoom(
     reply: Reply<{ roomId?: number; seats?: { seatIdx: number; playerName: string; isReady: boolean }[] }>,
   ): void {
-    if (reply.code !== 0 || typeof reply.msg !== "object" || reply.msg === null) {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
       MessageBox.instance?.showMessage(text(reply.msg));
       return;
     }
@@ -388,7 +389,7 @@ export class Lobby extends Component {
   }
 
   onLeaveRoom(reply: Reply<{ seatIdx?: number } | string>): void {
-    if (reply.code !== 0) {
+    if (reply.code !== CODES.OK) {
       MessageBox.instance?.showMessage(text(reply.msg));
       return;
     }
@@ -399,7 +400,7 @@ export class Lobby extends Component {
   }
 
   onRoomReady(reply: Reply<{ seatIdx?: number; isReady?: boolean } | string>): void {
-    if (reply.code !== 0) {
+    if (reply.code !== CODES.OK) {
       // A refused ready takes back the mark the tap had set.
       if (this._mySeatIdx >= 0) this.setSeatReady(this._mySeatIdx, false);
       MessageBox.instance?.showMessage(text(reply.msg));
@@ -417,7 +418,7 @@ export class Lobby extends Component {
   }
 
   onGameStart(reply: Reply<GameStartPush | string>): void {
-    if (reply.code !== 0 || typeof reply.msg !== "object" || reply.msg === null) {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
       MessageBox.instance?.showMessage(text(reply.msg));
       return;
     }
@@ -428,7 +429,7 @@ export class Lobby extends Component {
   }
 
   onMeleeGameStart(reply: Reply<GameStartPush | string>): void {
-    if (reply.code !== 0 || typeof reply.msg !== "object" || reply.msg === null) {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
       MessageBox.instance?.showMessage(text(reply.msg));
       return;
     }
@@ -439,7 +440,7 @@ export class Lobby extends Component {
   }
 
   onMeleeCount(reply: Reply<{ count?: number } | string>): void {
-    if (reply.code !== 0 || typeof reply.msg !== "object" || reply.msg === null) {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
       MessageBox.instance?.showMessage(text(reply.msg));
       return;
     }

@@ -24,6 +24,7 @@ import { MessageBox } from "../framework/MessageBox";
 import type { EnemyCityEntry } from "../map/model/MapCityData";
 import { MapData } from "../map/model/MapData";
 import { NetManager } from "../net/NetManager";
+import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { FrontTexts } from "./FrontTexts";
 import { EntryHost, onEnterMap, onEnterMeleeMap, onEnterMultiMap } from "./GameEntry";
@@ -44,8 +45,6 @@ export enum LoginUIState {
 
 /** Scene name of the lobby. */
 export const LOBBY_SCENE = "Lobby";
-/** Reply code of a server entry whose account has no role yet. */
-export const NO_ROLE_CODE = 9;
 /** Rooms numbered below this are melee rooms. */
 export const MELEE_ROOM_LIMIT = 10;
 
@@ -276,7 +275,7 @@ export class Login extends Component {
 
   /** The login reply: keeps the account and the session, then enters the server. */
   onLoginCallback(reply: Reply<LoginRecord | string>): void {
-    if (reply.code !== 0 || typeof reply.msg !== "object" || reply.msg === null) {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
       MessageBox.instance?.showMessage(text(reply.msg) || FrontTexts.LOGIN_FAILED);
       return;
     }
@@ -297,11 +296,11 @@ export class Login extends Component {
 
   /** The server entry: a new account names its role; otherwise the lobby or the running game opens. */
   onEnterServer(reply: Reply<EnterServerRecord | string>): void {
-    if (reply.code === NO_ROLE_CODE) {
+    if (reply.code === CODES.NO_ROLE) {
       this.showUI(LoginUIState.AVATAR);
       return;
     }
-    if (reply.code !== 0 || typeof reply.msg !== "object" || reply.msg === null) {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
       MessageBox.instance?.showMessage(FrontTexts.ENTER_SERVER_FAILED);
       return;
     }
@@ -339,7 +338,7 @@ export class Login extends Component {
 
   /** The role-creation reply: keeps the nickname and gold, then enters the server again. */
   onRoleCreate(reply: Reply<{ role?: { nickName?: string }; gold?: number } | string>): void {
-    if (reply.code !== 0 || typeof reply.msg !== "object" || reply.msg === null) {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
       MessageBox.instance?.showMessage(text(reply.msg) || FrontTexts.ROLE_CREATE_FAILED);
       return;
     }

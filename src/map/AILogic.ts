@@ -4,6 +4,7 @@ import { Component, registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
+import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { AIData, type PushedArmy } from "./model/AIData";
 import type { Cell } from "./model/Cell";
@@ -83,7 +84,7 @@ export class AILogic extends Component {
   /** Relays a move push of this city's army: keeps the army and heroes, then marches the AI army. */
   onUpdateArmyDes(push: ArmyMovePush | null): void {
     if (!push) return;
-    if (push.code !== 0) {
+    if (push.code !== CODES.OK) {
       console.log("AILogic: move push with code", push.code);
       return;
     }

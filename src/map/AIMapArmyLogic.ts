@@ -3,6 +3,7 @@ import { registerComponent } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
+import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { RESULT_DRAWN, RESULT_LOST, RESULT_WON } from "./ArmyFights";
 import { ArmyMarch } from "./ArmyMarch";
@@ -80,7 +81,7 @@ export class AIMapArmyLogic extends ArmyMarch {
   onFightResult(push: FightResultPush | null): void {
     if (GlobalData.GAME_MODE !== GameMode.MULTI) return;
     if (!push || (push.seq !== undefined && push.seq !== 0)) return;
-    if (push.code !== 0) {
+    if (push.code !== CODES.OK) {
       console.warn("AIMapArmyLogic: fight result push with code", push.code);
       return;
     }

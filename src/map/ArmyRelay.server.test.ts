@@ -149,6 +149,8 @@ beforeEach(async () => {
   server = new GameServer({
     autoRegister: true,
     scryptCost: 1024,
+    // the frames here run faster than the clock: no march time to wait for
+    marchMs: 0,
     log: () => {},
     mapLayout: { oneVsOne: layout() },
   });

@@ -14,6 +14,7 @@ import { FuncMgr } from "../framework/FuncMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { NetManager } from "../net/NetManager";
+import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import {
   completeReceivedFights,
@@ -406,7 +407,7 @@ export class MapArmyLogic extends ArmyMarch {
    */
   onFightData(push: PushEnvelope | null): void {
     if (!push) return;
-    if (push.code !== 0) {
+    if (push.code !== CODES.OK) {
       console.log("MapArmyLogic: enemy fight push with code", push.code);
       return;
     }

@@ -15,6 +15,7 @@ import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
+import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { AILogic } from "./AILogic";
 import { AIMapArmyLogic } from "./AIMapArmyLogic";
@@ -351,7 +352,7 @@ export class MapLogic extends Component {
   /** The notice of a networked game's end (code 0) whose OK loads the lobby; other codes are logged. */
   private static endOnNotice(route: string, env: GameEndEnvelope | null, text: string): void {
     if (!env) return;
-    if (env.code !== 0) {
+    if (env.code !== CODES.OK) {
       console.log(route, "code", env.code);
       return;
     }
@@ -365,7 +366,7 @@ export class MapLogic extends Component {
    */
   onGameOver(env: (GameEndEnvelope & { seq?: number }) | null): void {
     if (env?.seq) {
-      if (env.code !== 0) console.log(ServerConfig.game_over, "refused, code", env.code, env.msg);
+      if (env.code !== CODES.OK) console.log(ServerConfig.game_over, "refused, code", env.code, env.msg);
       return;
     }
     MapLogic.endOnNotice(ServerConfig.game_over, env, GAME_OVER_TEXT);
@@ -379,7 +380,7 @@ export class MapLogic extends Component {
   /** `melee_win`: the winner gets the gold and goes to the lobby; others see who won and play on. */
   onMeleeGameWin(env: GameEndEnvelope | null): void {
     if (!env) return;
-    if (env.code !== 0) {
+    if (env.code !== CODES.OK) {
       MessageBox.instance?.showMessage(String(env.msg ?? ""));
       return;
     }

@@ -1,4 +1,4 @@
-import { HeroClientData } from "../data/HeroClientData";
+import { HeroClientData, MAX_OWN_HERO_ID } from "../data/HeroClientData";
 import { Skill } from "../data/Skill";
 
 /** What the hero sync needs of the hero store. */
@@ -8,9 +8,6 @@ export interface HeroSyncStore {
   /** Ids of saved records that could not be read; their keys stay, so the ids stay taken. */
   readonly unreadableHeroIds?: readonly number[];
 }
-
-/** Highest id of an own hero. */
-const MAX_OWN_HERO_ID = 99;
 
 /**
  * The new hero records for a hero sync reply: one level-5 record (stamina

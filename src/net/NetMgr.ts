@@ -57,7 +57,7 @@ export class NetMgr extends Component {
   /** Hero sync reply: adds a hero for each config id of the list that no own hero has yet. */
   onSyncHeroData(reply: Envelope): void {
     console.log("onSyncHeroData", JSON.stringify(reply));
-    if (reply?.code !== 0) {
+    if (reply?.code !== CODES.OK) {
       console.warn("onSyncHeroData error", JSON.stringify(reply));
       return;
     }
@@ -81,7 +81,7 @@ export class NetMgr extends Component {
       EventMgr.emit(LogicEvent.updateMeleeCount, msg?.count);
       return;
     }
-    if (reply.code !== 0) {
+    if (reply.code !== CODES.OK) {
       netDialogs().showNotice(typeof reply.msg === "string" ? reply.msg : JSON.stringify(reply.msg ?? ""));
       return;
     }

@@ -1,8 +1,11 @@
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { CellType } from "../../src/map/model/CellType";
+import { type MapLayout, randomLayout } from "../../src/map/model/MapLayout";
 import { GameServer, type GameServerOptions, nickNameProblem } from "./GameServer";
-import { CELL_EMPTY, CELL_GRAIN, type Layout, randomLayout, seededRandom } from "./MapLayout";
-import { md5, TestClient } from "./TestClient";
+import { seededRandom } from "./random";
+import { type Msg, md5, TestClient } from "./TestClient";
 
 /** Test phone numbers and obviously fake passwords. */
 const A = { phone: "13800000001", pass: "testpass1", name: "甲" };
@@ -13,7 +16,7 @@ let server: GameServer | null = null;
 const clients: TestClient[] = [];
 
 async function boot(options: GameServerOptions = {}): Promise<GameServer> {
-  server = new GameServer({ autoRegister: true, scryptCost: 1024, log: () => {}, ...options });
+  server = new GameServer({ autoRegister: true, scryptCost: 1024, marchMs: 0, log: () => {}, ...options });
   await server.start();
   return server;
 }
@@ -33,13 +36,13 @@ async function player(who: { phone: string; pass: string; name: string }): Promi
 }
 
 /** A 20 × 20 land-only layout with one grain cell next to city 2's footprint. */
-function fixedLayout(size: number): Layout {
-  const l: Layout = [];
+function fixedLayout(size: number): MapLayout {
+  const l: MapLayout = [];
   for (let x = 0; x < size; x++) {
     l.push([]);
-    for (let y = 0; y < size; y++) l[x].push({ iType: CELL_EMPTY, lv: 0, ownerId: 0 });
+    for (let y = 0; y < size; y++) l[x].push({ iType: CellType.EMPTY, lv: 0, ownerId: 0 });
   }
-  l[5][5] = { iType: CELL_GRAIN, lv: 1, ownerId: 0 };
+  l[5][5] = { iType: CellType.GRAIN, lv: 1, ownerId: 0 };
   return l;
 }
 
@@ -188,7 +191,7 @@ describe("1V1", () => {
     expect(startA.msg).toMatchObject({ roomId: 10000, myCityId: 1, enemyName: B.name });
     expect(startB.msg).toMatchObject({ roomId: 10000, myCityId: 2, enemyName: A.name });
     expect(startA.msg.mapCellData).toHaveLength(20);
-    expect(startA.msg.mapCellData[5][5]).toEqual({ iType: CELL_GRAIN, lv: 1, ownerId: 0 });
+    expect(startA.msg.mapCellData[5][5]).toEqual({ iType: CellType.GRAIN, lv: 1, ownerId: 0 });
     expect(startA.msg.resourceTime).toBeGreaterThan(0);
     expect((await b.request("room.list", { page: 1 })).msg[0]).toMatchObject({
       playerName1: A.name,
@@ -206,6 +209,7 @@ describe("1V1", () => {
     expect((await b.nextPush("map.updateArmyFightResult")).msg).toMatchObject({ result: 2, cityId: 1 });
     expect((await b.nextPush("map.updateArmyEnemyFight")).msg).toEqual([fightRecord]);
     // A lost fight on another cell changes no owner even though the cell says so.
+    a.post("map.updateArmy", move(10000, 1, 6, 6));
     a.post("map.updateArmyFightResult", fight(10000, 1, 6, 6, 0));
     await b.nextPush("map.updateArmyFightResult");
     await quiet();
@@ -217,6 +221,7 @@ describe("1V1", () => {
 
     // A game over needs a won fight on the enemy city first.
     expect((await a.request("game.over", { roomId: 10000 })).code).not.toBe(0);
+    a.post("map.updateArmy", move(10000, 1, 3, 4));
     a.post("map.updateArmyFightResult", fight(10000, 1, 3, 4, 2));
     await b.nextPush("map.updateArmyFightResult");
     expect(server?.inspect().room(10000)?.map?.[3][4].ownerId).toBe(0);
@@ -279,6 +284,7 @@ describe("1V1", () => {
   it("gives a reconnecting player the running game with the owners so far", async () => {
     await boot({ mapLayout: { oneVsOne: fixedLayout(20) } });
     const { a, b } = await startOneVsOne();
+    a.post("map.updateArmy", move(10000, 1, 5, 5));
     a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2));
     await b.nextPush("map.updateArmyFightResult");
     const session = a.session;
@@ -342,6 +348,9 @@ describe("melee", () => {
     expect(a.pushes.filter((m) => m.name.startsWith("map."))).toEqual([]);
     expect(server?.inspect().melee(1)?.map[5][5].ownerId).toBe(1);
 
+    // B takes the target city, then claims the win.
+    b.post("melee.updateArmy", move(1, 2, 15, 14));
+    b.post("melee.updateArmyFightResult", fight(1, 2, 15, 14, 2));
     const win = await b.request("melee.win", { roomId: 1 });
     expect(win).toMatchObject({ code: 0, msg: { playerName: B.name, gold: 500, rank: 1 } });
     expect((await a.nextPush("melee.win")).msg).toEqual(win.msg);
@@ -454,15 +463,220 @@ describe("HTTP redeem code", () => {
 
 describe("layout", () => {
   it("places the client's counts of resource cells and repeats with the seed", () => {
-    const one = randomLayout(20, seededRandom(7));
-    const cells = one.flat().filter((c) => c.iType !== CELL_EMPTY);
+    const one = randomLayout(20, 20, seededRandom(7));
+    const cells = one.flat().filter((c) => c.iType !== CellType.EMPTY);
     expect(cells).toHaveLength(200);
     expect(cells.filter((c) => c.lv === 3)).toHaveLength(30);
-    expect(randomLayout(20, seededRandom(7))).toEqual(one);
+    expect(randomLayout(20, 20, seededRandom(7))).toEqual(one);
     expect(
-      randomLayout(30, seededRandom(7))
+      randomLayout(30, 30, seededRandom(7))
         .flat()
-        .filter((c) => c.iType !== CELL_EMPTY),
+        .filter((c) => c.iType !== CellType.EMPTY),
     ).toHaveLength(448);
+  });
+});
+
+describe("repeated sequence numbers", () => {
+  it.each([
+    ["hero.drawCard", { times: 1 }, { gold: 920 }, 920],
+    ["game.buyMonthCard", { redeemCode: "CARD01" }, { gold: 450, days: 29 }, 1450],
+  ])("%s answers a re-sent request with the first answer and runs it once", async (name, msg, answer, gold) => {
+    await boot({ monthCardCodes: ["CARD01"] });
+    const a = await player(A);
+    const seq = a.post("sys.heartbeat", {}) + 1;
+    const first = await a.request(name, msg);
+    expect(first).toMatchObject({ code: 0, msg: answer, seq });
+    expect(await a.resend(name, msg, seq)).toEqual(first);
+    expect(server?.inspect().roleByName(A.name)?.gold).toBe(gold);
+  });
+
+  it("pays the month card's daily gold once for a re-sent claim, with the first answer", async () => {
+    await boot({ monthCardCodes: ["CARD01"] });
+    const a = await player(A);
+    await a.request("game.buyMonthCard", { redeemCode: "CARD01" });
+    const seq = a.post("sys.heartbeat", {}) + 1;
+    const claim = await a.request("game.getMonthCardGold", {});
+    expect(claim.msg).toEqual({ gold: 150, days: 28 });
+    expect(await a.resend("game.getMonthCardGold", {}, seq)).toEqual(claim);
+    expect(server?.inspect().roleByName(A.name)?.gold).toBe(1000 + 450 + 150);
+    // A new claim on the same day is a new request and is refused.
+    expect((await a.request("game.getMonthCardGold", {})).code).toBe(8);
+  });
+
+  it("takes a number again as a new request once the client numbers afresh (a new entry with a lower number)", async () => {
+    await boot();
+    const a = await player(A);
+    const seq = a.post("sys.heartbeat", {}) + 1;
+    expect((await a.request("hero.drawCard", { times: 1 })).msg).toEqual({ gold: 920 });
+    const again = await client();
+    expect((await again.resend("role.enterServer", { session: a.session }, 1)).code).toBe(0);
+    expect((await again.resend("hero.drawCard", { times: 1 }, seq)).msg).toEqual({ gold: 840 });
+  });
+
+  it("relays a re-sent fight result once", async () => {
+    await boot({ mapLayout: { oneVsOne: fixedLayout(20) } });
+    const { a, b } = await startOneVsOne();
+    a.post("map.updateArmy", move(10000, 1, 5, 5));
+    const seq = a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2));
+    a.repost("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2), seq);
+    await b.nextPush("map.updateArmyFightResult");
+    expect((await b.request("sys.heartbeat", {})).code).toBe(0);
+    await quiet();
+    expect(b.pushes.filter((m) => m.name === "map.updateArmyFightResult")).toHaveLength(1);
+  });
+});
+
+describe("fight results held to the relayed marches", () => {
+  it.each([
+    ["with no march", [] as [number, number][], [5, 5]],
+    ["on another cell than the march", [[6, 6]] as [number, number][], [5, 5]],
+    ["a second time for one march", [[5, 5]] as [number, number][], [5, 5], true],
+  ])("refuses a result %s and relays nothing", async (_label, marches, [x, y], twice = false) => {
+    await boot({ mapLayout: { oneVsOne: fixedLayout(20) } });
+    const { a, b } = await startOneVsOne();
+    for (const [mx, my] of marches) a.post("map.updateArmy", move(10000, 1, mx, my));
+    if (twice) {
+      a.post("map.updateArmyFightResult", fight(10000, 1, x, y, 0));
+      await b.nextPush("map.updateArmyFightResult");
+    }
+    a.post("map.updateArmyFightResult", fight(10000, 1, x, y, 2));
+    await b.request("sys.heartbeat", {});
+    await quiet();
+    expect(b.pushes.filter((m) => m.name === "map.updateArmyFightResult")).toHaveLength(twice ? 1 : 0);
+    expect(server?.inspect().room(10000)?.map?.[x][y].ownerId).toBe(0);
+  });
+
+  it("holds a result that comes with its march until the march time has passed", async () => {
+    await boot({ marchMs: 400, mapLayout: { oneVsOne: fixedLayout(20) } });
+    const { a, b } = await startOneVsOne();
+    a.post("map.updateArmy", move(10000, 1, 5, 5));
+    a.post("map.updateArmyFightResult", fight(10000, 1, 5, 5, 2));
+    await b.nextPush("map.updateArmy");
+    await quiet(100);
+    expect(b.pushes.filter((m) => m.name === "map.updateArmyFightResult")).toHaveLength(0);
+    expect(server?.inspect().room(10000)?.map?.[5][5].ownerId).toBe(0);
+    expect((await b.nextPush("map.updateArmyFightResult")).msg).toMatchObject({ result: 2, cityId: 1 });
+    expect(server?.inspect().room(10000)?.map?.[5][5].ownerId).toBe(1);
+  });
+
+  it.each([
+    ["1V1", false],
+    ["melee", true],
+  ])("judges a %s win sent with its march and fight result once the result counts", async (_label, melee) => {
+    await boot({ marchMs: 400, meleeMinPlayers: 1 });
+    let c: TestClient;
+    let win: Promise<Msg>;
+    if (melee) {
+      c = await player(C);
+      await c.request("melee.join", {});
+      await c.nextPush("melee.start");
+      c.post("melee.updateArmy", move(1, 1, 15, 15));
+      c.post("melee.updateArmyFightResult", fight(1, 1, 15, 15, 2));
+      win = c.request("melee.win", { roomId: 1 });
+    } else {
+      c = (await startOneVsOne()).a;
+      c.post("map.updateArmy", move(10000, 1, 3, 3));
+      c.post("map.updateArmyFightResult", fight(10000, 1, 3, 3, 2));
+      win = c.request("game.over", { roomId: 10000 });
+    }
+    expect((await win).code).toBe(0);
+    expect(server?.inspect().roleByName(melee ? C.name : A.name)?.gold).toBe(melee ? 1500 : 1050);
+  });
+
+  it("wins neither a 1V1 by a report on the enemy city with no march nor a melee with no won target", async () => {
+    await boot({ meleeMinPlayers: 1 });
+    const { a } = await startOneVsOne();
+    a.post("map.updateArmyFightResult", fight(10000, 1, 3, 3, 2));
+    expect((await a.request("game.over", { roomId: 10000 })).code).toBe(10);
+    const c = await player(C);
+    await c.request("melee.join", {});
+    await c.nextPush("melee.start");
+    c.post("melee.updateArmyFightResult", fight(1, 1, 15, 15, 2));
+    expect((await c.request("melee.win", { roomId: 1 })).code).toBe(10);
+    c.post("melee.updateArmy", move(1, 1, 15, 15));
+    c.post("melee.updateArmyFightResult", fight(1, 1, 15, 15, 0));
+    expect((await c.request("melee.win", { roomId: 1 })).code).toBe(10);
+    expect(server?.inspect().roleByName(C.name)?.gold).toBe(1000);
+  });
+});
+
+describe("limits", () => {
+  it("closes a connection that sends but never reads its replies", async () => {
+    await boot({ maxBufferedBytes: 256 * 1024 });
+    const a = await player(A);
+    a.pauseReading();
+    for (let i = 0; i < 20_000 && server?.inspect().connections === 1; i++) {
+      a.post("room.list", { page: 1 });
+      if (i % 500 === 0) await quiet(5);
+    }
+    for (let i = 0; i < 100 && server?.inspect().connections !== 0; i++) await quiet(20);
+    expect(server?.inspect().connections).toBe(0);
+  });
+
+  it("refuses connections past the cap of one address and closes one that does not log in", async () => {
+    await boot({ maxConnectionsPerAddress: 2, loginDeadlineMs: 200 });
+    const a = await player(A);
+    await client();
+    const closeCode = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${server?.wsPort}/`);
+      ws.on("close", (code) => resolve(code));
+      ws.on("error", () => {});
+    });
+    expect(closeCode).toBe(1013);
+    await quiet(400);
+    expect(server?.inspect().connections).toBe(1);
+    expect((await a.request("sys.heartbeat", { ctime: 1 })).code).toBe(0);
+  });
+
+  it.each([
+    ["a connection", { loginsPerConnection: 3 }, false],
+    ["an address", { loginsPerAddress: 3 }, true],
+  ])("limits login attempts across numbers per %s", async (_label, options, fresh) => {
+    await boot({ autoRegister: false, accounts: [{ username: A.phone, password: md5(A.pass) }], ...options });
+    let c = await client();
+    for (let i = 0; i < 3; i++) {
+      if (fresh) c = await client();
+      const r = await c.request("account.login", { username: `1390000000${i}`, password: md5("wrongpass1") });
+      expect(r.msg).toBe("账号或密码错误");
+    }
+    if (fresh) c = await client();
+    const refused = await c.request("account.login", { username: A.phone, password: md5(A.pass) });
+    expect(refused).toMatchObject({ code: 1, msg: "尝试次数过多，请稍后再试" });
+  });
+
+  it("hashes a login off the event loop: another player's heartbeat is answered meanwhile", async () => {
+    await boot({ scryptCost: 1 << 16 });
+    const a = await client();
+    const b = await client();
+    const order: string[] = [];
+    const login = a.request("account.login", { username: A.phone, password: md5(A.pass) }, 10_000);
+    login.then(() => order.push("login"));
+    await quiet(20);
+    await b.request("sys.heartbeat", { ctime: 1 }, 10_000).then(() => order.push("heartbeat"));
+    expect((await login).code).toBe(0);
+    expect(order).toEqual(["heartbeat", "login"]);
+  });
+
+  it("holds month-card guesses and HTTP redeems to one limit per address", async () => {
+    await boot({ monthCardCodes: ["CARD01"], redeemCodes: { ABC123: 88 }, codeAttemptsPerAddress: 3 });
+    const a = await player(A);
+    for (let i = 0; i < 3; i++)
+      expect((await a.request("game.buyMonthCard", { redeemCode: `GUESS${i}` })).code).toBe(7);
+    expect((await a.request("game.buyMonthCard", { redeemCode: "CARD01" })).msg).toBe("请求过于频繁，请稍后再试");
+    const http = await fetch(`http://127.0.0.1:${server?.httpPort}/sendRedeemCode?redeemCode=ABC123`);
+    expect(http.status).toBe(429);
+  });
+
+  it("logs the first bad frame of a connection and sums up the rest", async () => {
+    const lines: string[] = [];
+    await boot({ log: (line) => lines.push(line) });
+    const a = await player(A);
+    const before = lines.length;
+    for (let i = 0; i < 200; i++) a.sendRaw(Buffer.from([1, 2, 3, i]));
+    expect((await a.request("sys.heartbeat", { ctime: 1 })).code).toBe(0);
+    expect(lines.length - before).toBe(1);
+    await a.close();
+    for (let i = 0; i < 50 && !lines.some((l) => l.includes("199 more bad frames")); i++) await quiet(10);
+    expect(lines.filter((l) => l.includes("bad frame") || l.includes("frame dropped"))).toHaveLength(2);
   });
 });

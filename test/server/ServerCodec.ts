@@ -55,11 +55,17 @@ export function stripPadding(data: Buffer): Buffer {
   return data.subarray(0, end);
 }
 
-/** Encodes one server frame. */
+/**
+ * Encodes one server frame. The gzip output is copied into a buffer of its own length:
+ * zlib hands back a view of a 16 KB chunk, which a queued frame would otherwise keep.
+ */
 export function encodeServerFrame(envelope: unknown, key: string): Buffer {
   const json = Buffer.from(JSON.stringify(envelope), "utf8");
   const payload = key === "" ? json : Buffer.from(encipherZero(json, key).toString("hex"), "ascii");
-  return gzipSync(payload, { level: 9 });
+  const gz = gzipSync(payload, { level: 9 });
+  const own = Buffer.allocUnsafeSlow(gz.length);
+  gz.copy(own);
+  return own;
 }
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });

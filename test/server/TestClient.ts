@@ -5,7 +5,7 @@
  */
 import { createHash } from "node:crypto";
 import { WebSocket } from "ws";
-import { HANDSHAKE_NAME } from "../../src/net/protocol";
+import { CODES, HANDSHAKE_NAME } from "../../src/net/protocol";
 import { decodeServerFrame, encodeClientFrame } from "./ServerCodec";
 
 /** A reply or push. */
@@ -88,7 +88,25 @@ export class TestClient {
   /** Sends a request and resolves with its reply (rejects after `ms`). */
   request(name: string, msg: unknown = {}, ms = 3000): Promise<Msg> {
     const seq = this.seq;
-    const p = new Promise<Msg>((resolve, reject) => {
+    const p = this.replyTo(name, seq, ms);
+    this.post(name, msg);
+    return p;
+  }
+
+  /** Sends a request again under an earlier sequence number, as a re-send does; resolves with its reply. */
+  resend(name: string, msg: unknown, seq: number, ms = 3000): Promise<Msg> {
+    const p = this.replyTo(name, seq, ms);
+    this.ws?.send(encodeClientFrame({ name, msg, seq }, this.key), { binary: true });
+    return p;
+  }
+
+  /** Sends a relay again under an earlier sequence number (relays get no reply). */
+  repost(name: string, msg: unknown, seq: number): void {
+    this.ws?.send(encodeClientFrame({ name, msg, seq }, this.key), { binary: true });
+  }
+
+  private replyTo(name: string, seq: number, ms: number): Promise<Msg> {
+    return new Promise<Msg>((resolve, reject) => {
       const t = setTimeout(() => {
         this.waiting.delete(`${name}#${seq}`);
         reject(new Error(`no reply to ${name}`));
@@ -98,8 +116,6 @@ export class TestClient {
         resolve(m);
       });
     });
-    this.post(name, msg);
-    return p;
   }
 
   /** Resolves with the next push of `name` (one already received and not yet taken counts). */
@@ -131,13 +147,18 @@ export class TestClient {
     randomCode = "615208",
   ): Promise<Msg> {
     const login = await this.request("account.login", { username: phone, password: md5(password) });
-    if (login.code !== 0) throw new Error(`login refused: ${login.msg}`);
+    if (login.code !== CODES.OK) throw new Error(`login refused: ${login.msg}`);
     this.session = login.msg.session;
     this.uid = login.msg.uid;
+    return this.enter(nickName, version, randomCode);
+  }
+
+  /** Enters the server with the session of the login, creating the role when needed. */
+  async enter(nickName: string, version = "1.0.0", randomCode = "615208"): Promise<Msg> {
     let enter = await this.request("role.enterServer", { session: this.session, version, randomCode });
-    if (enter.code === 9) {
+    if (enter.code === CODES.NO_ROLE) {
       const created = await this.request("role.create", { uid: this.uid, nickName, sex: 0, sid: 0, headId: 0 });
-      if (created.code !== 0) throw new Error(`role refused: ${created.msg}`);
+      if (created.code !== CODES.OK) throw new Error(`role refused: ${created.msg}`);
       enter = await this.request("role.enterServer", { session: this.session, version, randomCode });
     }
     return enter;
@@ -151,6 +172,11 @@ export class TestClient {
       ws.once("close", () => resolve());
       ws.close();
     });
+  }
+
+  /** Stops reading the socket (a client that never reads its replies). */
+  pauseReading(): void {
+    (this.ws as unknown as { _socket?: { pause(): void } } | null)?._socket?.pause();
   }
 
   /** True while the socket is open. */

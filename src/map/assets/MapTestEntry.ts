@@ -1,17 +1,12 @@
 import { ArmyData } from "../../data/ArmyData";
 import { HeroData } from "../../data/HeroData";
-import { MapUIData } from "../../data/MapUIData";
-import { MyCityData } from "../../data/MyCityData";
 import { PlayerData } from "../../data/PlayerData";
 import { ServerData } from "../../data/ServerData";
-import { SkillData } from "../../data/SkillData";
-import { Component, director, type JsonAsset, registerComponent, Scene } from "../../engine";
+import { Component, registerComponent, Scene } from "../../engine";
 import { EventMgr } from "../../framework/EventMgr";
-import { DEFAULT_ENEMY_NAME, GameMode, GlobalData } from "../../framework/GlobalData";
-import { LoadData, LoadDataType } from "../../framework/LoadData";
-import { LoaderMgr, type LoadResult } from "../../framework/LoaderMgr";
+import { GlobalData } from "../../framework/GlobalData";
 import { LogicEvent } from "../../framework/LogicEvent";
-import { MapCityData } from "../model/MapCityData";
+import { EntryHost, loadAndEnter, prepareMeleePlay, prepareSinglePlay } from "../../frontend/GameEntry";
 import { MapData } from "../model/MapData";
 
 /** Scene name of the test entry into single play. */
@@ -31,15 +26,11 @@ export const TEST_MELEE_OPPONENTS: readonly { cityId: number; playerName: string
   { cityId: 7, playerName: "袁绍" },
 ];
 
-const asList = (r: LoadResult | undefined): JsonAsset[] => (Array.isArray(r) ? r : []);
-const asOne = (r: LoadResult | undefined): JsonAsset | null => (r && !Array.isArray(r) ? r : null);
-
 /**
- * Test entry into the map scenes, until the login and the lobby lead there:
- * sets the mode and the cities as a game entry does (single play, or a
- * melee in seat 1 with `TEST_MELEE_OPPONENTS` and no server), loads the four
- * config sets, re-creates the stores from them and then loads the map
- * scene. A device without a nickname gets `TEST_NICKNAME`, so the cities
+ * Test entry into the map scenes without the login or a server: enters as
+ * the game entries do (single play, or a melee in seat 1 with
+ * `TEST_MELEE_OPPONENTS`), loads the four config sets, re-creates the stores
+ * from them and then loads the map scene. A device without a nickname gets `TEST_NICKNAME`, so the cities
  * carry names.
  */
 export class MapTestEntry extends Component {
@@ -90,47 +81,21 @@ export class MapTestEntry extends Component {
   }
 
   override start(): void {
-    GlobalData.GAME_MODE = this.melee ? GameMode.MULTI : GameMode.SINGLE;
-    GlobalData.IS_MELEE = this.melee;
-    // No server here: the hero cards count as synchronised.
+    // No server here: in the melee the hero cards count as synchronised.
     if (this.melee) GlobalData.HAS_SYNC_HERO_TO_SERVER = true;
     const player = PlayerData.instance;
     if (!player.avatarName) player.saveAvatarName(TEST_NICKNAME);
-    const cities = MapCityData.instance;
-    cities.initMyCity(1);
-    if (this.melee) cities.setEnemyCities([...TEST_MELEE_OPPONENTS]);
-    else cities.initCities();
-    GlobalData.MY_CITY_ID = 1;
-    if (!this.melee) {
-      GlobalData.ENEMY_CITY_ID = 2;
-      GlobalData.ENEMY_NAME = DEFAULT_ENEMY_NAME;
-    }
-    const list = [
-      new LoadData("config/json/facility/", LoadDataType.DIR, LoadData.JSON),
-      new LoadData("config/json/hero/", LoadDataType.DIR, LoadData.JSON),
-      new LoadData("config/basic", LoadDataType.FILE, LoadData.JSON),
-      new LoadData("config/json/skill/", LoadDataType.DIR, LoadData.JSON),
-    ];
-    LoaderMgr.getInstance().startLoadList(list, null, this.onConfigsLoaded, this);
-  }
-
-  /** Feeds the configs to fresh stores and opens the map; a load error keeps this screen. */
-  onConfigsLoaded(err: Error | null, _paths: string[], assets: LoadResult[]): void {
-    if (err) {
-      console.error("MapTestEntry: loading the configs failed", err.message);
-      return;
-    }
-    ArmyData.create();
-    MyCityData.create();
-    SkillData.create();
-    MapUIData.create();
-    HeroData.create();
-    MapUIData.instance.setAllFacilityCfg(asList(assets[0]));
-    const basic = asOne(assets[2])?.json as Parameters<HeroData["initHeroData"]>[1];
-    HeroData.instance.initHeroData(asList(assets[1]), basic ?? null);
-    SkillData.instance.setAllSkillCfg(asList(assets[3]));
-    if (this.seedArmy && !MapTestEntry.seedHeroesAndArmy()) console.error("MapTestEntry: seeding army 1 failed");
-    director.loadScene(this.targetScene);
+    if (this.melee) prepareMeleePlay(1, TEST_MELEE_OPPONENTS);
+    else prepareSinglePlay();
+    loadAndEnter({
+      host: EntryHost.LOGIN,
+      scene: this.targetScene,
+      errorText: "MapTestEntry: loading the configs failed",
+      clocks: null,
+      afterStores: () => {
+        if (this.seedArmy && !MapTestEntry.seedHeroesAndArmy()) console.error("MapTestEntry: seeding army 1 failed");
+      },
+    });
   }
 }
 

@@ -9,44 +9,9 @@ import { Cell, type CellCityData, type CellPosition } from "./Cell";
 import { CellType } from "./CellType";
 import { MapCityData } from "./MapCityData";
 import { MapData } from "./MapData";
+import { CITY_FOOTPRINT_RADIUS, isMapLayout, type MapLayout, randomLayout } from "./MapLayout";
 
-/** One cell of a stored or server layout; only these three keys are read. */
-export interface LayoutCell {
-  iType: number;
-  lv: number;
-  ownerId: number;
-}
-
-/** A layout [x][y] of cells. */
-export type MapLayout = LayoutCell[][];
-
-/** Draw weights of the land levels 1 to 8 (sum 10). */
-const LEVEL_WEIGHTS = [1, 1, 1.5, 1.5, 1.5, 1.5, 1, 1];
-/** Resource kinds handed out in turn within each level. */
-const RESOURCE_CYCLE = [CellType.GRAIN, CellType.STONE, CellType.WOOD, CellType.IRON];
-
-const isLayoutCell = (c: unknown): c is LayoutCell => {
-  if (typeof c !== "object" || c === null) return false;
-  const o = c as Record<string, unknown>;
-  return (
-    Number.isInteger(o.iType) &&
-    (o.iType as number) >= CellType.EMPTY &&
-    (o.iType as number) <= CellType.CITY &&
-    Number.isFinite(o.lv) &&
-    Number.isFinite(o.ownerId)
-  );
-};
-
-/** True when the value is a layout covering a width × height grid. */
-export function isMapLayout(v: unknown, width: number, height: number): v is MapLayout {
-  if (!Array.isArray(v) || v.length < width) return false;
-  for (let x = 0; x < width; x++) {
-    const col = v[x];
-    if (!Array.isArray(col) || col.length < height) return false;
-    for (let y = 0; y < height; y++) if (!isLayoutCell(col[y])) return false;
-  }
-  return true;
-}
+export type { LayoutCell, MapLayout } from "./MapLayout";
 
 /** The land grid of one map scene: cells[x][y]. */
 export class CellGrid {
@@ -133,31 +98,12 @@ export class CellGrid {
 
   private randomLayout(): void {
     const rnd = Platform.random;
-    const n = Math.floor((this.width * this.height) / 2);
-    const list: Cell[] = [];
-    LEVEL_WEIGHTS.forEach((weight, i) => {
-      const count = Math.floor((weight / 10) * n);
-      for (let j = 0; j < count; j++) list.push(new Cell({ x: 0, y: 0 }, RESOURCE_CYCLE[j % 4], i + 1, 0));
-    });
-    for (let i = list.length - 1; i >= 1; i--) {
-      const j = Math.floor(rnd.next() * (i + 1));
-      const t = list[i];
-      list[i] = list[j];
-      list[j] = t;
-    }
+    const layout = randomLayout(this.width, this.height, () => rnd.next());
     for (let x = 0; x < this.width; x++) {
-      for (let y = 0; y < this.height; y++) this.cells[x][y] = new Cell({ x, y }, CellType.EMPTY, 0, 0);
-    }
-    let k = 0;
-    // n cells never exceed half the grid, so free cells always remain.
-    while (k < list.length) {
-      const x = Math.floor(rnd.next() * this.width);
-      const y = Math.floor(rnd.next() * this.height);
-      if (this.cells[x][y].iType !== CellType.EMPTY) continue;
-      const cell = list[k];
-      cell.position = { x, y };
-      this.cells[x][y] = cell;
-      k++;
+      for (let y = 0; y < this.height; y++) {
+        const src = layout[x][y];
+        this.cells[x][y] = new Cell({ x, y }, src.iType as CellType, src.lv, src.ownerId);
+      }
     }
   }
 
@@ -168,8 +114,9 @@ export class CellGrid {
 
   /** Marks the 3 × 3 footprint of a city around its centre. */
   addCityData(cityData: CellCityData, centre: CellPosition): void {
-    for (let dx = -1; dx <= 1; dx++) {
-      for (let dy = -1; dy <= 1; dy++) {
+    const r = CITY_FOOTPRINT_RADIUS;
+    for (let dx = -r; dx <= r; dx++) {
+      for (let dy = -r; dy <= r; dy++) {
         const cell = this.getCell(centre.x + dx, centre.y + dy);
         if (!cell) continue;
         cell.iType = CellType.CITY;

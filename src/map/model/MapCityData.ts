@@ -2,6 +2,7 @@ import { PlayerData } from "../../data/PlayerData";
 import { onGameReset } from "../../framework/GameReset";
 import { GameMode, GlobalData } from "../../framework/GlobalData";
 import { MapCityClientData, type ServerCityRecord } from "./MapCityClientData";
+import { MELEE_CENTRES, ONE_VS_ONE_CENTRES } from "./MapLayout";
 import { type MapPoint, MapUtil } from "./MapUtil";
 
 /** One opponent city of the melee. */
@@ -32,20 +33,10 @@ export class MapCityData {
     });
   }
 
-  private readonly _myMapPosition: MapPoint = { x: 17, y: 17 };
-  private readonly _enemyMapPosition: MapPoint = { x: 3, y: 3 };
-  private readonly _targetMapPosition: MapPoint = { x: 10, y: 10 };
-  private readonly _eightMapPositions: MapPoint[] = [
-    { x: 27, y: 27 },
-    { x: 27, y: 15 },
-    { x: 27, y: 3 },
-    { x: 15, y: 27 },
-    { x: 15, y: 3 },
-    { x: 3, y: 27 },
-    { x: 3, y: 15 },
-    { x: 3, y: 3 },
-    { x: 15, y: 15 },
-  ];
+  private readonly _myMapPosition: MapPoint = { ...ONE_VS_ONE_CENTRES.mine };
+  private readonly _enemyMapPosition: MapPoint = { ...ONE_VS_ONE_CENTRES.enemy };
+  private readonly _targetMapPosition: MapPoint = { ...ONE_VS_ONE_CENTRES.target };
+  private readonly _eightMapPositions: MapPoint[] = MELEE_CENTRES.map((p) => ({ ...p }));
   private _enemyCityData: EnemyCityInfo[] = [];
   /** The player's union id; nothing sets it. */
   myUnionId = 0;
