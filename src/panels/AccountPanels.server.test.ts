@@ -7,7 +7,7 @@ import { director, EditBox, Label } from "../engine";
 import { GameMode } from "../framework/GlobalData";
 import { ALL_HEROES_DRAWN_TEXT } from "../framework/RefusalNotices";
 import { NetManager } from "../net/NetManager";
-import { DEFAULT_CLIENT_VERSION, DEFAULT_RANDOM_CODE, ROUTES } from "../net/protocol";
+import { CODES, DEFAULT_CLIENT_VERSION, DEFAULT_RANDOM_CODE, ROUTES } from "../net/protocol";
 import { openPanel, tap } from "./__fixtures__/panelHost";
 import "./assets/DrawCardsPrefab";
 import "./assets/MonthCardPrefab";
@@ -37,7 +37,7 @@ async function enterNetworkedGame(): Promise<void> {
   PlayerData.instance.saveLoginSession(session);
   const enterMsg = { session, version: DEFAULT_CLIENT_VERSION, randomCode: DEFAULT_RANDOM_CODE };
   let enter = await net.send({ name: ROUTES.role_enterServer, msg: enterMsg });
-  if ((enter.rsp as { code: number }).code === 9) {
+  if ((enter.rsp as { code: number }).code === CODES.NO_ROLE) {
     await net.send({ name: ROUTES.role_create, msg: { uid, nickName: "抽卡者" } });
     enter = await net.send({ name: ROUTES.role_enterServer, msg: enterMsg });
   }

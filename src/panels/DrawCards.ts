@@ -38,6 +38,7 @@ import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
 import { NetManager } from "../net/NetManager";
+import { CODES, type DrawCardReply, type DrawCardRequest } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { type Reply, replyText, wireButton } from "./PanelWiring";
 
@@ -363,8 +364,8 @@ export class DrawCards extends Component {
       return;
     }
     player.addMultiGold(-cost);
-    const requests = five ? [FIVE_DRAW_COUNT] : new Array<number>(heroes).fill(1);
-    for (const times of requests) NetManager.getInstance().send({ name: ServerConfig.draw_card, msg: { times } });
+    const requests: DrawCardRequest[] = five ? [{ times: 5 }] : new Array(heroes).fill(null).map(() => ({ times: 1 }));
+    for (const msg of requests) NetManager.getInstance().send({ name: ServerConfig.draw_card, msg });
   }
 
   private showResult(heroes: HeroClientData[]): void {
@@ -399,12 +400,12 @@ export class DrawCards extends Component {
   }
 
   /** `draw_card` reply: the server's balance becomes the networked gold. */
-  onDrawCard(reply: Reply): void {
-    if (reply?.code !== 0) {
+  onDrawCard(reply: Reply<DrawCardReply | string>): void {
+    if (reply?.code !== CODES.OK) {
       MessageBox.instance?.showMessage(replyText(reply?.msg));
       return;
     }
-    const gold = (reply.msg as { gold?: unknown } | undefined)?.gold;
+    const gold = (reply.msg as Partial<DrawCardReply> | undefined)?.gold;
     if (typeof gold !== "number" || !Number.isFinite(gold)) {
       console.error("draw_card reply without gold", JSON.stringify(reply.msg));
       return;

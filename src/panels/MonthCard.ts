@@ -15,6 +15,7 @@ import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
 import { NetManager } from "../net/NetManager";
+import { type BuyMonthCardRequest, CODES, type MonthCardGoldPayload } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { ClickGuard, type Reply, replyText, wholeNumber, wireButton } from "./PanelWiring";
 
@@ -86,7 +87,7 @@ export class MonthCard extends Component {
     this._guard.update(dt);
   }
 
-  private send(name: string, msg: Record<string, unknown>): void {
+  private send(name: string, msg: object): void {
     NetManager.getInstance().send({ name, msg });
   }
 
@@ -117,7 +118,8 @@ export class MonthCard extends Component {
   /** Sends the purchase with the typed code (at most once a second). */
   onOK(): void {
     if (!this._guard.tryLock()) return;
-    this.send(ServerConfig.buy_month_card, { redeemCode: this.editRedeemCode?.string ?? "" });
+    const msg: BuyMonthCardRequest = { redeemCode: this.editRedeemCode?.string ?? "" };
+    this.send(ServerConfig.buy_month_card, msg);
   }
 
   private credit(amount: number): void {
@@ -126,8 +128,8 @@ export class MonthCard extends Component {
     player.addMultiGold(amount);
   }
 
-  onBuyMonthCard(reply: Reply): void {
-    if (reply?.code !== 0) {
+  onBuyMonthCard(reply: Reply<MonthCardGoldPayload | string>): void {
+    if (reply?.code !== CODES.OK) {
       MessageBox.instance?.showMessage(replyText(reply?.msg));
       return;
     }
@@ -153,8 +155,8 @@ export class MonthCard extends Component {
   }
 
   /** The day's gold: `{gold, days}` from the server. */
-  onGetMonthCardGold(reply: Reply): void {
-    if (reply?.code !== 0) {
+  onGetMonthCardGold(reply: Reply<MonthCardGoldPayload | string>): void {
+    if (reply?.code !== CODES.OK) {
       console.log("get_month_card_gold:", replyText(reply?.msg));
       return;
     }

@@ -12,6 +12,7 @@ import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
+import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { ClickGuard, replyText, wholeNumber, wireButton } from "./PanelWiring";
 
@@ -102,7 +103,7 @@ export class PlayerInfo extends Component {
       gold?: unknown;
       msg?: unknown;
     };
-    if (answer.code !== 0) {
+    if (answer.code !== CODES.OK) {
       MessageBox.instance?.showMessage(replyText(answer.msg ?? reply));
       return;
     }
