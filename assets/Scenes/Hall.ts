@@ -9,9 +9,10 @@ import { director, EditBoxInputMode, type Scene } from "../../src/engine";
 import { Recharge } from "../../src/framework/Recharge";
 import { Hall } from "../../src/frontend/Hall";
 import { HallTexts } from "../../src/frontend/HallTexts";
+import { entry } from "../../src/panels/assets/AccountPanelParts";
 import { wireButton } from "../../src/panels/PanelWiring";
 import { buildPasswordForm, hallScene } from "./HallParts";
-import { button, editBox, GOLD, label, overlay } from "./SceneParts";
+import { button, GOLD, label, overlay } from "./SceneParts";
 
 /** Name of the hall scene. */
 export const HALL_SCENE = "Hall";
@@ -20,7 +21,7 @@ export const HALL_SCENE = "Hall";
 function buildRecharge(root: Node): Node {
   const node = overlay(root, "Recharge");
   label(node, "Title", 130, 400, "充值", 32, GOLD).isBold = true;
-  editBox(node, "EditAmount", 60, "请输入金额", EditBoxInputMode.NUMERIC);
+  entry(node, "EditAmount", "请输入金额", 0, 60, 440).inputMode = EditBoxInputMode.NUMERIC;
   button(node, "Channel1", HallTexts.CHANNEL_1, -120, -20, true).setScale(0.8, 0.8);
   button(node, "Channel2", HallTexts.CHANNEL_2, 120, -20, true).setScale(0.8, 0.8);
   label(node, "Note", -80, 560, HallTexts.RECHARGE_NOTE, 20);

@@ -8,8 +8,6 @@ import {
   Color,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
-  EditBoxInputFlag,
-  EditBoxInputMode,
   HorizontalTextAlignment,
   type Label,
   type Node,
@@ -17,8 +15,8 @@ import {
   Sprite,
 } from "../../src/engine";
 import { ChangePasswd } from "../../src/frontend/ChangePasswd";
-import { text } from "../../src/panels/assets/AccountPanelParts";
-import { button, child, editBox, GOLD, label, overlay, TEXT } from "./SceneParts";
+import { entry, text } from "../../src/panels/assets/AccountPanelParts";
+import { button, child, GOLD, label, overlay, TEXT } from "./SceneParts";
 import { START_BACKDROP } from "./StartScene";
 
 export const ENTRY_COLOUR = new Color(36, 24, 17, 215);
@@ -89,15 +87,12 @@ export function buildPasswordForm(root: Node, texts: PasswordFormTexts): Node {
   const names = ["EditOldPassword", "EditNewPassword", "EditNewPasswordA"];
   names.forEach((name, i) => {
     const y = 100 - i * 80;
-    const box = editBox(node, name, y, texts.placeholders[i], EditBoxInputMode.SINGLE_LINE);
-    box.inputFlag = EditBoxInputFlag.PASSWORD;
-    box.maxLength = 32;
     const caption = texts.captions?.[i];
-    if (caption) {
-      box.node.setPosition(60, y);
-      box.node.width = 380;
-      textAt(node, `Caption${i}`, caption, -250, y, 120, 24, GOLD);
-    }
+    const box = caption
+      ? entry(node, name, texts.placeholders[i], 60, y, 380, true)
+      : entry(node, name, texts.placeholders[i], 0, y, 440, true);
+    box.maxLength = 32;
+    if (caption) textAt(node, `Caption${i}`, caption, -250, y, 120, 24, GOLD);
   });
   button(node, "BtnConfirm", texts.confirm, 150, -170);
   button(node, "Back", "返回", -150, -170, true);

@@ -106,13 +106,17 @@ function buildTiers(root: Node): Node {
   const tiers = child(node, "Tiers", 0, 0, 1000, 480);
   const home = tiers.addComponent(Home);
   ["认证全时主节点", "认证主节点", "一般主节点", "次节点"].forEach((caption, i) => {
-    const tab = child(tiers, `Tab${i}`, -375 + i * 250, 180, 230, 60);
-    tab.color = ENTRY_COLOUR;
-    tab.addComponent(Sprite);
+    const x = -375 + i * 250;
+    const bg = child(tiers, `TabBg${i}`, x, 180, 230, 60);
+    bg.color = ENTRY_COLOUR;
+    bg.addComponent(Sprite);
+    // The tab's label node: its first child is the highlight of the chosen tab.
+    const tab = child(tiers, `Tab${i}`, x, 180, 230, 60);
     const mark = child(tab, "Highlight", 0, -34, 200, 6);
     mark.color = new Color(241, 199, 90);
     mark.addComponent(Sprite);
     mark.active = false;
+    tab.color = TEXT;
     const lab = tab.addComponent(Label);
     lab.string = caption;
     lab.fontSize = 24;

@@ -114,7 +114,10 @@ export function panelRoot(name: string, title: string, w: number, h: number): No
   return root;
 }
 
-/** A text entry on a dark field. */
+/**
+ * A text entry `name` on a dark field (the sibling "<name>Bg"): the entry's
+ * own node carries no sprite, so its typed text takes the node's light colour.
+ */
 export function entry(
   parent: Node,
   name: string,
@@ -124,12 +127,14 @@ export function entry(
   w = 420,
   password = false,
 ): EditBox {
-  const n = picture(parent, name, null, x, y, w, 60, new Color(20, 14, 10, 225));
+  picture(parent, `${name}Bg`, null, x, y, w, 60, new Color(20, 14, 10, 225));
+  const n = place(parent, name, x, y, w - 20, 60);
+  n.color = PanelText.VALUE;
   const box = n.addComponent(EditBox);
   box.placeholder = placeholder;
   box.inputMode = EditBoxInputMode.SINGLE_LINE;
-  if (password) box.inputFlag = EditBoxInputFlag.PASSWORD;
   box.fontSize = 26;
+  if (password) box.inputFlag = EditBoxInputFlag.PASSWORD;
   return box;
 }
 
