@@ -79,7 +79,7 @@ describe("resetGame", () => {
     expect(director.getScene()).toBeNull();
     expect(MessageBox.instance).toBeNull();
     expect(CheckBox.instance).toBeNull();
-    expect(() => WarReportData.instance.services.isNotSoldier(0)).not.toThrow();
+    expect(() => WarReportData.instance.services.configVersion()).not.toThrow();
   });
 });
 

@@ -6,6 +6,8 @@
  * `WarReportData` reaches the rest of the game only through one object of this
  * shape. `createDefaultBattleServices` wires it to the game's stores; tests
  * replace single members (a hero table, a skill table) and keep the rest.
+ * Target picking is not a service: the battle draws its targets with the shared
+ * `FuncMgr` pickers over its own soldier arrays.
  * The record types are structural: the stores' own classes satisfy them.
  */
 
@@ -59,6 +61,11 @@ export interface BattleCell {
 
 /** Everything the simulator needs from the other modules. */
 export interface BattleServices {
+  /**
+   * A number that changes whenever hero, skill or garrison configs are loaded; the simulator
+   * keeps what it compiled from the configs (skill table, generals' attributes) until it changes.
+   */
+  configVersion(): number;
   /** Own heroes (attackers): `getMyHero` of the hero store. */
   getMyHero(id: number): BattleHero | null;
   /** Defenders: `getLandHero` of the garrisons (also reaches AI and server-pushed heroes). */
@@ -94,9 +101,6 @@ export interface BattleServices {
     physicalReduction: number,
     improvement: number,
   ): number;
-  getRandomSoldierIdx(counts: number[]): number;
-  getSkillTargetRandomNumbers(counts: number[], targetType: number, ownSlot?: number): number[];
-  isNotSoldier(count: unknown): boolean;
   getOccupyExp(full: boolean, level: number, killed: number, total: number): number;
   getPhysicalCost(armyLevel: number, landHeroLevel: number): number;
 

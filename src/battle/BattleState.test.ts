@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "../engine";
 import { HeroAttrType } from "../framework/HeroAttrType";
 import { fakeHero, makeHarness } from "./__fixtures__/battleHarness";
+import { attrOfEffect } from "./BattleIds";
 import { floorWhole } from "./BattleState";
 
 const A = fakeHero(1, 201);
@@ -29,7 +30,7 @@ describe("wounded pool", () => {
   ])("%s moves HealableSolders from 20 to %i", (_label, delta, expected) => {
     const b = setup();
     b.setAttr(1, HeroAttrType.HealableSolders, 20, true);
-    b.updateSoldiers(b.my, 0, delta, true);
+    b.updateSoldiers(1, true, delta);
     expect(b.attrOf(1, HeroAttrType.HealableSolders, true)).toBe(expected);
     expect(b.my.soldiers[0]).toBe(500 + delta);
   });
@@ -43,7 +44,7 @@ describe("wounded pool", () => {
   it("clamps a count driven below 0 and logs it", () => {
     const b = setup();
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    b.updateSoldiers(b.enemy, 0, -600, false);
+    b.updateSoldiers(101, false, -600);
     expect(b.enemy.soldiers[0]).toBe(0);
     expect(err).toHaveBeenCalled();
   });
@@ -55,7 +56,7 @@ describe("attribute changes", () => {
     expect(b.attrOf(1, HeroAttrType.Force, true)).toBe(100);
     expect(b.attrOf(1, HeroAttrType.Speed, true)).toBe(50);
     expect(b.attrOf(1, HeroAttrType.CounterRate, true)).toBe(0);
-    expect(b.attrOf(1, HeroAttrType.DamageImprovement, true)).toBeUndefined();
+    expect(b.attrOf(1, HeroAttrType.DamageImprovement, true)).toBe(0);
   });
 
   it("a defense reduction of -15 for 2 rounds booked in round 3 lasts until the end of round 4", () => {
@@ -64,7 +65,7 @@ describe("attribute changes", () => {
     expect(b.updateHeroAttr(101, -15, HeroAttrType.DefenseReduction, false)).toBe(85);
     b.updateLimitedHeroAttr(101, -15, HeroAttrType.DefenseReduction, 2, false);
     expect(b.hasLimitedHeroAttr(101, HeroAttrType.DefenseReduction, 4, false)).toBe(true);
-    expect(b.attrOf(101, HeroAttrType.DefenseReduction, false)).toBeUndefined();
+    expect(attrOfEffect(HeroAttrType.DefenseReduction)).toBe(attrOfEffect(HeroAttrType.Defense));
     b.endRound();
     expect(b.attrOf(101, HeroAttrType.Defense, false)).toBe(85);
     b.endRound();
@@ -96,12 +97,12 @@ describe("buffs and debuffs", () => {
   it("removes two timed buffs of one general due at the same round", () => {
     const b = setup();
     const skill = { cfgId: 16, lv: 1 };
-    b.initBufferEffectData(101, [33], 0, skill, false);
-    b.initBufferEffectData(101, [36], 1, skill, false);
-    b.updateLimitedHeroBuffs(101, [33], 1, false);
-    b.updateLimitedHeroBuffs(101, [36], 1, false);
+    b.initBufferEffectData(101, 33, 0, skill, false);
+    b.initBufferEffectData(101, 36, 1, skill, false);
+    b.updateLimitedHeroBuffs(101, 33, 1, false);
+    b.updateLimitedHeroBuffs(101, 36, 1, false);
     expect(b.isDisarmed(0, false)).toBe(true);
-    expect(b.isTaunt(0, false)?.toHeroIdx).toBe(1);
+    expect(b.isTaunt(0, false)).toBe(1);
     b.endRound();
     expect(b.buffsOf(101, false)).toEqual([]);
     expect(b.isDisarmed(0, false)).toBe(false);
@@ -110,7 +111,7 @@ describe("buffs and debuffs", () => {
 
   it("keeps a debuff for two round ends and bars the cfgId", () => {
     const b = setup();
-    b.debuffs.push({ iType: 9, leftRounds: 2, heroCfgId: 201 });
+    b.addDebuff(9, 2, 201);
     expect(b.isSkillDepleted(201)).toBe(true);
     b.endRound();
     expect(b.isSkillDepleted(201)).toBe(true);

@@ -1,592 +1,471 @@
-import { BuffEffect } from "../data/BuffEffect";
-import { DefaultMap } from "../framework/DefaultMap";
+/**
+ * The state of one battle, both sides in the same shape and indexed by slot: slot k of side s is
+ * index k = 3 × s + slot (side 0 the marching army, side 1 the defenders). Soldiers and the
+ * general ids are integer arrays, the attributes one float row per slot with a fixed index per
+ * attribute (`Attr`), held buffs a small fixed list per slot, timed changes buckets keyed by the
+ * round count at which they end, the debuffs a fixed list, and besides what a running battle
+ * needs: the random source, the damage formula, each slot's compiled skills and the text of the
+ * round being played. Every phase changes it through the small operations below.
+ */
+import type { RandomSource } from "../engine";
 import { GlobalData } from "../framework/GlobalData";
-import { HeroAttrType } from "../framework/HeroAttrType";
-import { ATTR_EFFECT_TYPES } from "./AttrEffectTypes";
-import type { BattleHero, BattleServices, BattleSkill, BattleSkillConfig, BattleSkillLevel } from "./BattleServices";
-import type { WarDebuff } from "./WarDebuff";
-import type { RoundRecord, StepRecord } from "./WarReportFormat";
-import type { StepWriter } from "./WarReportJson";
+import { ATTR_COUNT, Attr, attrOfEffect, Effect } from "./BattleIds";
+import type { BattleServices } from "./BattleServices";
+import type { CompiledSkill } from "./BattleSkillTable";
+import { numText } from "./BattleText";
 
-/** Attribute map of one general: `HeroAttrType` -> value. */
-export type AttrMap = Map<number, number>;
-/** Per side: general id -> attribute map. */
-export type AttrTable = DefaultMap<number, AttrMap>;
-/** Per side: expiry key -> general id -> attribute -> summed amount to undo at that key. */
-export type LimitedAttrTable = DefaultMap<number, DefaultMap<number, Map<number, number>>>;
-/** Per side: general id -> held buffs. */
-export type BuffTable = DefaultMap<number, BuffEffect[]>;
-/** Per side: expiry key -> general id -> buffs to drop at that key. */
-export type LimitedBuffTable = DefaultMap<number, DefaultMap<number, BuffEffect[]>>;
+/** The marching side and the defending side. */
+export const MY = 0;
+export const ENEMY = 1;
+/** Slots of both sides. */
+export const SLOTS = 6;
+/** Held buffs one general can hold at once. */
+export const MAX_BUFFS = 32;
+/** Round-count keys of timed changes: 0..8 within a battle, 9 for anything due after it. */
+const KEYS = 10;
+const LAST_KEY = KEYS - 1;
+/** Timed buff removals booked for one key. */
+const MAX_BUFF_BOOKINGS = 96;
+/** Debuffs in force at once. */
+const MAX_DEBUFFS = 64;
 
-/** A skill cfgId as the battle uses it: its config (null when missing) and its skill sets. */
-export interface SkillInfo {
-  cfg: BattleSkillConfig | null;
-  command: boolean;
-  active: boolean;
-  /** A pursuit skill outside a counter-attack. */
-  pursue: boolean;
-  /** A pursuit skill while a counter-attack is pending. */
-  pursueInCounter: boolean;
-  /** Index of the effect value that gives its damage percent (1 second-value, 2 third-value, else 0). */
-  percentIndex: number;
-  /** `getDamageEffectType` of its effects (0 without config). */
-  damageType: number;
-  /** `getBuffEffectType` of its effects (0 without config). */
-  buffType: number;
+/** Index of slot `slot` of side `side`. */
+export function slotIndex(side: number, slot: number): number {
+  return side * 3 + slot;
 }
 
-/** Index of force, defense and strategy in a slot's level-based values. */
-export const BASE_FORCE = 0;
-export const BASE_DEFENSE = 1;
-export const BASE_STRATEGY = 2;
-
-/** The battle's own copy of one side: three slots of general ids, config ids and soldiers. */
-export interface BattleSide {
-  generals: number[];
-  heroCfgIds: number[];
-  soldiers: number[];
+/** The side of a slot index. */
+export function sideOf(k: number): number {
+  return k < 3 ? MY : ENEMY;
 }
 
 /**
- * Rounds a value down to a whole number, treating values within 1e-9 of a
- * whole number as that number, so that 0.8 × 15 or −0.8 × 35 do not fall one
- * below because of binary fractions.
+ * Rounds a value down to a whole number, treating values within 1e-9 of a whole number as that
+ * number, so that 0.8 × 15 or −0.8 × 35 do not fall one below because of binary fractions.
  */
 export function floorWhole(x: number): number {
   const r = Math.round(x);
   return Math.abs(x - r) < 1e-9 ? r : Math.floor(x);
 }
 
-/** Number of a record's field, 0 when it is not a finite number. */
-export function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
+export interface BattleState {
+  /** General ids of the two army records (0 = empty slot). */
+  readonly generals: Int32Array;
+  /** Soldiers of every slot. */
+  readonly soldiers: Int32Array;
+  /** Per side, a view of its three soldier counts (for the target pickers). */
+  readonly sideSoldiers: readonly [Int32Array, Int32Array];
+  /** 1 where the slot's general takes part in this battle (found and seeded), else 0. */
+  readonly present: Uint8Array;
+  /** Hero config id of each present general. */
+  readonly cfgIds: Int32Array;
+  /** Per side, the general ids where a general is present, else 0 (effect 28's draw). */
+  readonly presentIds: readonly [Int32Array, Int32Array];
+  /** Attribute rows: slot k's attribute a at k × ATTR_COUNT + a. */
+  readonly attrs: Float64Array;
+  /** Level-based force, defense and strategy at seeding (slot k × 3 + 0/1/2). */
+  readonly base: Float64Array;
+  /** Speed at seeding, for the turn order. */
+  readonly speeds: Float64Array;
+  /** Skills of each slot's general in list order (entry 0 its own skill). */
+  readonly skills: CompiledSkill[][];
 
-/**
- * A buff record for a report: `effectIds`, `toHeroIdx`, `stackCount`,
- * `values` and `curValues`. It is a plain record with the field names of
- * `BuffEffect`; `defenseHeroName` and `targetIsMain` are added only to the
- * effect-29 follow-up records that carry them (see `makeHitBuff`), so the
- * other records are written without them.
- */
-export function makeBuff(
-  effectIds: number[],
-  toHeroIdx: number,
-  stackCount = 0,
-  values: number[] = [],
-  curValues: number[] = [],
-): BuffEffect {
-  return { effectIds, toHeroIdx, stackCount, values, curValues } as BuffEffect;
-}
+  /** Held buffs per slot, in placing order: first effect, slot it concerns, stacks, placing skill. */
+  readonly buffCount: Int32Array;
+  readonly buffEffect: Int32Array;
+  readonly buffTo: Int32Array;
+  readonly buffStack: Int32Array;
+  readonly buffSkill: (CompiledSkill | null)[];
 
-/** The record of an effect-29 follow-up hit, with the name of the general hit and whether it is the main general. */
-export function makeHitBuff(
-  effectIds: number[],
-  toHeroIdx: number,
-  damage: number,
-  left: number,
-  defenseHeroName: string,
-  targetIsMain: boolean,
-): BuffEffect {
-  return {
-    effectIds,
-    toHeroIdx,
-    stackCount: 0,
-    values: [damage],
-    curValues: [left],
-    defenseHeroName,
-    targetIsMain,
-  } as BuffEffect;
-}
+  /** Timed attribute changes: amount to undo and whether one is booked, per key, slot and attribute. */
+  readonly timedAmount: Float64Array;
+  readonly timedBooked: Uint8Array;
+  /** Whether anything is booked under a key. */
+  readonly timedAny: Uint8Array;
+  /** Timed buff removals per key: slot and first effect, in booking order. */
+  readonly buffBookCount: Int32Array;
+  readonly buffBookSlot: Int32Array;
+  readonly buffBookEffect: Int32Array;
 
-/**
- * The battle state shared by every battle: the two sides, the attribute maps,
- * timed changes, buffs, debuffs and the rounds fought so far, with the small
- * operations through which every phase changes them.
- *
- * isMe names the side: true = the marching army (my side), false = the defenders.
- */
-export abstract class BattleState {
-  /** The attacking army as the battle works on it. */
-  protected _myData: BattleSide = emptySide();
-  /** The defending army as the battle works on it. */
-  protected _enemyData: BattleSide = emptySide();
-  /** Round records of the battle being fought; its length is the number of finished rounds. */
-  protected _rounds: RoundRecord[] = [];
-  /** JSON text of the finished rounds of `_rounds`, comma-separated, without the enclosing brackets. */
-  protected _roundsText = "";
-  /** The round `fightRound` is playing, whose steps are written to `_liveStepsText` as they are appended. */
-  protected _liveRound: RoundRecord | null = null;
-  /** JSON text of the live round's steps so far, comma-separated. */
-  protected _liveStepsText = "";
-  protected readonly _myAttributeValue: AttrTable = new DefaultMap();
-  protected readonly _enemyAttributeValue: AttrTable = new DefaultMap();
-  protected readonly _myLimitedAttrValue: LimitedAttrTable = new DefaultMap();
-  protected readonly _enemyLimitedAttrValue: LimitedAttrTable = new DefaultMap();
-  protected readonly _myBuffs: BuffTable = new DefaultMap();
-  protected readonly _enemyBuffs: BuffTable = new DefaultMap();
-  protected readonly _myLimitedBuffs: LimitedBuffTable = new DefaultMap();
-  protected readonly _enemyLimitedBuffs: LimitedBuffTable = new DefaultMap();
-  protected _debuffs: WarDebuff[] = [];
+  /** Debuffs in force: effect type, rounds left, hero config id. */
+  debuffCount: number;
+  readonly debuffType: Int32Array;
+  readonly debuffLeft: Int32Array;
+  readonly debuffCfg: Int32Array;
+
+  /** Rounds finished in this battle. */
+  roundsDone: number;
   /** Set from the roll of a counter-attack until that counter-attack has been played. */
-  protected _isCounterAttack = false;
-  /** Hero records of the generals of this battle, by slot (null: no general). */
-  protected _myHeroes: (BattleHero | null)[] = [null, null, null];
-  protected _enemyHeroes: (BattleHero | null)[] = [null, null, null];
+  counter: boolean;
+  /** The battle's random source. */
+  rng: RandomSource;
+  /** The damage formula. */
+  getDamage: BattleServices["getDamage"];
+
+  /** JSON text of the steps of the round being played, comma-separated. */
+  steps: string;
   /**
-   * What the battle knows of each skill cfgId met during one call (config,
-   * null when missing, and its sets); cfgIds 0..1023 are in `_skillInfoById`.
+   * Heads of the steps of the call's generals: `{"a_id":…,"d_id":…,"is_attack":…,"d_loss":`
+   * for actor k and target j at k × 6 + j; a step without target uses j = k (its `d_id` is 0).
    */
-  protected readonly _skillCfgCache = new Map<number, SkillInfo>();
-  /** The entries of the cfgIds 0..1023 (every shipped skill) are kept by index instead, for the phases. */
-  private readonly _skillInfoById: (SkillInfo | undefined)[] = new Array(1024).fill(undefined);
-  /** The cfgIds set in `_skillInfoById`. */
-  private readonly _skillInfoIds: number[] = [];
-  /** Level-based force, defense and strategy of each slot's general (slot × 3 + `BASE_*`), read when seeded. */
-  protected readonly _myBase = [0, 0, 0, 0, 0, 0, 0, 0, 0];
-  protected readonly _enemyBase = [0, 0, 0, 0, 0, 0, 0, 0, 0];
+  readonly heads: string[];
+  /** The general ids the heads were written for. */
+  readonly headIds: Int32Array;
+  /** JSON text of the config name of each slot's general (effect-29 records). */
+  readonly names: string[];
+}
 
-  /** The services the battle reads the rest of the game through. */
-  abstract get services(): BattleServices;
+/** A fresh state with six empty slots. */
+export function createBattleState(rng: RandomSource, getDamage: BattleServices["getDamage"]): BattleState {
+  const soldiers = new Int32Array(SLOTS);
+  const presentIds = new Int32Array(SLOTS);
+  return {
+    generals: new Int32Array(SLOTS),
+    soldiers,
+    sideSoldiers: [soldiers.subarray(0, 3), soldiers.subarray(3, 6)],
+    present: new Uint8Array(SLOTS),
+    cfgIds: new Int32Array(SLOTS),
+    presentIds: [presentIds.subarray(0, 3), presentIds.subarray(3, 6)],
+    attrs: new Float64Array(SLOTS * ATTR_COUNT),
+    base: new Float64Array(SLOTS * 3),
+    speeds: new Float64Array(SLOTS),
+    skills: Array.from({ length: SLOTS }, () => []),
+    buffCount: new Int32Array(SLOTS),
+    buffEffect: new Int32Array(SLOTS * MAX_BUFFS),
+    buffTo: new Int32Array(SLOTS * MAX_BUFFS),
+    buffStack: new Int32Array(SLOTS * MAX_BUFFS),
+    buffSkill: new Array(SLOTS * MAX_BUFFS).fill(null),
+    timedAmount: new Float64Array(KEYS * SLOTS * ATTR_COUNT),
+    timedBooked: new Uint8Array(KEYS * SLOTS * ATTR_COUNT),
+    timedAny: new Uint8Array(KEYS),
+    buffBookCount: new Int32Array(KEYS),
+    buffBookSlot: new Int32Array(KEYS * MAX_BUFF_BOOKINGS),
+    buffBookEffect: new Int32Array(KEYS * MAX_BUFF_BOOKINGS),
+    debuffCount: 0,
+    debuffType: new Int32Array(MAX_DEBUFFS),
+    debuffLeft: new Int32Array(MAX_DEBUFFS),
+    debuffCfg: new Int32Array(MAX_DEBUFFS),
+    roundsDone: 0,
+    counter: false,
+    rng,
+    getDamage,
+    steps: "",
+    heads: new Array<string>(SLOTS * SLOTS).fill(""),
+    headIds: new Int32Array(SLOTS),
+    names: new Array<string>(SLOTS).fill('""'),
+  };
+}
 
-  // ---- sides -------------------------------------------------------------
-
-  /** The side record of isMe. */
-  protected side(isMe: boolean): BattleSide {
-    return isMe ? this._myData : this._enemyData;
-  }
-
-  /** The attribute table of isMe's side. */
-  protected attrTable(isMe: boolean): AttrTable {
-    return isMe ? this._myAttributeValue : this._enemyAttributeValue;
-  }
-
-  /** The buff table of isMe's side. */
-  protected buffTable(isMe: boolean): BuffTable {
-    return isMe ? this._myBuffs : this._enemyBuffs;
-  }
-
-  /** The hero record in a slot of isMe's side, or null. */
-  protected heroAt(slot: number, isMe: boolean): BattleHero | null {
-    return (isMe ? this._myHeroes : this._enemyHeroes)[slot] ?? null;
-  }
-
-  /** The skills of the general in a slot (empty without a general). */
-  protected skillsAt(slot: number, isMe: boolean): BattleSkill[] {
-    const skills = this.heroAt(slot, isMe)?.skills;
-    return Array.isArray(skills) ? skills : [];
-  }
-
-  /** One attribute of a general, 0 when not set or when the general has no map. */
-  protected attr(heroId: number, attribute: number, isMe: boolean): number {
-    return this.attrTable(isMe).get(heroId)?.get(attribute) ?? 0;
-  }
-
-  /** The slot's soldiers as a number (0 for anything else). */
-  protected soldiersAt(slot: number, isMe: boolean): number {
-    return num(this.side(isMe).soldiers[slot]);
-  }
-
-  /**
-   * Appends a finished step to a round record. A step of the round being
-   * played is also written to the report text at once, with the writer of
-   * its kind; a step is never changed after it has been appended.
-   */
-  protected appendStep(round: RoundRecord, step: StepRecord, write: StepWriter): void {
-    round.b.push(step);
-    if (round !== this._liveRound) return;
-    this._liveStepsText = this._liveStepsText === "" ? write(step) : `${this._liveStepsText},${write(step)}`;
-  }
-
-  // ---- skills --------------------------------------------------------------
-
-  /** The config of a skill, looked up once per call; null (logged once) when missing. */
-  protected skillCfg(cfgId: number): BattleSkillConfig | null {
-    return this.skillInfo(cfgId).cfg;
-  }
-
-  /**
-   * The config of a skill and the skill sets it belongs to, looked up once per
-   * call (the sets and configs do not change during a battle). A missing or
-   * unusable config is logged once and stays null; the sets are still those
-   * of the cfgId.
-   */
-  protected skillInfo(cfgId: number): SkillInfo {
-    const small = (cfgId & 1023) === cfgId;
-    const known = small ? this._skillInfoById[cfgId] : this._skillCfgCache.get(cfgId);
-    if (known !== undefined) return known;
-    const s = this.services;
-    let cfg = s.getSkillCfg(cfgId);
-    if (cfg && (!Array.isArray(cfg.levels) || cfg.levels.length === 0 || !Array.isArray(cfg.include_effect))) {
-      console.error(`battle: skill config ${cfgId} has no levels or effects; the skill is left out`);
-      cfg = null;
-    } else if (!cfg) {
-      console.error(`battle: skill cfgId ${cfgId} is not in the configs; the skill is left out`);
-    }
-    const info: SkillInfo = {
-      cfg: cfg ?? null,
-      command: s.isCommandSkill(cfgId),
-      active: s.isActiveBattleSkill(cfgId),
-      pursue: s.isPursueSkill(cfgId, false),
-      pursueInCounter: s.isPursueSkill(cfgId, true),
-      percentIndex: s.isSecondEffectValue(cfgId) ? 1 : s.isThirdEffectValue(cfgId) ? 2 : 0,
-      damageType: cfg ? s.getDamageEffectType(cfg.include_effect) : 0,
-      buffType: cfg ? s.getBuffEffectType(cfg.include_effect) : 0,
-    };
-    if (small) {
-      this._skillInfoById[cfgId] = info;
-      this._skillInfoIds.push(cfgId);
-    } else {
-      this._skillCfgCache.set(cfgId, info);
-    }
-    return info;
-  }
-
-  /** Forgets the skills looked up so far (a new call, or new services). */
-  protected clearSkillCache(): void {
-    this._skillCfgCache.clear();
-    for (const id of this._skillInfoIds) this._skillInfoById[id] = undefined;
-    this._skillInfoIds.length = 0;
-  }
-
-  /** The level entry of a skill at its level (clamped to the configured levels). */
-  protected skillLevel(cfg: BattleSkillConfig, lv: number): BattleSkillLevel {
-    const n = cfg.levels.length;
-    const i = Math.min(n, Math.max(1, Math.trunc(num(lv)) || 1)) - 1;
-    return cfg.levels[i];
-  }
-
-  /** Effect value i of a level entry, 0 when absent. */
-  protected effectValue(level: BattleSkillLevel, i: number): number {
-    return num(level.effect_value?.[i]);
-  }
-
-  /** The first effect round of a level entry, 0 when absent. */
-  protected effectRound(level: BattleSkillLevel): number {
-    return num(level.effect_round?.[0]);
-  }
-
-  /** Rolls a chance given in percent: a uniform draw in [0, 1) below percent / 100. */
-  protected roll(percent: number): boolean {
-    return this.random() < num(percent) / 100;
-  }
-
-  /** One uniform draw in [0, 1) from the battle's random source. */
-  protected abstract random(): number;
-
-  // ---- attributes ----------------------------------------------------------
-
-  /**
-   * Seeds a general's attribute map from its hero record: force, defense,
-   * strategy and speed at its level, the other attributes at 0.
-   */
-  initHeroAttributes(hero: BattleHero, isMe: boolean): void {
-    const s = this.services;
-    this.seedAttributes(
-      hero.id,
-      isMe,
-      num(s.getForceValue(hero)),
-      num(s.getDefenseValue(hero)),
-      num(s.getStrategyValue(hero)),
-      num(s.getSpeedValue(hero)),
-    );
-  }
-
-  /** Seeds a general's attribute map from its four level-based values. */
-  protected seedAttributes(
-    heroId: number,
-    isMe: boolean,
-    force: number,
-    defense: number,
-    strategy: number,
-    speed: number,
-  ): void {
-    const table = this.attrTable(isMe);
-    let map = table.get(heroId);
-    if (!map) {
-      map = new Map();
-      table.set(heroId, map);
-    }
-    map.set(HeroAttrType.Force, force);
-    map.set(HeroAttrType.Defense, defense);
-    map.set(HeroAttrType.Strategy, strategy);
-    map.set(HeroAttrType.Speed, speed);
-    map.set(HeroAttrType.DamageReduction, 0);
-    map.set(HeroAttrType.CounterRate, 0);
-    map.set(HeroAttrType.CounterDamage, 0);
-    map.set(HeroAttrType.PhysicalDamageReduction, 0);
-    map.set(HeroAttrType.HealableSolders, 0);
-  }
-
-  /**
-   * Adds a value to one attribute of a general and returns the new value, or
-   * null (logged) when the general has no attribute map. A defense reduction
-   * changes `Defense`; a change of `HealableSolders` is scaled by `HURT_RATIO`
-   * and rounded down, negative amounts included.
-   */
-  updateHeroAttr(heroId: number, value: number, attribute: number, isMe: boolean): number | null {
-    const map = this.attrTable(isMe).get(heroId);
-    if (!map) {
-      console.error(
-        `battle: general ${heroId} has no attribute map (attribute ${attribute}, value ${value}, isMe ${isMe})`,
-      );
-      return null;
-    }
-    let key = attribute;
-    let amount = num(value);
-    if (key === HeroAttrType.DefenseReduction) key = HeroAttrType.Defense;
-    if (key === HeroAttrType.HealableSolders) amount = floorWhole(GlobalData.HURT_RATIO * amount);
-    const next = (map.get(key) ?? 0) + amount;
-    map.set(key, next);
-    return next;
-  }
-
-  /**
-   * Books a timed change to be undone when the round count reaches
-   * (rounds finished now + rounds); nothing for rounds ≤ 0. The caller makes
-   * the change itself with `updateHeroAttr`.
-   */
-  updateLimitedHeroAttr(heroId: number, value: number, attribute: number, rounds: number, isMe: boolean): void {
-    if (!(rounds > 0)) return;
-    const key = this._rounds.length + rounds;
-    const attrKey = attribute === HeroAttrType.DefenseReduction ? HeroAttrType.Defense : attribute;
-    const table = isMe ? this._myLimitedAttrValue : this._enemyLimitedAttrValue;
-    let byHero = table.get(key);
-    if (!byHero) {
-      byHero = new DefaultMap();
-      table.set(key, byHero);
-    }
-    let amounts = byHero.get(heroId);
-    if (!amounts) {
-      amounts = new Map();
-      byHero.set(heroId, amounts);
-    }
-    amounts.set(attrKey, (amounts.get(attrKey) ?? 0) + num(value));
-  }
-
-  /** Whether a timed change of that attribute of that general is booked under exactly that key. */
-  hasLimitedHeroAttr(heroId: number, attribute: number, key: number, isMe: boolean): boolean {
-    const attrKey = attribute === HeroAttrType.DefenseReduction ? HeroAttrType.Defense : attribute;
-    const table = isMe ? this._myLimitedAttrValue : this._enemyLimitedAttrValue;
-    return table.get(key)?.get(heroId)?.has(attrKey) ?? false;
-  }
-
-  /** Whether a timed change of that attribute of that general is still booked under any key. */
-  protected hasActiveLimitedHeroAttr(heroId: number, attribute: number, isMe: boolean): boolean {
-    const table = isMe ? this._myLimitedAttrValue : this._enemyLimitedAttrValue;
-    for (const key of table.keys()) {
-      if (this.hasLimitedHeroAttr(heroId, attribute, key, isMe)) return true;
-    }
-    return false;
-  }
-
-  /**
-   * Applies a skill's attribute effect to the general in one slot (skill 16 on
-   * its caster): entry 0 of effectValues gets the first effect value, entry 0
-   * of curAttrs the new value, and the change is booked for the first effect
-   * round.
-   */
-  onUpdateSlotHeroAttr(
-    skill: BattleSkill,
-    attribute: number,
-    isMe: boolean,
-    slot: number,
-    effectValues: number[],
-    curAttrs: number[],
-  ): void {
-    if (!ATTR_EFFECT_TYPES.includes(attribute)) return;
-    const cfg = this.skillCfg(skill.cfgId);
-    if (!cfg) return;
-    const level = this.skillLevel(cfg, skill.lv);
-    const value = this.effectValue(level, 0);
-    const heroId = this.side(isMe).generals[slot];
-    effectValues[0] = value;
-    const next = this.updateHeroAttr(heroId, value, attribute, isMe);
-    curAttrs[0] = next ?? 0;
-    if (next !== null) this.updateLimitedHeroAttr(heroId, value, attribute, this.effectRound(level), isMe);
-  }
-
-  // ---- buffs ---------------------------------------------------------------
-
-  /** Gives a general a held buff placed by a skill. */
-  initBufferEffectData(
-    heroId: number,
-    effectIds: number[],
-    toHeroIdx: number,
-    skill: BattleSkill,
-    isMe: boolean,
-  ): void {
-    const buff = new BuffEffect(effectIds.slice(), toHeroIdx);
-    buff.skill = skill as BuffEffect["skill"];
-    const table = this.buffTable(isMe);
-    let list = table.get(heroId);
-    if (!list) {
-      list = [];
-      table.set(heroId, list);
-    }
-    list.push(buff);
-  }
-
-  /** Books the held buff with that first effect id to be dropped after `rounds` rounds; nothing for rounds ≤ 0. */
-  updateLimitedHeroBuffs(heroId: number, effectIds: number[], rounds: number, isMe: boolean): void {
-    if (!(rounds > 0)) return;
-    const key = this._rounds.length + rounds;
-    const table = isMe ? this._myLimitedBuffs : this._enemyLimitedBuffs;
-    let byHero = table.get(key);
-    if (!byHero) {
-      byHero = new DefaultMap();
-      table.set(key, byHero);
-    }
-    let list = byHero.get(heroId);
-    if (!list) {
-      list = [];
-      byHero.set(heroId, list);
-    }
-    list.push(new BuffEffect(effectIds.slice(), 0));
-  }
-
-  /** The general in the slot holds a disarm (first effect 33). */
-  isDisarmed(slot: number, isMe: boolean): boolean {
-    const list = this.buffTable(isMe).get(this.side(isMe).generals[slot]);
-    return list ? list.some((b) => b.effectIds[0] === 33) : false;
-  }
-
-  /** The first taunt (first effect 36) the general in the slot holds, or null. */
-  isTaunt(slot: number, isMe: boolean): BuffEffect | null {
-    const list = this.buffTable(isMe).get(this.side(isMe).generals[slot]);
-    return list?.find((b) => b.effectIds[0] === 36) ?? null;
-  }
-
-  /** A skill-depleted debuff (type 9) bars generals of that hero config. */
-  isSkillDepleted(heroCfgId: number): boolean {
-    return this._debuffs.some((d) => d.heroCfgId === heroCfgId && d.iType === 9);
-  }
-
-  // ---- soldiers and outcome ------------------------------------------------
-
-  /**
-   * Changes one slot's soldiers by delta; the slot general's wounded pool
-   * changes by −delta (scaled). A count driven below 0 is logged and set to 0.
-   */
-  updateSoldiers(side: BattleSide, slot: number, delta: number, isMe: boolean): void {
-    const next = num(side.soldiers[slot]) + num(delta);
-    side.soldiers[slot] = next;
-    const map = this.attrTable(isMe).get(side.generals[slot]);
-    // The wounded pool, as `updateHeroAttr` changes it, without looking the map up twice.
-    if (map) {
-      const pool = HeroAttrType.HealableSolders;
-      map.set(pool, (map.get(pool) ?? 0) + floorWhole(GlobalData.HURT_RATIO * num(-delta)));
-    }
-    if (next < 0) {
-      console.error(`battle: soldiers of slot ${slot} fell below 0 (delta ${delta}): ${JSON.stringify(side)}`);
-      side.soldiers[slot] = 0;
-    }
-  }
-
-  /** The enemy's main general has exactly 0 soldiers. */
-  isWin(): boolean {
-    return this.isEmptied(this._enemyData);
-  }
-
-  /** My main general has exactly 0 soldiers. */
-  isLose(): boolean {
-    return this.isEmptied(this._myData);
-  }
-
-  /** Either main general is emptied. */
-  protected isDecided(): boolean {
-    return this._enemyData.soldiers[0] === 0 || this._myData.soldiers[0] === 0;
-  }
-
-  private isEmptied(side: BattleSide): boolean {
-    const n = side.soldiers[0];
-    if (n < 0) console.error(`battle: main general soldiers below 0: ${JSON.stringify(side)}`);
-    return n === 0;
-  }
-
-  /** Clears every table of the battle state for a new battle. */
-  protected resetState(): void {
-    this._myAttributeValue.clear();
-    this._enemyAttributeValue.clear();
-    this._myLimitedAttrValue.clear();
-    this._enemyLimitedAttrValue.clear();
-    this._myBuffs.clear();
-    this._enemyBuffs.clear();
-    this._myLimitedBuffs.clear();
-    this._enemyLimitedBuffs.clear();
-    this._debuffs = [];
-    this._isCounterAttack = false;
-  }
-
-  /**
-   * Undoes what is due now that `_rounds` has its current length: timed
-   * attribute changes (my side, then the enemy's), timed buffs, and one round
-   * off every debuff.
-   */
-  protected expireTimedEffects(): void {
-    const key = this._rounds.length;
-    for (let k = 0; k < 2; k++) {
-      const isMe = k === 0;
-      const table = isMe ? this._myLimitedAttrValue : this._enemyLimitedAttrValue;
-      const due = table.get(key);
-      if (!due) continue;
-      for (const [heroId, amounts] of due) {
-        const map = this.attrTable(isMe).get(heroId);
-        if (!map) {
-          console.error(
-            `battle: timed change for general ${heroId} without attribute map: ${JSON.stringify([...amounts])}`,
-          );
-          continue;
-        }
-        for (const [attribute, amount] of amounts) map.set(attribute, (map.get(attribute) ?? 0) - amount);
-      }
-      table.delete(key);
-    }
-    for (let k = 0; k < 2; k++) {
-      const isMe = k === 0;
-      const table = isMe ? this._myLimitedBuffs : this._enemyLimitedBuffs;
-      const due = table.get(key);
-      if (!due) continue;
-      for (const [heroId, booked] of due) {
-        const held = this.buffTable(isMe).get(heroId);
-        if (!held) continue;
-        for (const b of booked) {
-          const i = held.findIndex((h) => h.effectIds[0] === b.effectIds[0]);
-          if (i >= 0) held.splice(i, 1);
-        }
-      }
-      table.delete(key);
-    }
-    if (this._debuffs.length > 0) {
-      for (const d of this._debuffs) d.leftRounds -= 1;
-      this._debuffs = this._debuffs.filter((d) => d.leftRounds > 0);
-    }
-  }
-
-  /**
-   * The slot of isMe's side whose general has the strictly highest level-based
-   * value of an attribute (`BASE_FORCE`, `BASE_DEFENSE` or `BASE_STRATEGY`);
-   * −1 when none is above 0.
-   */
-  protected maxAttrSlot(isMe: boolean, which: number): number {
-    let best = 0;
-    let slot = -1;
-    const generals = this.side(isMe).generals;
-    const base = isMe ? this._myBase : this._enemyBase;
-    for (let i = 0; i < 3; i++) {
-      if (!generals[i] || !this.heroAt(i, isMe)) continue;
-      const v = base[i * 3 + which];
-      if (v > best) {
-        best = v;
-        slot = i;
-      }
-    }
-    return slot;
+/**
+ * Writes the step heads of the current general ids (once per call: the ids do not change in it),
+ * unless they are those of the heads already written.
+ */
+export function writeHeads(st: BattleState): void {
+  let same = st.heads[0] !== "";
+  for (let k = 0; k < SLOTS && same; k++) same = st.headIds[k] === st.generals[k];
+  if (same) return;
+  st.headIds.set(st.generals);
+  for (let k = 0; k < SLOTS; k++) {
+    const a = `{"a_id":${numText(st.generals[k])},"d_id":`;
+    const tail = `,"is_attack":${k < 3 ? "true" : "false"},"d_loss":`;
+    for (let j = 0; j < SLOTS; j++) st.heads[k * SLOTS + j] = a + (j === k ? "0" : numText(st.generals[j])) + tail;
   }
 }
 
-/** A side with three empty slots. */
-export function emptySide(): BattleSide {
-  return { generals: [0, 0, 0], heroCfgIds: [0, 0, 0], soldiers: [0, 0, 0] };
+/** Clears everything a battle leaves behind (soldiers and general ids stay). */
+export function resetBattle(st: BattleState): void {
+  st.present.fill(0);
+  st.cfgIds.fill(0);
+  st.presentIds[MY].fill(0);
+  st.presentIds[ENEMY].fill(0);
+  st.attrs.fill(0);
+  st.buffCount.fill(0);
+  st.buffSkill.fill(null);
+  for (let key = 0; key < KEYS; key++) {
+    if (st.timedAny[key]) clearTimedKey(st, key);
+  }
+  st.buffBookCount.fill(0);
+  st.debuffCount = 0;
+  st.roundsDone = 0;
+  st.counter = false;
+  for (const list of st.skills) list.length = 0;
+}
+
+/**
+ * Seeds the general of slot k: present, its config id, its four level-based values (force,
+ * defense, strategy, speed) and the other attributes at 0.
+ */
+export function seedSlot(
+  st: BattleState,
+  k: number,
+  o: { cfgId: number; force: number; defense: number; strategy: number; speed: number; skills: CompiledSkill[] },
+): void {
+  st.present[k] = 1;
+  st.cfgIds[k] = o.cfgId;
+  st.presentIds[sideOf(k)][k % 3] = st.generals[k];
+  const row = k * ATTR_COUNT;
+  st.attrs.fill(0, row, row + ATTR_COUNT);
+  st.attrs[row + Attr.FORCE] = o.force;
+  st.attrs[row + Attr.DEFENSE] = o.defense;
+  st.attrs[row + Attr.STRATEGY] = o.strategy;
+  st.attrs[row + Attr.SPEED] = o.speed;
+  st.base[k * 3] = o.force;
+  st.base[k * 3 + 1] = o.defense;
+  st.base[k * 3 + 2] = o.strategy;
+  st.speeds[k] = o.speed;
+  const list = st.skills[k];
+  list.length = 0;
+  for (const s of o.skills) list.push(s);
+}
+
+/** One uniform draw in [0, 1). */
+export function draw(st: BattleState): number {
+  return st.rng.next();
+}
+
+// ---- attributes ---------------------------------------------------------------
+
+/** One attribute of slot k (0 when not set). */
+export function attr(st: BattleState, k: number, a: number): number {
+  return st.attrs[k * ATTR_COUNT + a];
+}
+
+/**
+ * Adds a value to the attribute an effect id names, for the general of slot k, and returns the
+ * new value; null (logged) when the slot has no seeded general or the effect is no attribute.
+ * A defense reduction changes defense; a change of the wounded pool is scaled by `HURT_RATIO`
+ * and rounded down, negative amounts included.
+ */
+export function updateAttr(st: BattleState, k: number, value: number, effect: number): number | null {
+  const a = attrOfEffect(effect);
+  if (!st.present[k] || a < 0) {
+    console.error(`battle: slot ${k} has no attribute ${effect} (value ${value}, general ${st.generals[k]})`);
+    return null;
+  }
+  let amount = value;
+  if (a === Attr.HEALABLE_SOLDIERS) amount = floorWhole(GlobalData.HURT_RATIO * amount);
+  const i = k * ATTR_COUNT + a;
+  const next = st.attrs[i] + amount;
+  st.attrs[i] = next;
+  return next;
+}
+
+/** Adds a value to one attribute index of slot k and returns the new value (no checks). */
+export function addAttr(st: BattleState, k: number, a: number, value: number): number {
+  const i = k * ATTR_COUNT + a;
+  const next = st.attrs[i] + value;
+  st.attrs[i] = next;
+  return next;
+}
+
+/** The key a change of `rounds` rounds booked now ends at (rounds finished + rounds), capped to the last key. */
+function keyAfter(st: BattleState, rounds: number): number {
+  return Math.min(LAST_KEY, st.roundsDone + rounds);
+}
+
+/**
+ * Books a timed change of the attribute an effect names, to be undone when the round count
+ * reaches (rounds finished now + rounds); nothing for rounds ≤ 0. The caller makes the change
+ * itself with `updateAttr`.
+ */
+export function bookTimedAttr(st: BattleState, k: number, value: number, effect: number, rounds: number): void {
+  if (!(rounds > 0)) return;
+  const a = attrOfEffect(effect);
+  if (a < 0) return;
+  const key = keyAfter(st, rounds);
+  const i = (key * SLOTS + k) * ATTR_COUNT + a;
+  st.timedAmount[i] += value;
+  st.timedBooked[i] = 1;
+  st.timedAny[key] = 1;
+}
+
+/** Whether a timed change of the attribute an effect names is booked for slot k under exactly that key. */
+export function hasTimedAttr(st: BattleState, k: number, effect: number, key: number): boolean {
+  const a = attrOfEffect(effect);
+  if (a < 0 || key < 0 || key > LAST_KEY) return false;
+  return st.timedBooked[(key * SLOTS + k) * ATTR_COUNT + a] === 1;
+}
+
+/** Whether a timed change of that attribute of slot k is still booked under any key. */
+export function hasActiveTimedAttr(st: BattleState, k: number, effect: number): boolean {
+  for (let key = 0; key < KEYS; key++) if (st.timedAny[key] && hasTimedAttr(st, k, effect, key)) return true;
+  return false;
+}
+
+function clearTimedKey(st: BattleState, key: number): void {
+  const from = key * SLOTS * ATTR_COUNT;
+  st.timedAmount.fill(0, from, from + SLOTS * ATTR_COUNT);
+  st.timedBooked.fill(0, from, from + SLOTS * ATTR_COUNT);
+  st.timedAny[key] = 0;
+}
+
+// ---- buffs ----------------------------------------------------------------------
+
+/** Gives the general of slot k a held buff placed by a skill; `toIdx` is the slot it concerns. */
+export function placeBuff(st: BattleState, k: number, effect: number, toIdx: number, skill: CompiledSkill): void {
+  const n = st.buffCount[k];
+  if (n >= MAX_BUFFS) {
+    console.error(`battle: slot ${k} holds ${n} buffs; buff ${effect} is not placed`);
+    return;
+  }
+  const i = k * MAX_BUFFS + n;
+  st.buffEffect[i] = effect;
+  st.buffTo[i] = toIdx;
+  st.buffStack[i] = 0;
+  st.buffSkill[i] = skill;
+  st.buffCount[k] = n + 1;
+}
+
+/** Books the held buff of slot k with that first effect to be dropped after `rounds` rounds; nothing for rounds ≤ 0. */
+export function bookBuffRemoval(st: BattleState, k: number, effect: number, rounds: number): void {
+  if (!(rounds > 0)) return;
+  const key = keyAfter(st, rounds);
+  const n = st.buffBookCount[key];
+  if (n >= MAX_BUFF_BOOKINGS) {
+    console.error(`battle: too many timed buffs due at round ${key}; buff ${effect} of slot ${k} stays`);
+    return;
+  }
+  st.buffBookSlot[key * MAX_BUFF_BOOKINGS + n] = k;
+  st.buffBookEffect[key * MAX_BUFF_BOOKINGS + n] = effect;
+  st.buffBookCount[key] = n + 1;
+}
+
+/** Removes the first held buff of slot k with that first effect, if any. */
+function dropBuff(st: BattleState, k: number, effect: number): void {
+  const n = st.buffCount[k];
+  const from = k * MAX_BUFFS;
+  for (let j = 0; j < n; j++) {
+    if (st.buffEffect[from + j] !== effect) continue;
+    st.buffEffect.copyWithin(from + j, from + j + 1, from + n);
+    st.buffTo.copyWithin(from + j, from + j + 1, from + n);
+    st.buffStack.copyWithin(from + j, from + j + 1, from + n);
+    for (let m = j; m < n - 1; m++) st.buffSkill[from + m] = st.buffSkill[from + m + 1];
+    st.buffSkill[from + n - 1] = null;
+    st.buffCount[k] = n - 1;
+    return;
+  }
+}
+
+/** The index of the first held buff of slot k with that first effect, −1 for none. */
+export function findBuff(st: BattleState, k: number, effect: number): number {
+  const n = st.buffCount[k];
+  const from = k * MAX_BUFFS;
+  for (let j = 0; j < n; j++) if (st.buffEffect[from + j] === effect) return from + j;
+  return -1;
+}
+
+/** The general of slot k holds a disarm. */
+export function isDisarmed(st: BattleState, k: number): boolean {
+  return findBuff(st, k, Effect.DISARM) >= 0;
+}
+
+/** The slot a taunt held by slot k forces its normal attack onto, −1 for none. */
+export function tauntSlot(st: BattleState, k: number): number {
+  const i = findBuff(st, k, Effect.TAUNT);
+  return i < 0 ? -1 : st.buffTo[i];
+}
+
+// ---- debuffs ----------------------------------------------------------------------
+
+/** Adds a debuff of a type lasting some rounds to every general of a hero config. */
+export function addDebuff(st: BattleState, type: number, rounds: number, heroCfgId: number): void {
+  const n = st.debuffCount;
+  if (n >= MAX_DEBUFFS) {
+    console.error(`battle: ${n} debuffs in force; debuff ${type} of hero ${heroCfgId} is not added`);
+    return;
+  }
+  st.debuffType[n] = type;
+  st.debuffLeft[n] = rounds;
+  st.debuffCfg[n] = heroCfgId;
+  st.debuffCount = n + 1;
+}
+
+/** A skill-depleted debuff (type 9) bars generals of that hero config. */
+export function isSkillDepleted(st: BattleState, heroCfgId: number): boolean {
+  for (let i = 0; i < st.debuffCount; i++) {
+    if (st.debuffCfg[i] === heroCfgId && st.debuffType[i] === Effect.SKILL_DEPLETED) return true;
+  }
+  return false;
+}
+
+// ---- soldiers and outcome ---------------------------------------------------------------
+
+/**
+ * Changes slot k's soldiers by delta; its general's wounded pool changes by −delta, scaled.
+ * A count driven below 0 is logged and set to 0.
+ */
+export function updateSoldiers(st: BattleState, k: number, delta: number): void {
+  const next = st.soldiers[k] + delta;
+  st.soldiers[k] = next;
+  if (st.present[k]) addAttr(st, k, Attr.HEALABLE_SOLDIERS, floorWhole(GlobalData.HURT_RATIO * -delta));
+  if (next < 0) {
+    console.error(`battle: soldiers of slot ${k} fell below 0 (delta ${delta}): ${JSON.stringify([...st.soldiers])}`);
+    st.soldiers[k] = 0;
+  }
+}
+
+/** The enemy's main general has exactly 0 soldiers. */
+export function isWin(st: BattleState): boolean {
+  return st.soldiers[3] === 0;
+}
+
+/** My main general has exactly 0 soldiers. */
+export function isLose(st: BattleState): boolean {
+  return st.soldiers[0] === 0;
+}
+
+/** Either main general is emptied. */
+export function isDecided(st: BattleState): boolean {
+  return st.soldiers[0] === 0 || st.soldiers[3] === 0;
+}
+
+/**
+ * Undoes what is due now that `roundsDone` rounds are finished: timed attribute changes, timed
+ * buffs, and one round off every debuff.
+ */
+export function expireTimedEffects(st: BattleState): void {
+  const key = st.roundsDone;
+  if (key < LAST_KEY && st.timedAny[key]) {
+    const from = key * SLOTS * ATTR_COUNT;
+    for (let i = 0; i < SLOTS * ATTR_COUNT; i++) {
+      if (st.timedBooked[from + i]) st.attrs[i] -= st.timedAmount[from + i];
+    }
+    clearTimedKey(st, key);
+  }
+  const n = key < LAST_KEY ? st.buffBookCount[key] : 0;
+  for (let j = 0; j < n; j++) {
+    dropBuff(st, st.buffBookSlot[key * MAX_BUFF_BOOKINGS + j], st.buffBookEffect[key * MAX_BUFF_BOOKINGS + j]);
+  }
+  if (n > 0) st.buffBookCount[key] = 0;
+  if (st.debuffCount > 0) {
+    let kept = 0;
+    for (let i = 0; i < st.debuffCount; i++) {
+      const left = st.debuffLeft[i] - 1;
+      if (left <= 0) continue;
+      st.debuffType[kept] = st.debuffType[i];
+      st.debuffLeft[kept] = left;
+      st.debuffCfg[kept] = st.debuffCfg[i];
+      kept++;
+    }
+    st.debuffCount = kept;
+  }
+}
+
+/**
+ * The slot of a side whose present general has the strictly highest level-based value (0 force,
+ * 1 defense, 2 strategy); −1 when none is above 0.
+ */
+export function maxBaseSlot(st: BattleState, side: number, which: number): number {
+  let best = 0;
+  let slot = -1;
+  for (let i = 0; i < 3; i++) {
+    const k = side * 3 + i;
+    if (!st.generals[k] || !st.present[k]) continue;
+    const v = st.base[k * 3 + which];
+    if (v > best) {
+      best = v;
+      slot = i;
+    }
+  }
+  return slot;
 }

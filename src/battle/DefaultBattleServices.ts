@@ -4,6 +4,7 @@ import type { HeroClientData } from "../data/HeroClientData";
 import { HeroData } from "../data/HeroData";
 import { LandData } from "../data/LandData";
 import { SkillData } from "../data/SkillData";
+import { ConfigVersion } from "../framework/ConfigVersion";
 import { FuncMgr } from "../framework/FuncMgr";
 import { AIData } from "../map/model/AIData";
 import type { BattleArmy, BattleHero, BattleServices } from "./BattleServices";
@@ -12,6 +13,7 @@ import type { BattleArmy, BattleHero, BattleServices } from "./BattleServices";
 export function createDefaultBattleServices(): BattleServices {
   const hero = (h: BattleHero): HeroClientData => h as HeroClientData;
   return {
+    configVersion: () => ConfigVersion.value,
     getMyHero: (id) => HeroData.instance.getMyHero(id),
     getLandHero: (id) => LandData.instance.getLandHero(id),
     getHeroName: (cfgId) => HeroData.instance.getHeroName(cfgId),
@@ -35,9 +37,6 @@ export function createDefaultBattleServices(): BattleServices {
 
     getDamage: (attack, soldiers, defense, kind, reduction, physicalReduction, improvement) =>
       FuncMgr.getDamage(attack, soldiers, defense, kind, reduction, physicalReduction, improvement),
-    getRandomSoldierIdx: (counts) => FuncMgr.getRandomSoldierIdx(counts),
-    getSkillTargetRandomNumbers: (counts, type, own) => FuncMgr.getSkillTargetRandomNumbers(counts, type, own),
-    isNotSoldier: (count) => FuncMgr.isNotSoldier(count),
     getOccupyExp: (full, level, killed, total) => FuncMgr.getOccupyExp(full, level, killed, total),
     getPhysicalCost: (armyLevel, landHeroLevel) =>
       FuncMgr.getPhysicalCost(armyLevel, landHeroLevel, HeroData.instance.costData.costPhysicalPower),

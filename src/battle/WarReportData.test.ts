@@ -12,9 +12,14 @@ import {
   makeHarness,
   useRandom,
 } from "./__fixtures__/battleHarness";
+import type { BattleHero } from "./BattleServices";
 import type { WarReport } from "./WarReportFormat";
 
-const SKILLS = [fakeSkill(105, 1, [12], 100, [1]), fakeSkill(308, 11, [8], 100, [90])];
+const SKILLS = [
+  fakeSkill(105, 1, [12], 100, [1]),
+  fakeSkill(308, 11, [8], 100, [90]),
+  fakeSkill(413, 4, [26, 23, 24, 25], 100, [2]),
+];
 
 function my(o: Partial<FakeHero>[] = [{}]): FakeHero[] {
   return o.map((x, i) => ({ ...fakeHero(i + 1, 201 + i), ...x }));
@@ -70,7 +75,7 @@ describe("round", () => {
     useRandom(constRandom(0));
     const h = harness({ my: my(), enemy: enemy([{ skills: [{ cfgId: 105, lv: 1 }] }]) });
     h.battle.begin({ generals: [1, 0, 0], soldiers: [5000, 0, 0] }, { generals: [101, 0, 0], soldiers: [5000, 0, 0] });
-    h.battle.initBufferEffectData(101, [33], 0, { cfgId: 16, lv: 1 }, false);
+    h.battle.initBufferEffectData(101, 33, 0, { cfgId: 16, lv: 1 }, false);
     h.battle.fightRound();
     const byEnemy = h.battle.rounds[0].b.filter((s) => s.a_id === 101);
     expect(byEnemy.map((s) => s.a_bs?.[0]?.c_id)).toEqual([105]);
@@ -83,7 +88,7 @@ describe("round", () => {
       { generals: [1, 0, 0], soldiers: [5000, 0, 0] },
       { generals: [101, 102, 103], soldiers: [5000, 5000, 5000] },
     );
-    h.battle.initBufferEffectData(1, [36], 2, { cfgId: 101, lv: 1 }, true);
+    h.battle.initBufferEffectData(1, 36, 2, { cfgId: 101, lv: 1 }, true);
     h.battle.fightRound();
     expect(h.battle.rounds[0].b[0]).toMatchObject({ a_id: 1, d_id: 103 });
   });
@@ -233,6 +238,31 @@ describe("getWarReport", () => {
     expect(list[0].result).not.toBe(1);
   });
 
+  it("a battle fought again after a draw gives the set-up buffs to survivors only", () => {
+    useRandom(constRandom(0.99));
+    // General 2 has the best defense but is emptied in the first battle, which ends in a draw.
+    const m = my([{ skills: [{ cfgId: 413, lv: 1 }] }, { defense: 300 }]);
+    const h = harness({ my: m, enemy: enemy(), garrison: armyFrom(enemy(), [60000, 0, 0]) });
+    const list = h.battle.getWarReport(armyFrom(m, [60000, 10, 0]), cellOf(5))?.list ?? [];
+    const setUp = (r: WarReport) => {
+      const [command] = steps(r);
+      const entry = (command.a_bs as { buff_effect: { effectIds: number[]; toHeroIdx: number }[] }[])[0];
+      return entry.buff_effect.map((b) => [b.effectIds[0], b.toHeroIdx]);
+    };
+    expect(list[list.length - 1].result).toBe(1);
+    expect(setUp(list[list.length - 1])).toEqual([
+      [23, 1],
+      [24, 0],
+      [25, 0],
+    ]);
+    expect(army(list[list.length - 2], "b_a_army").generals).toEqual([1, 0, 0]);
+    expect(setUp(list[list.length - 2])).toEqual([
+      [23, 0],
+      [24, 0],
+      [25, 0],
+    ]);
+  });
+
   it("gives back the stamina of the earlier reports on a chained call", () => {
     useRandom(constRandom(0));
     const m = my([{}, {}]);
@@ -295,6 +325,35 @@ describe("getWarReport", () => {
     expect(h.battle.getWarReport(a, cellOf(5))).toBeNull();
     const c = { list: [] };
     expect(h.battle.getWarReport(a, cellOf(5), false, c)).toBe(c);
+  });
+});
+
+describe("kept between calls", () => {
+  it("re-reads a general whose record changed and recompiles the skills when the configs change", () => {
+    useRandom(constRandom(0));
+    let version = 1;
+    const getForceValue = vi.fn((hero: BattleHero) => (hero as FakeHero).force);
+    const getSkillCfg = vi.fn((cfgId: number) => SKILLS.find((s) => s.cfgId === cfgId) ?? null);
+    const m = my([{ skills: [{ cfgId: 105, lv: 1 }] }]);
+    const h = harness({
+      my: m,
+      enemy: enemy(),
+      garrison: armyFrom(enemy(), [10, 0, 0]),
+      overrides: { configVersion: () => version, getForceValue, getSkillCfg },
+    });
+    const fight = () => h.battle.getWarReport(armyFrom(m, [1000, 0, 0]), cellOf(5))?.list[0] as WarReport;
+    fight();
+    fight();
+    expect(getForceValue).toHaveBeenCalledTimes(2);
+    m[0].level = 20;
+    expect(JSON.parse(fight().b_a_general)[0][4]).toBe(20);
+    expect(getForceValue).toHaveBeenCalledTimes(3);
+    const lookups = getSkillCfg.mock.calls.length;
+    fight();
+    expect(getSkillCfg.mock.calls.length).toBe(lookups);
+    version++;
+    fight();
+    expect(getSkillCfg.mock.calls.length).toBeGreaterThan(lookups);
   });
 });
 

@@ -1,71 +1,163 @@
-import { Platform, type RandomSource } from "../engine";
+import { Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { CellType } from "../map/model/CellType";
 import { defaultBattleServices } from "./BattleDefaults";
-import type { BattleArmy, BattleCell, BattleHero, BattleServices } from "./BattleServices";
-import { BattleSkillPhases } from "./BattleSkillPhases";
-import { BASE_DEFENSE, BASE_FORCE, BASE_STRATEGY, type BattleSide, emptySide, num } from "./BattleState";
+import { fightRound, speedOrder } from "./BattleRound";
+import type { BattleArmy, BattleCell, BattleHero, BattleServices, BattleSkill } from "./BattleServices";
+import { BattleSkillTable, type CompiledSkill } from "./BattleSkillTable";
 import {
-  attackerArmyRecord,
-  defenderArmyRecord,
-  generalRow,
-  ReportResult,
-  type RoundRecord,
-  type WarReport,
-  type WarReportContainer,
-} from "./WarReportFormat";
-import { armyRecordText, generalRowsText } from "./WarReportJson";
+  type BattleState,
+  createBattleState,
+  expireTimedEffects,
+  isLose,
+  isWin,
+  resetBattle,
+  SLOTS,
+  seedSlot,
+  writeHeads,
+} from "./BattleState";
+import { list3, numText } from "./BattleText";
+import { ReportResult, type WarReport, type WarReportContainer } from "./WarReportFormat";
 
 /** A battle lasts at most this many rounds; then it is a draw. */
 export const MAX_ROUNDS = 8;
 /**
- * Wall-clock limit of one battle in milliseconds, read from the platform
- * clock between rounds. A battle takes well under a millisecond, so the
- * limit only bites on a machine that stalls (a paused tab, a busy device):
- * the battle is then cut after the round in progress, its result is a win
- * or a loss by the attacker's main general alone (never a draw), stamina is
- * charged, and the next battle starts from the same begin lists, so the same
- * fight can end differently on a slow machine than on a fast one.
+ * Wall-clock limit of one battle in milliseconds, read from the platform clock between rounds.
+ * A battle takes well under a millisecond, so the limit only bites on a machine that stalls (a
+ * paused tab, a busy device): the battle is then cut after the round in progress, its result is
+ * a win or a loss by the attacker's main general alone (never a draw), stamina is charged, and
+ * the next battle starts from the same begin lists, so the same fight can end differently on a
+ * slow machine than on a fast one.
  */
 export const BATTLE_TIME_LIMIT_MS = 1000;
 /**
- * Most battles one call fights. A call ends when a main general is emptied;
- * every battle must remove soldiers, but tiny damages against big garrisons
- * could still take very many draws, so the call is bounded.
+ * Most battles one call fights. A call ends when a main general is emptied; every battle must
+ * remove soldiers, but tiny damages against big garrisons could still take very many draws, so
+ * the call is bounded.
  */
 export const MAX_BATTLES_PER_CALL = 200;
-/** Hero config id whose normal attack is followed by a second one. */
-const HERO_DOUBLE_ATTACK = 402;
 
-/** One entry of a round's turn order. */
-interface TurnEntry {
-  isMe: boolean;
-  slot: number;
+/** What a battle keeps of one slot's general between battles and calls. */
+interface SlotCache {
+  hero: BattleHero | null;
+  id: number;
+  cfgId: number;
+  level: number;
+  exp: number;
+  /** The config version the entry was made under. */
+  version: number;
+  /** cfgId and level of each skill the hero held. */
+  skillKeys: number[];
+  force: number;
+  defense: number;
+  strategy: number;
   speed: number;
+  skills: CompiledSkill[];
+  /** The general row's JSON text. */
+  row: string;
+  /** JSON text of the hero config's name. */
+  name: string;
+}
+
+function emptySlotCache(): SlotCache {
+  return {
+    hero: null,
+    id: 0,
+    cfgId: 0,
+    level: 0,
+    exp: 0,
+    version: -1,
+    skillKeys: [],
+    force: 0,
+    defense: 0,
+    strategy: 0,
+    speed: 0,
+    skills: [],
+    row: "",
+    name: '""',
+  };
+}
+
+/** Number of a record's field, 0 when it is not a finite number. */
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** The skills of a hero record (an empty list for anything else). */
+function skillsOf(hero: BattleHero): BattleSkill[] {
+  return Array.isArray(hero.skills) ? hero.skills : [];
+}
+
+/** The fixed fields of the attacker's army records around their lists and cell. */
+const ATTACKER_HEAD = '{"id":1,"cityId":1,"union_id":0,"order":1,"generals":';
+const ATTACKER_MIDDLE = ',"con_times":[0,0,0],"con_cnts":[0,0,0],"cmd":1,"state":1,"from_x":23,"from_y":94,"to_x":';
+/** Fixed times of the attacker's army record (seconds; 29 seconds apart). */
+const ATTACKER_TAIL = ',"start":1728806954,"end":1728806983}';
+/** The defender's record; its fixed time is the first second of year 1. */
+const DEFENDER_HEAD = '{"id":0,"cityId":0,"union_id":0,"order":0,"generals":';
+const DEFENDER_TAIL =
+  ',"con_times":[0,0,0],"con_cnts":[0,0,0],"cmd":0,"state":0,"from_x":0,"from_y":0,"to_x":0,"to_y":0,"start":-62135596800,"end":-62135596800}';
+
+/** Army record of the attacker: the begin record names the target cell, the end record the fixed cell 23, 92. */
+export function attackerArmyText(
+  generals: ArrayLike<number>,
+  soldiers: ArrayLike<number>,
+  begin: boolean,
+  x: number,
+  y: number,
+): string {
+  return `${ATTACKER_HEAD}${list3(generals[0], generals[1], generals[2])},"soldiers":${list3(
+    soldiers[0],
+    soldiers[1],
+    soldiers[2],
+  )}${ATTACKER_MIDDLE}${begin ? numText(x) : "23"},"to_y":${begin ? numText(y) : "92"}${ATTACKER_TAIL}`;
+}
+
+/** Army record of the defender. */
+export function defenderArmyText(generals: ArrayLike<number>, soldiers: ArrayLike<number>): string {
+  return `${DEFENDER_HEAD}${list3(generals[0], generals[1], generals[2])},"soldiers":${list3(
+    soldiers[0],
+    soldiers[1],
+    soldiers[2],
+  )}${DEFENDER_TAIL}`;
 }
 
 /**
- * The battle simulator: turns the marching army and the defenders of a cell
- * into war reports, battle after battle, round by round.
- *
- * One shared battle state serves every battle; a battle runs to its end inside
- * one synchronous call, so the simulator is not re-entrant.
+ * One general row of 18 numbers: id, cfgId, stamina 100, order 1, level, exp, city id 1, then
+ * constants (2, zeros, and 5 in the last place).
  */
-export class WarReportData extends BattleSkillPhases {
+export function generalRowText(id: number, cfgId: number, level: number, exp: number): string {
+  return `[${numText(id)},${numText(cfgId)},100,1,${numText(level)},${numText(exp)},1,2,0,0,0,0,0,0,0,0,0,5]`;
+}
+
+function sum3(list: ArrayLike<number>, at = 0): number {
+  return num(list[at]) + num(list[at + 1]) + num(list[at + 2]);
+}
+
+/**
+ * The battle simulator: turns the marching army and the defenders of a cell into war reports,
+ * battle after battle, round by round, over one flat battle state (`BattleState`) that the
+ * phases change as plain functions.
+ *
+ * What does not change from call to call is kept: the skill table compiled per config load,
+ * each slot's general (attributes, skills, general row) until the hero record or the configs
+ * change, and the step heads of the generals. A battle runs to its end inside one synchronous
+ * call, so the simulator is not re-entrant.
+ */
+export class WarReportData {
   private static _instance: WarReportData | null = null;
   private _services: BattleServices | null = null;
-  /** Slots of each side whose general could not be found: left out of the battle and never written back. */
-  private _myMasked = [false, false, false];
-  private _enemyMasked = [false, false, false];
-  /** The random source of the call being fought. */
-  private _rng: RandomSource | null = null;
-  /** Speed of each slot's general at its level, per side, for the battle's turn order. */
-  private readonly _mySpeeds = [0, 0, 0];
-  private readonly _enemySpeeds = [0, 0, 0];
-  /** All six slots in speed order, made on the first round after the generals are seeded. */
-  private _speedOrder: TurnEntry[] | null = null;
-  /** The slots of `_speedOrder` that take part in the round being played. */
-  private readonly _turnOrder: TurnEntry[] = [];
+  private readonly _state: BattleState = createBattleState(Platform.random, () => 0);
+  private _skills: BattleSkillTable | null = null;
+  /** The config version the skill table and slot caches were made under. */
+  private _version = Number.NaN;
+  private readonly _slots: SlotCache[] = Array.from({ length: SLOTS }, emptySlotCache);
+  /** Slots whose general could not be found: left out of the battle and never written back. */
+  private readonly _masked = new Uint8Array(SLOTS);
+  /** All six slots in speed order for the battle being fought. */
+  private readonly _order = new Int32Array(SLOTS);
+  /** Round texts of the battle being fought, comma-separated. */
+  private _roundsText = "";
 
   /** The simulator; created on first use. */
   static get instance(): WarReportData {
@@ -82,28 +174,35 @@ export class WarReportData extends BattleSkillPhases {
   /** Replaces the services (tests, benchmarks); null restores the installed defaults. */
   setServices(services: BattleServices | null): void {
     this._services = services;
-    this.clearSkillCache();
+    this._version = Number.NaN;
+    this._skills = null;
   }
 
-  /** One uniform draw in [0, 1) from the platform's random source. */
-  protected random(): number {
-    return (this._rng ?? Platform.random).next();
+  /** The battle state (tests read and set it between the phases). */
+  get state(): BattleState {
+    return this._state;
+  }
+
+  /** The compiled skill of an owned skill record under the current configs. */
+  compiledSkill(skill: BattleSkill): CompiledSkill {
+    this.syncConfigs();
+    return (this._skills as BattleSkillTable).get(skill);
   }
 
   // ---- entry --------------------------------------------------------------
 
   /**
-   * Fights the army against the defenders of the cell until one side's main
-   * general has no soldiers left, one report per battle, each put in front of
-   * the container's list (newest first).
+   * Fights the army against the defenders of the cell until one side's main general has no
+   * soldiers left, one report per battle, each put in front of the container's list (newest
+   * first).
    *
    * @param army the attacking army; its soldiers change in place
    * @param cell the target cell (`iType`, `lv`, `getStringValue`)
    * @param isAi the defender is the opponent's army instead of the garrison
    * @param reports a container of an earlier call against the same target, continued
    * @param refund give back the stamina charged for the reports already in the container
-   * @returns the container; `reports` unchanged (possibly null) when the army's
-   *   main general has no soldiers or the input is unusable
+   * @returns the container; `reports` unchanged (possibly null) when the army's main general has
+   *   no soldiers or the input is unusable
    */
   getWarReport(
     army: BattleArmy,
@@ -112,14 +211,11 @@ export class WarReportData extends BattleSkillPhases {
     reports: WarReportContainer | null = null,
     refund = false,
   ): WarReportContainer | null {
-    this._rng = Platform.random;
     try {
       return this.fightAll(army, cell, isAi, reports, refund);
     } catch (err) {
       console.error("getWarReport: the battle failed:", err);
       return reports;
-    } finally {
-      this._rng = null;
     }
   }
 
@@ -141,8 +237,11 @@ export class WarReportData extends BattleSkillPhases {
     }
     const container: WarReportContainer = reports ?? { list: [] };
     if (!Array.isArray(container.list)) container.list = [];
-    this.clearSkillCache();
     const s = this.services;
+    this.syncConfigs();
+    const st = this._state;
+    st.rng = Platform.random;
+    st.getDamage = s.getDamage;
 
     let enemyArmy: BattleArmy | null;
     if (!isAi || cell.iType === CellType.CITY) enemyArmy = s.getLandArmyClientData(cell.lv);
@@ -153,26 +252,27 @@ export class WarReportData extends BattleSkillPhases {
       return container;
     }
 
-    this._myData = this.prepareSide(army, true, this._myMasked);
-    this._enemyData = this.prepareSide(enemyArmy, false, this._enemyMasked);
-    if (this._myMasked[0] || this._enemyMasked[0]) {
+    this.prepareSide(army, 0);
+    this.prepareSide(enemyArmy, 1);
+    if (this._masked[0] || this._masked[3]) {
       console.error("getWarReport: a main general is missing; no battle");
       return container;
     }
-    const mySoldiersBegin = this._myData.soldiers.slice();
-    const myGeneralsBegin = this._myData.generals.slice();
-    const enemySoldiersBegin = this._enemyData.soldiers.slice();
-    const enemyGeneralsBegin = this._enemyData.generals.slice();
+    writeHeads(st);
+    const mySoldiersBegin = [st.soldiers[0], st.soldiers[1], st.soldiers[2]];
+    const myGeneralsBegin = [st.generals[0], st.generals[1], st.generals[2]];
+    const enemySoldiersBegin = [st.soldiers[3], st.soldiers[4], st.soldiers[5]];
+    const enemyGeneralsBegin = [st.generals[3], st.generals[4], st.generals[5]];
 
     if (refund) this.refundReports(container);
 
     let battles = 0;
-    while (!this.isWin() && !this.isLose()) {
+    while (!isWin(st) && !isLose(st)) {
       if (battles >= MAX_BATTLES_PER_CALL) {
         console.error(`getWarReport: stopped after ${battles} battles without a decision`);
         break;
       }
-      const before = this.fieldSoldiers();
+      const before = sum3(st.soldiers) + sum3(st.soldiers, 3);
       const report = this.generateWarReportData(
         army,
         cell,
@@ -184,9 +284,9 @@ export class WarReportData extends BattleSkillPhases {
       );
       container.list.unshift(report);
       battles++;
-      this.writeBack(army, this._myData, this._myMasked);
-      this.writeBack(enemyArmy, this._enemyData, this._enemyMasked);
-      if (!this.isWin() && !this.isLose() && this.fieldSoldiers() >= before) {
+      this.writeBack(army, 0);
+      this.writeBack(enemyArmy, 1);
+      if (!isWin(st) && !isLose(st) && sum3(st.soldiers) + sum3(st.soldiers, 3) >= before) {
         console.error("getWarReport: a battle removed no soldiers; the fight is stopped");
         break;
       }
@@ -194,21 +294,31 @@ export class WarReportData extends BattleSkillPhases {
     return container;
   }
 
-  /**
-   * The battle's copy of an army: three slots of whole, non-negative soldier
-   * counts. A slot whose general cannot be found is logged and left out
-   * (general 0, no soldiers) and marked so that its soldiers are never written back;
-   * so is an empty slot.
-   */
-  private prepareSide(army: BattleArmy, isMe: boolean, masked: boolean[]): BattleSide {
-    const side = emptySide();
+  /** Recompiles the skill table and forgets the slot caches when the configs changed. */
+  syncConfigs(): void {
     const s = this.services;
+    const version = s.configVersion();
+    if (version === this._version && this._skills) return;
+    this._version = version;
+    if (this._skills) this._skills.reset(s);
+    else this._skills = new BattleSkillTable(s);
+  }
+
+  /**
+   * The battle's copy of an army side: whole, non-negative soldier counts. A slot whose general
+   * cannot be found is logged and left out (general 0, no soldiers) and marked so that its
+   * soldiers are never written back; so is an empty slot.
+   */
+  private prepareSide(army: BattleArmy, side: number): void {
+    const st = this._state;
+    const s = this.services;
+    const isMe = side === 0;
     for (let i = 0; i < 3; i++) {
-      masked[i] = false;
+      const k = side * 3 + i;
+      this._masked[k] = 0;
       const raw = army.soldiers[i];
       const id = Math.trunc(num(army.generals[i]));
-      side.generals[i] = id;
-      side.heroCfgIds[i] = Math.trunc(num(army.heroCfgIds?.[i]));
+      st.generals[k] = id;
       if (
         id !== 0 &&
         raw !== undefined &&
@@ -217,11 +327,11 @@ export class WarReportData extends BattleSkillPhases {
       ) {
         console.error(`getWarReport: slot ${i} has a bad soldier count ${JSON.stringify(raw)}; 0 is used`);
       }
-      side.soldiers[i] = Math.max(0, Math.floor(num(raw)));
+      st.soldiers[k] = Math.max(0, Math.floor(num(raw)));
       if (id === 0) {
         // An empty slot fights with nobody, whatever count it holds; its entry is left as it is.
-        masked[i] = true;
-        side.soldiers[i] = 0;
+        this._masked[k] = 1;
+        st.soldiers[k] = 0;
         continue;
       }
       const hero = isMe ? s.getMyHero(id) : s.getLandHero(id);
@@ -229,27 +339,19 @@ export class WarReportData extends BattleSkillPhases {
         console.error(
           `getWarReport: general ${id} of slot ${i} (${isMe ? "attacker" : "defender"}) not found; the slot fights without it`,
         );
-        masked[i] = true;
-        side.generals[i] = 0;
-        side.soldiers[i] = 0;
+        this._masked[k] = 1;
+        st.generals[k] = 0;
+        st.soldiers[k] = 0;
       }
     }
-    return side;
   }
 
   /** Copies the battle's soldier counts back to the army record, except left-out slots. */
-  private writeBack(army: BattleArmy, side: BattleSide, masked: boolean[]): void {
+  private writeBack(army: BattleArmy, side: number): void {
     for (let i = 0; i < 3; i++) {
-      if (masked[i]) continue;
-      army.soldiers[i] = side.soldiers[i];
+      const k = side * 3 + i;
+      if (!this._masked[k]) army.soldiers[i] = this._state.soldiers[k];
     }
-  }
-
-  /** Soldiers on both sides together. */
-  private fieldSoldiers(): number {
-    let n = 0;
-    for (let i = 0; i < 3; i++) n += this._myData.soldiers[i] + this._enemyData.soldiers[i];
-    return n;
   }
 
   /** Gives back the stamina of every report in the container that charged some, and zeroes its cost. */
@@ -273,9 +375,9 @@ export class WarReportData extends BattleSkillPhases {
   // ---- one battle -----------------------------------------------------------
 
   /**
-   * Fights one battle of at most eight rounds from the begin lists and
-   * returns its report. After a draw the begin lists are rewritten in place
-   * with the survivors (emptied slots lose their general).
+   * Fights one battle of at most eight rounds from the begin lists and returns its report.
+   * After a draw the begin lists are rewritten in place with the survivors (emptied slots lose
+   * their general).
    */
   generateWarReportData(
     army: BattleArmy,
@@ -287,19 +389,20 @@ export class WarReportData extends BattleSkillPhases {
     isAi: boolean,
   ): WarReport {
     const s = this.services;
-    this.resetState();
-    const myRows = this.seedSide(myGeneralsBegin, true);
-    const enemyRows = this.seedSide(enemyGeneralsBegin, false);
-    const beginAttacker = attackerArmyRecord(myGeneralsBegin, mySoldiersBegin, true, num(army.x), num(army.y));
-    const beginDefender = defenderArmyRecord(enemyGeneralsBegin, enemySoldiersBegin);
+    const st = this._state;
+    resetBattle(st);
+    const myRows = this.seedSide(myGeneralsBegin, 0);
+    const enemyRows = this.seedSide(enemyGeneralsBegin, 1);
+    const beginAttacker = attackerArmyText(myGeneralsBegin, mySoldiersBegin, true, num(army.x), num(army.y));
+    const beginDefender = defenderArmyText(enemyGeneralsBegin, enemySoldiersBegin);
     const attackersAtStart = myGeneralsBegin.slice(0, 3);
+    speedOrder(st, this._order);
 
-    this._rounds = [];
     this._roundsText = "";
     const start = Platform.clock.now();
     let draw = false;
-    while (!this.isWin() && !this.isLose()) {
-      if (this._rounds.length > MAX_ROUNDS - 1) {
+    while (!isWin(st) && !isLose(st)) {
+      if (st.roundsDone > MAX_ROUNDS - 1) {
         draw = true;
         break;
       }
@@ -308,37 +411,39 @@ export class WarReportData extends BattleSkillPhases {
         console.error(`generateWarReportData: the battle took ${elapsed} ms and is cut short`);
         break;
       }
-      this._isCounterAttack = false;
-      this.fightRound();
-      this.expireTimedEffects();
+      st.counter = false;
+      const round = fightRound(st, this._order);
+      this._roundsText = st.roundsDone === 0 ? round : `${this._roundsText},${round}`;
+      st.roundsDone++;
+      expireTimedEffects(st);
     }
 
     const total = num(s.getTotalSoldiersNumber(cell.lv));
-    const begun = sum(enemySoldiersBegin);
-    const killed = this.isWin() ? begun : begun - sum(this._enemyData.soldiers);
+    const begun = sum3(enemySoldiersBegin);
+    const killed = isWin(st) ? begun : begun - sum3(st.soldiers, 3);
     const cost = Math.max(
       0,
       num(isAi ? s.getCostPerAttack() : s.getPhysicalCost(s.getMinLevelInArmy(army), s.getLandHeroLevel(cell.lv))),
     );
-    let result: number = this._myData.soldiers[0] > 0 ? ReportResult.WIN : ReportResult.LOSE;
+    let result: number = st.soldiers[0] > 0 ? ReportResult.WIN : ReportResult.LOSE;
     if (draw) {
       result = ReportResult.DRAW;
       for (let i = 0; i < 3; i++) {
-        mySoldiersBegin[i] = this._myData.soldiers[i];
-        enemySoldiersBegin[i] = this._enemyData.soldiers[i];
-        if (this._myData.soldiers[i] === 0) myGeneralsBegin[i] = 0;
-        if (this._enemyData.soldiers[i] === 0) enemyGeneralsBegin[i] = 0;
+        mySoldiersBegin[i] = st.soldiers[i];
+        enemySoldiersBegin[i] = st.soldiers[3 + i];
+        if (st.soldiers[i] === 0) myGeneralsBegin[i] = 0;
+        if (st.soldiers[3 + i] === 0) enemyGeneralsBegin[i] = 0;
       }
     }
     let exp = 0;
     if (cost !== 0 && total > 0) {
-      exp = Math.max(0, num(s.getOccupyExp(this.isWin() && total === begun, cell.lv, Math.max(0, killed), total)));
+      exp = Math.max(0, num(s.getOccupyExp(isWin(st) && total === begun, cell.lv, Math.max(0, killed), total)));
     }
     for (let i = 0; i < 3; i++) {
       const id = attackersAtStart[i];
       if (!id) continue;
       if (exp !== 0) s.addExpToMyGeneral(id, exp);
-      if (draw && this._myData.soldiers[i] > 0) continue;
+      if (draw && st.soldiers[i] > 0) continue;
       if (cost !== 0) s.costPhysicalPower(id, cost);
     }
 
@@ -348,19 +453,21 @@ export class WarReportData extends BattleSkillPhases {
     } catch (err) {
       console.error("generateWarReportData: the cell has no description:", err);
     }
+    const mine = st.generals;
+    const theirs = st.generals.subarray(3);
     return {
       a_is_read: false,
       a_rid: 1,
-      b_a_army: armyRecordText(beginAttacker),
-      b_a_general: generalRowsText(myRows),
-      b_d_army: armyRecordText(beginDefender),
-      b_d_general: generalRowsText(enemyRows),
+      b_a_army: beginAttacker,
+      b_a_general: myRows,
+      b_d_army: beginDefender,
+      b_d_general: enemyRows,
       ctime: Platform.clock.now(),
       d_is_read: true,
       d_rid: 0,
       destroy: 0,
-      e_a_army: armyRecordText(attackerArmyRecord(this._myData.generals, this._myData.soldiers, false, 0, 0)),
-      e_d_army: armyRecordText(defenderArmyRecord(this._enemyData.generals, this._enemyData.soldiers)),
+      e_a_army: attackerArmyText(mine, st.soldiers, false, 0, 0),
+      e_d_army: defenderArmyText(theirs, st.sideSoldiers[1]),
       id: 1,
       occupy: 0,
       result,
@@ -376,14 +483,14 @@ export class WarReportData extends BattleSkillPhases {
   }
 
   /**
-   * Looks up the generals of one side's begin list (attackers through
-   * `getMyHero`, defenders through `getLandHero`), seeds their attribute maps
-   * and returns their general rows.
+   * Looks up the generals of one side's begin list (attackers through `getMyHero`, defenders
+   * through `getLandHero`), seeds them into the state and returns their general rows as JSON.
    */
-  protected seedSide(generalsBegin: number[], isMe: boolean): number[][] {
-    const heroes: (BattleHero | null)[] = [null, null, null];
-    const rows: number[][] = [];
+  seedSide(generalsBegin: number[], side: number): string {
+    const st = this._state;
     const s = this.services;
+    const isMe = side === 0;
+    let rows = "";
     for (let i = 0; i < 3; i++) {
       const id = generalsBegin[i];
       if (!id) continue;
@@ -392,179 +499,66 @@ export class WarReportData extends BattleSkillPhases {
         console.error(`generateWarReportData: general ${id} not found; slot ${i} fights without it`);
         continue;
       }
-      heroes[i] = hero;
-      // Looked up once per call: a skill without config is logged here and left out wherever it would act.
-      for (const skill of Array.isArray(hero.skills) ? hero.skills : []) this.skillCfg(skill.cfgId);
-      // The four level-based values are read once per battle: for the attribute map, the
-      // turn order and the command skills' highest-value slots.
-      const force = num(s.getForceValue(hero));
-      const defense = num(s.getDefenseValue(hero));
-      const strategy = num(s.getStrategyValue(hero));
-      const speed = num(s.getSpeedValue(hero));
-      const base = isMe ? this._myBase : this._enemyBase;
-      base[i * 3 + BASE_FORCE] = force;
-      base[i * 3 + BASE_DEFENSE] = defense;
-      base[i * 3 + BASE_STRATEGY] = strategy;
-      (isMe ? this._mySpeeds : this._enemySpeeds)[i] = speed;
-      this.seedAttributes(hero.id, isMe, force, defense, strategy, speed);
-      rows.push(generalRow(id, hero.cfgId, num(hero.level), isMe ? num(hero.exp) : 0));
+      const k = side * 3 + i;
+      const c = this.slotCache(k, id, hero, isMe);
+      seedSlot(st, k, c);
+      st.names[k] = c.name;
+      rows = rows === "" ? c.row : `${rows},${c.row}`;
     }
-    if (isMe) this._myHeroes = heroes;
-    else this._enemyHeroes = heroes;
-    this._speedOrder = null;
-    return rows;
+    for (let i = 0; i < 3; i++) if (!st.present[side * 3 + i]) st.names[side * 3 + i] = '""';
+    return `[${rows}]`;
   }
 
-  // ---- one round ------------------------------------------------------------
-
-  /** Plays one round (command phase in the first), and appends its record to `_rounds`. */
-  fightRound(): void {
-    const round: RoundRecord = { b: [] };
-    this._liveRound = round;
-    this._liveStepsText = "";
-    const order = this.turnOrder();
-    if (this._rounds.length === 0) {
-      for (let k = 0; k < 2; k++) {
-        const isMe = k === 0;
-        for (let slot = 0; slot < 3; slot++) {
-          if (this.takesPart(slot, isMe)) this.onCommandSkill(round, slot, isMe, this.skillsAt(slot, isMe));
-        }
+  /** The kept entry of slot k for this hero record, remade when the record or the configs changed. */
+  private slotCache(k: number, id: number, hero: BattleHero, isMe: boolean): SlotCache {
+    const c = this._slots[k];
+    const level = num(hero.level);
+    const exp = isMe ? num(hero.exp) : 0;
+    const skills = skillsOf(hero);
+    if (
+      c.hero === hero &&
+      c.id === id &&
+      c.cfgId === hero.cfgId &&
+      c.level === level &&
+      c.version === this._version &&
+      sameSkills(c.skillKeys, skills)
+    ) {
+      // Experience changes after every battle that gives some; only the row shows it.
+      if (c.exp !== exp) {
+        c.exp = exp;
+        c.row = generalRowText(id, hero.cfgId, level, exp);
       }
+      return c;
     }
-    for (const t of order) {
-      if (!(this.soldiersAt(t.slot, t.isMe) > 0)) continue;
-      const target = this.services.getRandomSoldierIdx(this.side(!t.isMe).soldiers);
-      if (t.isMe) {
-        this.onRoundStartSkill(round, t.slot, target, true, this.skillsAt(t.slot, true));
-        if (this.isWin()) break;
-      } else {
-        this.onRoundStartSkill(round, target, t.slot, false, this.skillsAt(t.slot, false));
-        if (this.isLose()) break;
-      }
-    }
-    if (!this.isDecided()) {
-      for (const t of order) {
-        if (this.side(t.isMe).soldiers[t.slot] === 0) continue;
-        this.playTurn(round, t.slot, t.isMe);
-        if (this.isDecided()) break;
-      }
-    }
-    if (!this.isDecided()) {
-      for (const t of order) {
-        if (this.soldiersAt(t.slot, t.isMe) > 0) this.generateRoundEndRoundData(round, t.slot, t.isMe);
-      }
-    }
-    const text = `{"b":[${this._liveStepsText}]}`;
-    this._roundsText = this._rounds.length === 0 ? text : `${this._roundsText},${text}`;
-    this._rounds.push(round);
-    this._liveRound = null;
-    this._liveStepsText = "";
-  }
-
-  /** A slot takes part in a round when it holds a general with soldiers. */
-  private takesPart(slot: number, isMe: boolean): boolean {
-    const side = this.side(isMe);
-    return (
-      side.generals[slot] !== 0 && this.heroAt(slot, isMe) !== null && !this.services.isNotSoldier(side.soldiers[slot])
-    );
-  }
-
-  /**
-   * The round's turn order: my slots, then the enemy's, sorted by speed from
-   * the hero records at their level, highest first; the sort is stable, so on
-   * equal speed my side goes first and a lower slot before a higher one.
-   * Speed changes made by skills do not count. The speeds are fixed for a
-   * battle, so the sorted listing is made once, on the first round after the
-   * generals are seeded; each round keeps the slots that take part in it.
-   */
-  private turnOrder(): TurnEntry[] {
-    if (!this._speedOrder) {
-      const all: TurnEntry[] = [];
-      for (let slot = 0; slot < 3; slot++) all.push({ isMe: true, slot, speed: this._mySpeeds[slot] });
-      for (let slot = 0; slot < 3; slot++) all.push({ isMe: false, slot, speed: this._enemySpeeds[slot] });
-      all.sort((a, b) => b.speed - a.speed);
-      this._speedOrder = all;
-    }
-    // One list serves every round: a round reads it only while it is played.
-    const order = this._turnOrder;
-    order.length = 0;
-    for (const t of this._speedOrder) if (this.takesPart(t.slot, t.isMe)) order.push(t);
-    return order;
-  }
-
-  /** One general's turn: before-action heal, target draw, active skills, then the attack sequence. */
-  private playTurn(round: RoundRecord, slot: number, isMe: boolean): void {
-    this.generateActionBeforeRoundData(round, slot, isMe);
-    const target = this.services.getRandomSoldierIdx(this.side(!isMe).soldiers);
-    const mySlot = isMe ? slot : target;
-    const enemySlot = isMe ? target : slot;
-    this.onInitiativeSkill(
-      round,
-      mySlot,
-      enemySlot,
-      isMe,
-      this.skillsAt(slot, isMe),
-      isMe ? this._enemyHeroes : this._myHeroes,
-    );
-    if (this.isDecided()) return;
-    this.attackSequence(round, slot, target, isMe);
-  }
-
-  /**
-   * The attack sequence of a turn: disarm ends it; a taunt redirects the
-   * target; the normal attack and the actor's pursuits; a rolled
-   * counter-attack; and for hero 402 a second, tagged normal attack with its
-   * pursuits and counter check.
-   */
-  private attackSequence(round: RoundRecord, actorSlot: number, targetSlot: number, isMe: boolean): void {
-    if (this.isDisarmed(actorSlot, isMe)) return;
-    const taunt = this.isTaunt(actorSlot, isMe);
-    const target = taunt ? taunt.toHeroIdx : targetSlot;
-    const mySlot = isMe ? actorSlot : target;
-    const enemySlot = isMe ? target : actorSlot;
-    const skills = this.skillsAt(actorSlot, isMe);
-    const made = this.generateRoundData(round, mySlot, enemySlot, isMe, 0, true);
-    if (this.isDecided()) return;
-    this.onPursueSkill(round, mySlot, enemySlot, isMe, skills, true);
-    if (this.isDecided()) return;
-    if (made) {
-      this.playCounterAttack(round, mySlot, enemySlot, isMe);
-      if (this.isDecided()) return;
-    }
-    if (!made || this.heroAt(actorSlot, isMe)?.cfgId !== HERO_DOUBLE_ATTACK) return;
-    const again = this.generateRoundData(round, mySlot, enemySlot, isMe, skills[0]?.cfgId ?? 0, false);
-    if (this.isDecided() || !again) return;
-    if (skills.length > 1) {
-      this.onPursueSkill(round, mySlot, enemySlot, isMe, skills, true);
-      if (this.isDecided()) return;
-    }
-    this.playCounterAttack(round, mySlot, enemySlot, isMe);
-  }
-
-  /**
-   * Plays a rolled counter-attack: the target strikes back at the actor on the
-   * same two slots (its damage boosted by its `CounterDamage`), then its
-   * pursuits run with the flag still set; then the flag is cleared. A
-   * counter-attack whose would-be attacker has been emptied meanwhile lapses
-   * at once, so that the pending flag never boosts later damage.
-   */
-  protected playCounterAttack(round: RoundRecord, mySlot: number, enemySlot: number, isMe: boolean): void {
-    if (!this._isCounterAttack) return;
-    const counterSlot = isMe ? enemySlot : mySlot;
-    if (!(this.soldiersAt(counterSlot, !isMe) > 0)) {
-      this._isCounterAttack = false;
-      return;
-    }
-    this.generateRoundData(round, mySlot, enemySlot, !isMe);
-    if (this.isDecided()) return;
-    this.onPursueSkill(round, mySlot, enemySlot, !isMe, this.skillsAt(counterSlot, !isMe));
-    if (this.isDecided()) return;
-    this._isCounterAttack = false;
+    const s = this.services;
+    const table = this._skills as BattleSkillTable;
+    c.hero = hero;
+    c.id = id;
+    c.cfgId = hero.cfgId;
+    c.level = level;
+    c.exp = exp;
+    c.version = this._version;
+    c.skillKeys.length = 0;
+    for (const sk of skills) c.skillKeys.push(sk.cfgId, sk.lv);
+    // The four level-based values, for the attribute row, the turn order and the command
+    // skills' highest-value slots.
+    c.force = num(s.getForceValue(hero));
+    c.defense = num(s.getDefenseValue(hero));
+    c.strategy = num(s.getStrategyValue(hero));
+    c.speed = num(s.getSpeedValue(hero));
+    c.skills = [];
+    for (const sk of skills) c.skills.push(table.get(sk));
+    c.row = generalRowText(id, hero.cfgId, level, exp);
+    c.name = JSON.stringify(s.getHeroName(hero.cfgId));
+    return c;
   }
 }
 
-function sum(list: number[]): number {
-  let n = 0;
-  for (let i = 0; i < 3; i++) n += num(list[i]);
-  return n;
+/** Whether a hero's skills are still those an entry was made from. */
+function sameSkills(keys: number[], skills: BattleSkill[]): boolean {
+  if (keys.length !== skills.length * 2) return false;
+  for (let i = 0; i < skills.length; i++) {
+    if (keys[2 * i] !== skills[i].cfgId || keys[2 * i + 1] !== skills[i].lv) return false;
+  }
+  return true;
 }

@@ -1,3 +1,5 @@
+import { Platform } from "../engine";
+import { ConfigVersion } from "../framework/ConfigVersion";
 import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
@@ -53,6 +55,9 @@ function reviveHero(data: HeroClientData): HeroClientData {
  */
 export class HeroData {
   private static _instance: HeroData | null = null;
+  /** The developer stamina override, once read (null: not read yet), and the file service it was read from. */
+  private _staminaFree: boolean | null = null;
+  private _staminaFiles: unknown = null;
   static {
     onGameReset(() => {
       HeroData._instance = null;
@@ -85,6 +90,8 @@ export class HeroData {
 
   /** Builds configs, codex, level table, garrisons and stamina settings from the loaded assets. */
   initHeroData(assets: readonly NamedAsset[], basic: { general?: GeneralConfig } | null): void {
+    ConfigVersion.bump();
+    this._staminaFree = null;
     const find = (name: string): Record<string, unknown> | null => {
       const a = (assets ?? []).find((x) => x?.name === name);
       return a && typeof a.json === "object" && a.json !== null ? (a.json as Record<string, unknown>) : null;
@@ -431,15 +438,23 @@ export class HeroData {
   /** Pays stamina (no bounds); the developer override file turns the payment into a gain. */
   costPhysicalPower(id: number, amount: number): void {
     let n = amount;
-    if (HeroData.isStaminaFree()) n = -n;
+    if (this.isStaminaFree()) n = -n;
     const hero = this.getMyHero(id);
     if (!hero) return;
     hero.physical_power -= n;
     this.keep(hero);
   }
 
-  private static isStaminaFree(): boolean {
-    return readDebugFile(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER;
+  /**
+   * Whether the developer override file turns payments into gains; read once per config load
+   * and file service, so that a battle, which pays for every general, reads no file.
+   */
+  private isStaminaFree(): boolean {
+    if (this._staminaFree === null || this._staminaFiles !== Platform.files) {
+      this._staminaFiles = Platform.files;
+      this._staminaFree = readDebugFile(DebugFiles.STAMINA_FREE) === DebugFiles.STAMINA_FREE_MARKER;
+    }
+    return this._staminaFree;
   }
 
   /**

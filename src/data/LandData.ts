@@ -1,3 +1,4 @@
+import { ConfigVersion } from "../framework/ConfigVersion";
 import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
@@ -86,6 +87,7 @@ export class LandData {
    * the store cannot use is skipped with a warning naming the row and field.
    */
   initLandArmyData(rows: readonly unknown[]): void {
+    ConfigVersion.bump();
     this._landHeroData.clear();
     this._landArmyData.clear();
     this._landProduce = [];

@@ -5,6 +5,7 @@
  * acts.
  */
 import type { JsonAsset } from "../engine";
+import { ConfigVersion } from "../framework/ConfigVersion";
 import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { ConfigCheck } from "./ConfigCheck";
@@ -111,6 +112,7 @@ export class SkillData {
    * store cannot use is skipped with a warning naming the file and field.
    */
   setAllSkillCfg(assets: readonly JsonAsset[]): void {
+    ConfigVersion.bump();
     this._skillCfgMap = new Map();
     for (const asset of assets) {
       const file = ConfigCheck.fileOf(asset);

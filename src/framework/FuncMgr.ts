@@ -19,8 +19,11 @@ export enum HeroNameType {
   ENEMY_HERO_NAME = 1,
 }
 
-/** A side's soldiers, one count per hero slot (slot 0 the main general); entries may be missing. */
-export type SoldierList = ReadonlyArray<number | null | undefined>;
+/**
+ * A side's soldiers, one count per hero slot (slot 0 the main general); entries may be missing.
+ * Any indexed list serves, so the battle passes views of its typed arrays.
+ */
+export type SoldierList = ArrayLike<number | null | undefined>;
 
 /** Experience of a land of level 0..12. */
 const LAND_EXP = [0, 0, 60, 70, 120, 200, 300, 400, 800, 900, 1000, 1100, 1200];
@@ -201,11 +204,22 @@ export class FuncMgr {
 
   /** One random living slot; slot 0 when none lives (logged when the drawn slot holds no soldiers). */
   static getRandomSoldierIdx(soldiers: SoldierList): number {
-    const living = FuncMgr.livingSlots(soldiers);
-    const i = Math.floor(Platform.random.next() * living.length);
-    const candidate = living[i] ?? 0;
+    // Counted and picked without building the list of living slots: the battle draws here
+    // a few hundred times per fight.
+    const n = soldiers.length;
+    let living = 0;
+    for (let k = 0; k < n; k++) if (!FuncMgr.isNotSoldier(soldiers[k])) living++;
+    const i = Math.floor(Platform.random.next() * living);
+    let candidate = 0;
+    for (let k = 0, seen = 0; k < n; k++) {
+      if (FuncMgr.isNotSoldier(soldiers[k])) continue;
+      if (seen++ === i) {
+        candidate = k;
+        break;
+      }
+    }
     if ((soldiers[candidate] ?? 0) > 0) return candidate;
-    console.error("getRandomSoldierIdx no soldiers in slot", candidate, JSON.stringify(soldiers), i);
+    console.error("getRandomSoldierIdx no soldiers in slot", candidate, JSON.stringify(Array.from(soldiers)), i);
     return 0;
   }
 
@@ -237,7 +251,13 @@ export class FuncMgr {
         break;
     }
     if (list.some((slot) => !((soldiers[slot] ?? 0) > 0))) {
-      console.error("getSkillTargetRandomNumbers bad target", JSON.stringify(soldiers), targetType, refIdx, list);
+      console.error(
+        "getSkillTargetRandomNumbers bad target",
+        JSON.stringify(Array.from(soldiers)),
+        targetType,
+        refIdx,
+        list,
+      );
       return targetType === 11 ? [] : [0];
     }
     return list;

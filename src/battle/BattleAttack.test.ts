@@ -3,7 +3,6 @@ import { resetPlatform } from "../engine";
 import { FuncMgr } from "../framework/FuncMgr";
 import { HeroAttrType } from "../framework/HeroAttrType";
 import { constRandom, fakeHero, fakeSkill, makeHarness, useRandom } from "./__fixtures__/battleHarness";
-import type { RoundRecord } from "./WarReportFormat";
 
 const A = fakeHero(1, 201, { force: 100, defense: 100 });
 const E = fakeHero(101, 209, { force: 100, defense: 100 });
@@ -23,8 +22,6 @@ function setup(mySoldiers = 1000, enemySoldiers = 1000) {
   return h.battle;
 }
 
-const round = (): RoundRecord => ({ b: [] });
-
 afterEach(() => {
   resetPlatform();
   vi.restoreAllMocks();
@@ -36,8 +33,8 @@ describe("damage", () => {
     b.setAttr(101, HeroAttrType.DamageReduction, 10, false);
     b.setAttr(101, HeroAttrType.PhysicalDamageReduction, 20, false);
     b.setAttr(1, HeroAttrType.DamageImprovement, 30, true);
-    expect(b.getDamageValue(1, 1000, 101, 1, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 1, 10, 20, 30));
-    expect(b.getDamageValue(1, 1000, 101, 8, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 8, 10, 20, 30));
+    expect(b.getDamageValue(1, 101, 1, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 1, 10, 20, 30));
+    expect(b.getDamageValue(1, 101, 8, true)).toBe(FuncMgr.getDamage(100, 1000, 100, 8, 10, 20, 30));
   });
 
   it("boosts the attack value by CounterDamage while a counter-attack is pending", () => {
@@ -45,17 +42,16 @@ describe("damage", () => {
     b.setAttr(1, HeroAttrType.CounterDamage, 20, true);
     b.setAttr(1, HeroAttrType.Force, 101, true);
     b.counterPending = true;
-    expect(b.getDamageValue(1, 1000, 101, 1, true)).toBe(FuncMgr.getDamage(121, 1000, 100, 1));
+    expect(b.getDamageValue(1, 101, 1, true)).toBe(FuncMgr.getDamage(121, 1000, 100, 1));
   });
 
-  it("gives no value against a defender without attribute map, and the attack removes nothing", () => {
+  it("does no damage against a defender without attribute map, and the attack removes nothing", () => {
     const b = setup();
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(b.getDamageValue(1, 1000, 555, 1, true)).toBeUndefined();
-    b.enemy.generals[0] = 555;
-    const r = round();
-    expect(b.generateRoundData(r, 0, 0, true)).toBe(true);
-    expect(r.b[0].d_loss).toBe(0);
+    b.st.present[3] = 0;
+    expect(b.getDamageValue(1, 101, 1, true)).toBe(0);
+    expect(b.generateRoundData(0, 0, true)).toBe(true);
+    expect(b.steps()[0].d_loss).toBe(0);
     expect(b.enemy.soldiers[0]).toBe(1000);
   });
 
@@ -63,8 +59,8 @@ describe("damage", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const h = makeHarness({ my: [A], enemy: [E], skills: SKILLS, overrides: { getDamage: () => Number.NaN } });
     h.battle.begin({ generals: [1, 0, 0], soldiers: [1000, 0, 0] }, { generals: [101, 0, 0], soldiers: [1000, 0, 0] });
-    h.battle.generateRoundData(round(), 0, 0, true);
-    expect(h.battle.enemy.soldiers).toEqual([999, 0, 0]);
+    h.battle.generateRoundData(0, 0, true);
+    expect([...h.battle.enemy.soldiers]).toEqual([999, 0, 0]);
   });
 });
 
@@ -72,10 +68,9 @@ describe("normal attack", () => {
   it("writes the step and removes the damage", () => {
     useRandom(constRandom(0.99));
     const b = setup();
-    const r = round();
     const damage = FuncMgr.getDamage(100, 1000, 100);
-    expect(b.generateRoundData(r, 0, 0, true)).toBe(true);
-    expect(r.b).toEqual([
+    expect(b.generateRoundData(0, 0, true)).toBe(true);
+    expect(b.steps()).toEqual([
       {
         a_id: 1,
         d_id: 101,
@@ -96,9 +91,8 @@ describe("normal attack", () => {
     useRandom(constRandom(0));
     const b = setup(1000, 5);
     b.setAttr(101, HeroAttrType.CounterRate, 100, false);
-    const r = round();
-    b.generateRoundData(r, 0, 0, true);
-    expect(r.b[0]).toMatchObject({ d_loss: 5, left_soldier: 0, buff_effect: [] });
+    b.generateRoundData(0, 0, true);
+    expect(b.steps()[0]).toMatchObject({ d_loss: 5, left_soldier: 0, buff_effect: [] });
     expect(b.counterPending).toBe(false);
   });
 
@@ -111,7 +105,7 @@ describe("normal attack", () => {
     useRandom(constRandom(draw));
     const b = setup();
     b.setAttr(101, HeroAttrType.CounterRate, rate, false);
-    b.generateRoundData(round(), 0, 0, true);
+    b.generateRoundData(0, 0, true);
     expect(b.counterPending).toBe(expected);
   });
 
@@ -120,31 +114,28 @@ describe("normal attack", () => {
     const b = setup();
     b.setAttr(1, HeroAttrType.CounterRate, 100, true);
     b.counterPending = true;
-    const r = round();
-    b.generateRoundData(r, 0, 0, false);
-    expect(r.b[0]).toMatchObject({ a_id: 101, d_id: 1, is_attack: false, is_counter_attack: true });
+    b.generateRoundData(0, 0, false);
+    expect(b.steps()[0]).toMatchObject({ a_id: 101, d_id: 1, is_attack: false, is_counter_attack: true });
     b.counterPending = false;
-    const r2 = round();
-    b.generateRoundData(r2, 0, 0, false, 0, true);
-    expect(r2.b[0].is_counter_attack).toBe(false);
+    b.generateRoundData(0, 0, false, 0, true);
+    expect(b.steps()[0].is_counter_attack).toBe(false);
   });
 
-  it("returns false with an empty slot and nothing once the battle is decided", () => {
+  it("returns false with an empty slot and once the battle is decided, appending nothing", () => {
     const b = setup(1000, 1000);
-    const r = round();
     b.enemy.soldiers[1] = 0;
-    expect(b.generateRoundData(r, 0, 1, true)).toBe(false);
+    expect(b.generateRoundData(0, 1, true)).toBe(false);
     b.enemy.soldiers[0] = 0;
-    expect(b.generateRoundData(r, 0, 0, true)).toBeUndefined();
-    expect(r.b).toEqual([]);
+    expect(b.generateRoundData(0, 0, true)).toBe(false);
+    expect(b.steps()).toEqual([]);
   });
 
   it("puts the bare tag of an extra attack into the attack-after list", () => {
     const b = setup();
-    const r = round();
-    b.generateRoundData(r, 0, 0, true, 303);
-    expect(r.b[0].a_as).toEqual([{ c_id: 303 }]);
-    expect(r.b[0].d_as).toEqual([]);
+    b.generateRoundData(0, 0, true, 303);
+    const [step] = b.steps();
+    expect(step.a_as).toEqual([{ c_id: 303 }]);
+    expect(step.d_as).toEqual([]);
   });
 });
 
@@ -152,12 +143,12 @@ describe("buff reactions", () => {
   it("effect 29: a follow-up hit at the third value % with the name of the general hit", () => {
     useRandom(constRandom(0));
     const b = setup();
-    b.initBufferEffectData(1, [29], 0, { cfgId: 402, lv: 1 }, true);
-    const r = round();
-    b.generateRoundData(r, 0, 0, true);
-    const first = r.b[0].d_loss;
+    b.initBufferEffectData(1, 29, 0, { cfgId: 402, lv: 1 }, true);
+    b.generateRoundData(0, 0, true);
+    const [attack] = b.steps();
+    const first = attack.d_loss;
     const follow = Math.floor((FuncMgr.getDamage(100, 1000, 100) * 60) / 100);
-    expect(r.b[0].buff_effect).toEqual([
+    expect(attack.buff_effect).toEqual([
       expect.objectContaining({
         effectIds: [29],
         toHeroIdx: 0,
@@ -176,9 +167,9 @@ describe("buff reactions", () => {
   ])("effect %i stacks its attribute at most 8 times", (effect, attribute, max) => {
     useRandom(constRandom(0));
     const b = setup();
-    b.initBufferEffectData(101, [effect], 0, { cfgId: 413, lv: 1 }, false);
+    b.initBufferEffectData(101, effect, 0, { cfgId: 413, lv: 1 }, false);
     const records = [];
-    for (let i = 0; i < 10; i++) records.push(...b.getDefenseDamageBuffEffectData(b.enemy, 101, false, [], 10));
+    for (let i = 0; i < 10; i++) records.push(...b.getDefenseDamageBuffEffectData(101, false, 10));
     expect(records).toHaveLength(max);
     expect(records[7]).toMatchObject({ effectIds: [effect], stackCount: 8, values: [2], curValues: [116] });
     expect(b.attrOf(101, attribute, false)).toBe(116);
@@ -187,15 +178,15 @@ describe("buff reactions", () => {
   it("effect 23 needs a roll below 0.6", () => {
     useRandom(constRandom(0.6));
     const b = setup();
-    b.initBufferEffectData(101, [23], 0, { cfgId: 413, lv: 1 }, false);
-    expect(b.getDefenseDamageBuffEffectData(b.enemy, 101, false, [], 10)).toEqual([]);
+    b.initBufferEffectData(101, 23, 0, { cfgId: 413, lv: 1 }, false);
+    expect(b.getDefenseDamageBuffEffectData(101, false, 10)).toEqual([]);
   });
 
   it("effect 27 raises counter damage and defense on every hit, at most 5 times", () => {
     const b = setup();
-    b.initBufferEffectData(101, [27, 18, 3], 0, { cfgId: 212, lv: 1 }, false);
+    b.initBufferEffectData(101, 27, 0, { cfgId: 212, lv: 1 }, false);
     const records = [];
-    for (let i = 0; i < 7; i++) records.push(...b.getDefenseDamageBuffEffectData(b.enemy, 101, false, [], 10));
+    for (let i = 0; i < 7; i++) records.push(...b.getDefenseDamageBuffEffectData(101, false, 10));
     expect(records).toHaveLength(5);
     expect(records[4]).toMatchObject({ effectIds: [27, 18, 3], stackCount: 5, values: [5, 3], curValues: [25, 115] });
   });
@@ -203,8 +194,8 @@ describe("buff reactions", () => {
   it("effect 32 heals at most 0.8 of the damage just taken", () => {
     useRandom(constRandom(0));
     const b = setup(1000, 993);
-    b.initBufferEffectData(101, [32], 0, { cfgId: 404, lv: 1 }, false);
-    const [rec] = b.getDefenseDamageBuffEffectData(b.enemy, 101, false, [], 7);
+    b.initBufferEffectData(101, 32, 0, { cfgId: 404, lv: 1 }, false);
+    const [rec] = b.getDefenseDamageBuffEffectData(101, false, 7);
     expect(rec).toMatchObject({ effectIds: [32], values: [5], curValues: [998] });
   });
 });
