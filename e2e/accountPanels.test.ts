@@ -8,10 +8,18 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { GameServer } from "../test/server/GameServer";
-import { launchBrowser, openWithSettings, screenshot, serverSettings, waitForScene } from "./browser";
+import {
+  launchBrowser,
+  NO_GAME_SERVER,
+  openWithSettings,
+  screenshot,
+  serverSettings,
+  takeUnexpectedErrors,
+  waitForScene,
+} from "./browser";
 
 /** Console errors expected by name: the login screen's refused connections while it has no server address of its own. */
-const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
+const EXPECTED = [NO_GAME_SERVER];
 
 interface Player {
   page: Page;
@@ -45,7 +53,7 @@ describe("account panels and hall scenes", { shuffle: false }, () => {
     );
   const activeAt = (p: Player, path: string) =>
     p.page.evaluate((at) => !!window.__game.director.getScene()?.canvas.getChildByPath(at)?.activeInHierarchy, path);
-  const unexpected = (p: Player) => p.errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
+  const unexpected = (p: Player) => takeUnexpectedErrors(p.errors, EXPECTED);
 
   beforeAll(async () => {
     server = new GameServer({
