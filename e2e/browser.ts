@@ -241,3 +241,16 @@ export async function closeDisconnectNotice(page: Page): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await cancel.waitFor({ state: "hidden" });
 }
+
+/**
+ * A map scene opens on the city view: taps the city/map switch ("出城"), as a
+ * player does, to see the map, and waits until it reads "回城".
+ */
+export async function leaveCityView(page: Page): Promise<void> {
+  const label = page.locator('[data-path="Canvas/MapUI/BtnSwitch/LabSwitch"]');
+  if ((await label.innerText()) !== "出城") throw new Error("the map scene did not open on the city view");
+  const sw = await page.locator('[data-path="Canvas/MapUI/BtnSwitch"]').boundingBox();
+  if (!sw) throw new Error("no city/map switch");
+  await page.mouse.click(sw.x + sw.width / 2, sw.y + sw.height / 2);
+  await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
+}

@@ -15,6 +15,7 @@ import { registerLobbyScene } from "./Lobby";
 import { registerLoginScene } from "./Login";
 import { registerMapScene } from "./MapScene";
 import { registerMeleeMapScene } from "./MeleeMapScene";
+import { registerPanelsTestScene } from "./PanelsTestScene";
 import { registerScrollHallScene } from "./ScrollHall";
 import { registerStartScene } from "./StartScene";
 
@@ -27,6 +28,7 @@ export function registerScenes(): void {
   registerMeleeMapScene();
   registerHallScene();
   registerScrollHallScene();
+  registerPanelsTestScene();
 }
 
 installGameServices();

@@ -37,13 +37,44 @@ import "../map/assets/ArmyPrefabs";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
 
-// panels: the top bar, the card draw, the month card, the player info
-import "../panels/DrawCards";
+// battle views: war-report list, rows, replay, sweep popup and their prefabs
+import "../battle/views/SweepInfo";
+import "../battle/views/SweepInfoPrefab";
+import "../battle/views/WarReport";
+import "../battle/views/WarReportDetails";
+import "../battle/views/WarReportItem";
+import "../battle/views/WarReportItemTeam";
+import "../battle/views/WarReportPrefabs";
+
+// panels: map UI root, hero card, army selection, the top bar and their prefabs
+import "../panels/ArmySelect";
+import "../panels/ArmySelectItem";
+import "../panels/ArmySelectPrefab";
+import "../panels/HeroCard";
+import "../panels/HeroCardPrefab";
+import "../panels/MapUIScene";
+// panels: the map scenes' bars and panels, their prefabs and art, the panels' test entry
+import "../panels/ArmySetting";
+import "../panels/BuildingDetails";
+import "../panels/HeroDetails";
+import "../panels/HeroList";
 import "../panels/MapUITopInfo";
+import "../panels/MyCityInfo";
+import "../panels/PanelsTestHost";
+import "../panels/ResourceTopInfo";
+import "../panels/SkillDetails";
+import "../panels/SkillList";
+import "../panels/SkillViews";
+import "../panels/assets/CityPrefabs";
+import "../panels/assets/MapUITopInfoPrefab";
+import "../panels/assets/PanelPrefabs";
+import "../panels/assets/PanelsTestEntry";
+import "../panels/assets/ResourceTopInfoPrefab";
+// panels: the card draw, the month card, the player info and their prefabs
+import "../panels/DrawCards";
 import "../panels/MonthCard";
 import "../panels/PlayerInfo";
 import "../panels/assets/DrawCardsPrefab";
-import "../panels/assets/MapUITopInfoPrefab";
 import "../panels/assets/MonthCardPrefab";
 import "../panels/assets/PlayerInfoPrefab";
 
