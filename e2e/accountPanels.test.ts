@@ -85,36 +85,37 @@ describe("account panels and hall scenes", { shuffle: false }, () => {
 
   it("the head opens the player info: no redeem code in networked play, the sound switch", async () => {
     await tap(net, "Lobby/Top/Head");
-    await expect.poll(() => activeAt(net, "Lobby/ContentNode/PlayerInfo/Logout")).toBe(true);
-    expect(await activeAt(net, "Lobby/ContentNode/PlayerInfo/RedeemCode")).toBe(false);
-    await tap(net, "Lobby/ContentNode/PlayerInfo/Sound");
+    await expect.poll(() => activeAt(net, "Lobby/ContentNode/PlayerInfo/Bg/Logout")).toBe(true);
+    expect(await activeAt(net, "Lobby/ContentNode/PlayerInfo/Bg/RedeemCode")).toBe(false);
+    await tap(net, "Lobby/ContentNode/PlayerInfo/Bg/Sound");
     const soundRed = () =>
       net.page.evaluate(
-        () => window.__game.director.getScene()?.canvas.getChildByPath("Lobby/ContentNode/PlayerInfo/Sound")?.color.r,
+        () =>
+          window.__game.director.getScene()?.canvas.getChildByPath("Lobby/ContentNode/PlayerInfo/Bg/Sound")?.color.r,
       );
     await expect.poll(soundRed).toBe(110);
     await screenshot(net.page, "panel-player-info");
-    await tap(net, "Lobby/ContentNode/PlayerInfo/Sound");
-    await tap(net, "Lobby/ContentNode/PlayerInfo/Back");
+    await tap(net, "Lobby/ContentNode/PlayerInfo/Bg/Sound");
+    await tap(net, "Lobby/ContentNode/PlayerInfo/Bg/Back");
     await expect.poll(() => activeAt(net, "Lobby/ContentNode/PlayerInfo")).toBe(false);
   });
 
   it("the month card bought with a code credits 450 gold on the device as on the server", async () => {
     await tap(net, "Lobby/Top/BtnMonthCard");
-    await expect.poll(() => activeAt(net, "Lobby/ContentNode/MonthCard/MonthCardDesBg/BuyMonthCard")).toBe(true);
+    await expect.poll(() => activeAt(net, "Lobby/ContentNode/MonthCard/Bg/MonthCardDesBg/BuyMonthCard")).toBe(true);
     await screenshot(net.page, "panel-month-card");
-    await tap(net, "Lobby/ContentNode/MonthCard/MonthCardDesBg/BuyMonthCard");
+    await tap(net, "Lobby/ContentNode/MonthCard/Bg/MonthCardDesBg/BuyMonthCard");
     await net.page
-      .locator('[data-path="Canvas/Lobby/ContentNode/MonthCard/RedeemCodeBox/EditRedeemCode"] input')
+      .locator('[data-path="Canvas/Lobby/ContentNode/MonthCard/Bg/RedeemCodeBox/EditRedeemCode"] input')
       .fill("MC0001");
     await screenshot(net.page, "panel-month-card-code");
-    await tap(net, "Lobby/ContentNode/MonthCard/RedeemCodeBox/OK");
+    await tap(net, "Lobby/ContentNode/MonthCard/Bg/RedeemCodeBox/OK");
     await expect.poll(() => textAt(net, "MessageBox/Panel/Message")).toBe("购买成功，获得450元宝和金币");
-    await expect.poll(() => textAt(net, "Lobby/ContentNode/MonthCard/MonthCardDesBg/LabLeftDay")).toBe("剩余29天");
+    await expect.poll(() => textAt(net, "Lobby/ContentNode/MonthCard/Bg/MonthCardDesBg/LabLeftDay")).toBe("剩余29天");
     expect(await textAt(net, "Lobby/Top/LabGold")).toBe("1450");
     await screenshot(net.page, "panel-month-card-bought");
     await tap(net, "MessageBox/OK");
-    await tap(net, "Lobby/ContentNode/MonthCard/Back");
+    await tap(net, "Lobby/ContentNode/MonthCard/Bg/Back");
   });
 
   it("single play on the map: a redeem code through the HTTP service, then draws with that gold", async () => {
@@ -128,46 +129,42 @@ describe("account panels and hall scenes", { shuffle: false }, () => {
     await waitForScene(p.page, "MapScene");
     const gold = () => p.page.evaluate(() => Number(window.__game.Platform.storage.getItem("GOLD") ?? 0));
     const before = await gold();
-    // The map's bottom bar and top bar are not on this page yet: the panels are hosted on the canvas here.
-    const host = (name: string) =>
-      p.page.evaluate((n) => {
-        const g = window.__game;
-        g.director.getScene().canvas.addChild(g.engine.instantiate(n));
-      }, name);
-    await host("PlayerInfo");
-    await tap(p, "PlayerInfo/RedeemCode");
-    const code = p.page.locator('[data-path="Canvas/PlayerInfo/RedeemCodeBox/EditRedeemCode"] input');
+    // the top bar's head opens the player info
+    await tap(p, "MapUI/Top/Head");
+    await tap(p, "MapUI/Content/PlayerInfo/Bg/RedeemCode");
+    const code = p.page.locator('[data-path="Canvas/MapUI/Content/PlayerInfo/Bg/RedeemCodeBox/EditRedeemCode"] input');
     await code.fill("GIFT0");
-    await tap(p, "PlayerInfo/RedeemCodeBox/OK");
+    await tap(p, "MapUI/Content/PlayerInfo/Bg/RedeemCodeBox/OK");
     await expect.poll(() => textAt(p, "MessageBox/Panel/Message")).toBe("请输入6位兑换码");
     await tap(p, "MessageBox/OK");
     await code.fill("GIFT01");
     await screenshot(p.page, "panel-player-info-redeem");
-    await tap(p, "PlayerInfo/RedeemCodeBox/OK");
+    await tap(p, "MapUI/Content/PlayerInfo/Bg/RedeemCodeBox/OK");
     await expect.poll(() => textAt(p, "MessageBox/Panel/Message")).toBe("兑换成功，获得300金币");
-    expect(await activeAt(p, "PlayerInfo/RedeemCodeBox")).toBe(false);
+    expect(await activeAt(p, "MapUI/Content/PlayerInfo/Bg/RedeemCodeBox")).toBe(false);
     expect(await gold()).toBe(before + 300);
     await tap(p, "MessageBox/OK");
-    await tap(p, "PlayerInfo/Back");
+    await tap(p, "MapUI/Content/PlayerInfo/Bg/Back");
 
-    const panel = "DrawCards";
-    await host(panel);
-    await expect.poll(() => textAt(p, `${panel}/NdGold/Label`)).toBe(String(before + 300));
+    // the bottom bar's draw button opens the card draw
+    const panel = "MapUI/Content/DrawCards";
+    await tap(p, "MapUI/BottomBar/Draw");
+    await expect.poll(() => textAt(p, `${panel}/Bg/NdGold/Label`)).toBe(String(before + 300));
     await screenshot(p.page, "panel-draw-cards");
-    await tap(p, `${panel}/DrawCardFiveCost/DrawCardFive`);
-    await expect.poll(() => textAt(p, `${panel}/NdGold/Label`)).toBe(String(before + 300 - 390));
-    expect(await activeAt(p, `${panel}/DrawCardsResult/TenLayout`)).toBe(true);
+    await tap(p, `${panel}/Bg/DrawCardFiveCost/DrawCardFive`);
+    await expect.poll(() => textAt(p, `${panel}/Bg/NdGold/Label`)).toBe(String(before + 300 - 390));
+    expect(await activeAt(p, `${panel}/Bg/DrawCardsResult/TenLayout`)).toBe(true);
     await screenshot(p.page, "panel-draw-cards-five");
-    await tap(p, `${panel}/DrawCardsResult/DrawCardBtn`);
-    await expect.poll(() => textAt(p, `${panel}/NdGold/Label`)).toBe(String(before + 300 - 470));
-    expect(await activeAt(p, `${panel}/DrawCardsResult/OneCard`)).toBe(true);
+    await tap(p, `${panel}/Bg/DrawCardsResult/DrawCardBtn`);
+    await expect.poll(() => textAt(p, `${panel}/Bg/NdGold/Label`)).toBe(String(before + 300 - 470));
+    expect(await activeAt(p, `${panel}/Bg/DrawCardsResult/OneCard`)).toBe(true);
     await screenshot(p.page, "panel-draw-cards-one");
-    await tap(p, `${panel}/Back`);
-    await tap(p, `${panel}/BtnReview`);
-    await expect.poll(() => activeAt(p, `${panel}/DrawCardsReview/Scv`)).toBe(true);
+    await tap(p, `${panel}/Bg/Back`);
+    await tap(p, `${panel}/Bg/BtnReview`);
+    await expect.poll(() => activeAt(p, `${panel}/Bg/DrawCardsReview/Scv`)).toBe(true);
     await screenshot(p.page, "panel-draw-cards-codex");
-    await tap(p, `${panel}/Back`);
-    await tap(p, `${panel}/Back`);
+    await tap(p, `${panel}/Bg/Back`);
+    await tap(p, `${panel}/Bg/Back`);
     await expect.poll(() => activeAt(p, panel)).toBe(false);
     expect(await gold()).toBe(before + 300 - 470);
     expect(unexpected(p)).toEqual([]);

@@ -71,18 +71,18 @@ describe("account panels against the project's game server", () => {
     await enterNetworkedGame();
     expect(PlayerData.instance.multiGold).toBe(5000);
     const h = openPanel("DrawCards", { realNet: true });
-    const label = () => h.root.getChildByPath("NdGold/Label")?.getComponent(Label) as Label;
-    tap(h.root, "DrawCardOnceCost/DrawCardOnce");
+    const label = () => h.ui.getChildByPath("NdGold/Label")?.getComponent(Label) as Label;
+    tap(h.ui, "DrawCardOnceCost/DrawCardOnce");
     await until(() => label().string === "4920");
     for (let i = 1; i <= 4; i++) {
       frames(1.1);
-      tap(h.root, "DrawCardFiveCost/DrawCardFive");
+      tap(h.ui, "DrawCardFiveCost/DrawCardFive");
       await until(() => label().string === String(4920 - 390 * i));
     }
     expect(HeroData.instance.getMyHeroes()).toHaveLength(21);
     // one hero left: the five-draw gives it for one draw's price, at the server as well
     frames(1.1);
-    tap(h.root, "DrawCardFiveCost/DrawCardFive");
+    tap(h.ui, "DrawCardFiveCost/DrawCardFive");
     await until(() => label().string === String(4920 - 4 * 390 - 80));
     expect(PlayerData.instance.multiGold).toBe(3280);
     expect(h.notices).toEqual([ALL_HEROES_DRAWN_TEXT]);
@@ -91,9 +91,9 @@ describe("account panels against the project's game server", () => {
   it("a month card bought with a code credits the same gold as the server", async () => {
     await enterNetworkedGame();
     const h = openPanel("MonthCard", { realNet: true });
-    tap(h.root, "MonthCardDesBg/BuyMonthCard");
-    (h.root.getChildByPath("RedeemCodeBox/EditRedeemCode")?.getComponent(EditBox) as EditBox).string = "MC0001";
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "MonthCardDesBg/BuyMonthCard");
+    (h.ui.getChildByPath("RedeemCodeBox/EditRedeemCode")?.getComponent(EditBox) as EditBox).string = "MC0001";
+    tap(h.ui, "RedeemCodeBox/OK");
     await until(() => PlayerData.instance.isActiveMonthGold);
     expect(PlayerData.instance.multiGold).toBe(5450);
     expect(PlayerData.instance.leftMonthGoldDay).toBe(29);

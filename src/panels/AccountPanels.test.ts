@@ -13,11 +13,11 @@ import "./assets/MonthCardPrefab";
 import "./assets/PlayerInfoPrefab";
 import { PlayerInfoTexts, SOUND_OFF_COLOUR, SOUND_ON_COLOUR } from "./PlayerInfo";
 
-const labelAt = (h: PanelHost, path: string) => h.root.getChildByPath(path)?.getComponent(Label) as Label;
+const labelAt = (h: PanelHost, path: string) => h.ui.getChildByPath(path)?.getComponent(Label) as Label;
 const typeCode = (h: PanelHost, code: string) => {
-  (h.root.getChildByPath("RedeemCodeBox/EditRedeemCode")?.getComponent(EditBox) as EditBox).string = code;
+  (h.ui.getChildByPath("RedeemCodeBox/EditRedeemCode")?.getComponent(EditBox) as EditBox).string = code;
 };
-const boxOpen = (h: PanelHost) => h.root.getChildByName("RedeemCodeBox")?.active;
+const boxOpen = (h: PanelHost) => h.ui.getChildByName("RedeemCodeBox")?.active;
 
 function countGoldEvents(): { n: number } {
   const seen = { n: 0 };
@@ -47,10 +47,10 @@ describe("month card", () => {
     const h = openMonthCard(active, days);
     const events = countGoldEvents();
     expect(h.sent).toEqual(active ? [{ name: ServerConfig.get_month_card_gold, msg: {} }] : []);
-    tap(h.root, "MonthCardDesBg/BuyMonthCard");
+    tap(h.ui, "MonthCardDesBg/BuyMonthCard");
     expect(boxOpen(h)).toBe(true);
     typeCode(h, "MC0001");
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "RedeemCodeBox/OK");
     expect(h.sent.at(-1)).toEqual({ name: ServerConfig.buy_month_card, msg: { redeemCode: "MC0001" } });
     buyReply(answer);
     expect(boxOpen(h)).toBe(false);
@@ -65,7 +65,7 @@ describe("month card", () => {
 
   it("a refused purchase shows the server's text and changes nothing", () => {
     const h = openMonthCard(false, 0);
-    tap(h.root, "MonthCardDesBg/BuyMonthCard");
+    tap(h.ui, "MonthCardDesBg/BuyMonthCard");
     buyReply("兑换码无效", 7);
     expect(h.notices).toEqual(["兑换码无效"]);
     expect(boxOpen(h)).toBe(true);
@@ -92,17 +92,17 @@ describe("month card", () => {
 
   it("two taps on OK within a second send one request; Back closes the code box first, then the panel", () => {
     const h = openMonthCard(false, 0);
-    tap(h.root, "MonthCardDesBg/BuyMonthCard");
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "MonthCardDesBg/BuyMonthCard");
+    tap(h.ui, "RedeemCodeBox/OK");
     runFor(0.5);
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "RedeemCodeBox/OK");
     expect(h.sent).toHaveLength(1);
     runFor(0.6);
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "RedeemCodeBox/OK");
     expect(h.sent).toHaveLength(2);
-    tap(h.root, "Back");
+    tap(h.ui, "Back");
     expect([boxOpen(h), h.root.active]).toEqual([false, true]);
-    tap(h.root, "Back");
+    tap(h.ui, "Back");
     expect(h.root.active).toBe(false);
   });
 });
@@ -120,10 +120,10 @@ describe("player info", () => {
 
   it("in networked play the redeem-code button is hidden and the box cannot be opened", () => {
     const h = openPlayerInfo(GameMode.MULTI);
-    expect(h.root.getChildByName("RedeemCode")?.active).toBe(false);
+    expect(h.ui.getChildByName("RedeemCode")?.active).toBe(false);
     expect(boxOpen(h)).toBe(false);
-    h.root.getChildByName("RedeemCode")!.active = true;
-    tap(h.root, "RedeemCode");
+    h.ui.getChildByName("RedeemCode")!.active = true;
+    tap(h.ui, "RedeemCode");
     expect(boxOpen(h)).toBe(false);
   });
 
@@ -133,9 +133,9 @@ describe("player info", () => {
     ["GIFT01", true],
   ])("the code %s is sent: %s", (code, sent) => {
     const h = openPlayerInfo(GameMode.SINGLE);
-    tap(h.root, "RedeemCode");
+    tap(h.ui, "RedeemCode");
     typeCode(h, code);
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "RedeemCodeBox/OK");
     expect(h.requests.map((r) => r.data)).toEqual(sent ? [{ redeemCode: code }] : []);
     expect(h.notices).toEqual(sent ? [] : [PlayerInfoTexts.CODE_LENGTH]);
   });
@@ -143,10 +143,10 @@ describe("player info", () => {
   it("a redeemed code adds its gold, closes the box and updates the top bar; taps within a second send once", () => {
     const h = openPlayerInfo(GameMode.SINGLE);
     const events = countGoldEvents();
-    tap(h.root, "RedeemCode");
+    tap(h.ui, "RedeemCode");
     typeCode(h, "GIFT01");
-    tap(h.root, "RedeemCodeBox/OK");
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "RedeemCodeBox/OK");
+    tap(h.ui, "RedeemCodeBox/OK");
     expect(h.requests).toHaveLength(1);
     h.requests[0].success({ code: 0, gold: 300 });
     expect(PlayerData.instance.gold).toBe(1300);
@@ -169,9 +169,9 @@ describe("player info", () => {
     ],
   ])("%s shows its text, keeps the box open and the gold", (_t, answer, notice) => {
     const h = openPlayerInfo(GameMode.SINGLE);
-    tap(h.root, "RedeemCode");
+    tap(h.ui, "RedeemCode");
     typeCode(h, "GIFT01");
-    tap(h.root, "RedeemCodeBox/OK");
+    tap(h.ui, "RedeemCodeBox/OK");
     answer(h.requests[0] as never);
     expect(h.notices).toEqual([notice]);
     expect(boxOpen(h)).toBe(true);
@@ -182,24 +182,24 @@ describe("player info", () => {
     const h = openPlayerInfo(GameMode.SINGLE);
     vi.spyOn(AudioMgr, "instance", "get").mockReturnValue(new AudioMgr());
     const loads = vi.spyOn(Platform.audio, "loadClip").mockImplementation(() => {});
-    const sprite = h.root.getChildByName("Sound")?.getComponent(Sprite) as Sprite;
+    const sprite = h.ui.getChildByName("Sound")?.getComponent(Sprite) as Sprite;
     expect(sprite.color.equals(SOUND_ON_COLOUR)).toBe(true);
-    tap(h.root, "Sound");
+    tap(h.ui, "Sound");
     expect(GlobalData.OPEN_SOUND).toBe(false);
     expect(sprite.color.equals(SOUND_OFF_COLOUR)).toBe(true);
-    tap(h.root, "RedeemCode");
+    tap(h.ui, "RedeemCode");
     expect(loads).toHaveBeenCalledTimes(1);
-    tap(h.root, "Sound");
+    tap(h.ui, "Sound");
     expect(GlobalData.OPEN_SOUND).toBe(true);
     expect(sprite.color.equals(SOUND_ON_COLOUR)).toBe(true);
-    tap(h.root, "Back");
+    tap(h.ui, "Back");
     expect(loads).toHaveBeenCalledTimes(2);
   });
 
   it("log-out loads the login scene", () => {
     const h = openPlayerInfo(GameMode.SINGLE);
     director.registerScene("Login", () => new Scene("Login"));
-    tap(h.root, "Logout");
+    tap(h.ui, "Logout");
     director.tick(0);
     expect(director.getScene()?.name).toBe("Login");
   });

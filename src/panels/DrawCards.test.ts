@@ -29,8 +29,8 @@ function open(mode: GameMode, gold: number): PanelHost & { panel: DrawCards; gol
 }
 
 const owned = () => HeroData.instance.getMyHeroes().map((h) => [h.id, h.cfgId]);
-const goldLabel = (h: PanelHost) => h.root.getChildByPath("NdGold/Label")?.getComponent(Label) as Label;
-const resultShown = (h: PanelHost) => h.root.getChildByName("DrawCardsResult")?.active;
+const goldLabel = (h: PanelHost) => h.ui.getChildByPath("NdGold/Label")?.getComponent(Label) as Label;
+const resultShown = (h: PanelHost) => h.ui.getChildByName("DrawCardsResult")?.active;
 
 describe("card draw in single play", () => {
   it.each([
@@ -41,7 +41,7 @@ describe("card draw in single play", () => {
   ])("gold $gold, $press draw: $heroes heroes, $left gold left", ({ gold, press, notice, heroes, left }) => {
     const h = open(GameMode.SINGLE, gold);
     expect(goldLabel(h).string).toBe(String(gold));
-    tap(h.root, press === "once" ? "DrawCardOnceCost/DrawCardOnce" : "DrawCardFiveCost/DrawCardFive");
+    tap(h.ui, press === "once" ? "DrawCardOnceCost/DrawCardOnce" : "DrawCardFiveCost/DrawCardFive");
     expect(h.notices).toEqual(notice ? [notice] : []);
     expect(owned()).toEqual(DRAW_CARD_POOL.slice(0, heroes).map((cfg, i) => [i + 1, cfg]));
     expect(PlayerData.instance.gold).toBe(left);
@@ -53,14 +53,14 @@ describe("card draw in single play", () => {
 
   it("takes the pool in its order: 211, then 413; a five-draw from there goes on with consecutive ids", () => {
     const h = open(GameMode.SINGLE, 1000);
-    tap(h.root, "DrawCardOnceCost/DrawCardOnce");
+    tap(h.ui, "DrawCardOnceCost/DrawCardOnce");
     const result = h.panel.resultPanel;
     expect(result?.shownHeroes.map((x) => x.cfgId)).toEqual([211]);
     expect(result?.singleCard?.active).toBe(true);
-    expect(h.root.getChildByPath("DrawCardsResult/TenLayout")?.active).toBe(false);
-    tap(h.root, "DrawCardsResult/DrawCardBtn");
+    expect(h.ui.getChildByPath("DrawCardsResult/TenLayout")?.active).toBe(false);
+    tap(h.ui, "DrawCardsResult/DrawCardBtn");
     expect(result?.shownHeroes.map((x) => x.cfgId)).toEqual([413]);
-    tap(h.root, "DrawCardsResult/DrawCardsFiveBtn");
+    tap(h.ui, "DrawCardsResult/DrawCardsFiveBtn");
     expect(owned()).toEqual(DRAW_CARD_POOL.slice(0, 7).map((cfg, i) => [i + 1, cfg]));
     expect(result?.shownHeroes.map((x) => x.cfgId)).toEqual(DRAW_CARD_POOL.slice(2, 7));
     expect(result?.cards.map((c) => c.active)).toEqual([
@@ -75,7 +75,7 @@ describe("card draw in single play", () => {
       false,
       false,
     ]);
-    expect(h.root.getChildByPath("DrawCardsResult/OneCard")?.active).toBe(false);
+    expect(h.ui.getChildByPath("DrawCardsResult/OneCard")?.active).toBe(false);
     expect(PlayerData.instance.gold).toBe(1000 - 80 - 80 - 390);
     const hero = HeroData.instance.getMyHero(3);
     expect(hero).toMatchObject({ level: 5, exp: 0, order: 0, physical_power: 200 });
@@ -84,19 +84,19 @@ describe("card draw in single play", () => {
 
   it("with two pool heroes left a five-draw gives those two for two draws' price; with none it charges nothing", () => {
     const h = open(GameMode.SINGLE, 10_000);
-    for (let i = 0; i < 4; i++) tap(h.root, "DrawCardFiveCost/DrawCardFive");
+    for (let i = 0; i < 4; i++) tap(h.ui, "DrawCardFiveCost/DrawCardFive");
     expect(owned()).toHaveLength(20);
     const before = PlayerData.instance.gold;
-    tap(h.root, "DrawCardFiveCost/DrawCardFive");
+    tap(h.ui, "DrawCardFiveCost/DrawCardFive");
     // the pick that found the pool empty showed its notice
     expect(h.notices).toEqual([ALL_HEROES_DRAWN_TEXT]);
     expect(h.panel.resultPanel?.shownHeroes.map((x) => x.cfgId)).toEqual([403, 410]);
     expect(h.panel.resultPanel?.cards.map((c) => c.active).filter(Boolean)).toHaveLength(2);
     expect(PlayerData.instance.gold).toBe(before - 160);
     h.golds.length = 0;
-    tap(h.root, "Back");
+    tap(h.ui, "Back");
     for (const press of ["DrawCardOnceCost/DrawCardOnce", "DrawCardFiveCost/DrawCardFive"]) {
-      tap(h.root, press);
+      tap(h.ui, press);
       expect(resultShown(h)).toBe(false);
     }
     expect(h.notices).toEqual([ALL_HEROES_DRAWN_TEXT, ALL_HEROES_DRAWN_TEXT, ALL_HEROES_DRAWN_TEXT]);
@@ -106,40 +106,40 @@ describe("card draw in single play", () => {
 
   it("Back closes the result, then the codex (leaving the codex mode), then the panel", () => {
     const h = open(GameMode.SINGLE, 1000);
-    tap(h.root, "BtnReview");
+    tap(h.ui, "BtnReview");
     expect(GlobalData.IS_IN_CARDS_REVIEW).toBe(true);
-    tap(h.root, "DrawCardOnceCost/DrawCardOnce");
-    const shown = () => ["DrawCardsResult", "DrawCardsReview"].map((n) => h.root.getChildByName(n)?.active);
+    tap(h.ui, "DrawCardOnceCost/DrawCardOnce");
+    const shown = () => ["DrawCardsResult", "DrawCardsReview"].map((n) => h.ui.getChildByName(n)?.active);
     expect(shown()).toEqual([true, true]);
-    tap(h.root, "Back");
+    tap(h.ui, "Back");
     expect(shown()).toEqual([false, true]);
-    tap(h.root, "Back");
+    tap(h.ui, "Back");
     expect(shown()).toEqual([false, false]);
     expect(GlobalData.IS_IN_CARDS_REVIEW).toBe(false);
     expect(h.root.active).toBe(true);
-    tap(h.root, "Back");
+    tap(h.ui, "Back");
     expect(h.root.active).toBe(false);
   });
 
   it("the codex lists every configured hero, opens a hero's details on a tap and keeps the grid on the skills tab", () => {
     const h = open(GameMode.SINGLE, 0);
-    tap(h.root, "BtnReview");
+    tap(h.ui, "BtnReview");
     director.tick(0);
-    const review = h.root.getChildByName("DrawCardsReview");
+    const review = h.ui.getChildByName("DrawCardsReview");
     const cards = review?.getChildByPath("Scv/content")?.children.filter((c) => c.active) ?? [];
     expect(cards).toHaveLength(HeroData.instance.getAllHeroes().length);
     const opened: unknown[] = [];
     EventMgr.on(LogicEvent.openHeroDetails, (hero: unknown) => opened.push(hero), opened);
     cards[1].emit("touch-end");
     expect(opened).toEqual([HeroData.instance.getAllHeroes()[1]]);
-    tap(h.root, "DrawCardsReview/LeftTogGroup/Toggle2");
+    tap(h.ui, "DrawCardsReview/LeftTogGroup/Toggle2");
     expect(h.notices).toEqual([DrawTexts.SKILL_TAB]);
     expect(review?.getChildByPath("Scv/content")?.children.filter((c) => c.active)).toHaveLength(cards.length);
   });
 
   it("help shows the help text", () => {
     const h = open(GameMode.SINGLE, 0);
-    tap(h.root, "BtnHelp");
+    tap(h.ui, "BtnHelp");
     expect(h.notices).toEqual([DrawTexts.HELP]);
   });
 });
@@ -147,19 +147,19 @@ describe("card draw in single play", () => {
 describe("card draw in networked play", () => {
   it("sends one request per press for what it gave and locks presses for 0.5 s, then 1 s", () => {
     const h = open(GameMode.MULTI, 1000);
-    tap(h.root, "DrawCardOnceCost/DrawCardOnce");
+    tap(h.ui, "DrawCardOnceCost/DrawCardOnce");
     expect(h.sent).toEqual([{ name: ServerConfig.draw_card, msg: { times: 1 } }]);
     expect(PlayerData.instance.multiGold).toBe(920);
     // the balance label waits for the server's answer
     expect(goldLabel(h).string).toBe("1000");
     runFor(0.3);
-    tap(h.root, "DrawCardOnceCost/DrawCardOnce");
+    tap(h.ui, "DrawCardOnceCost/DrawCardOnce");
     expect(h.notices).toEqual([DrawTexts.LOCKED]);
     runFor(0.3);
-    tap(h.root, "DrawCardFiveCost/DrawCardFive");
+    tap(h.ui, "DrawCardFiveCost/DrawCardFive");
     expect(h.sent.at(-1)).toEqual({ name: ServerConfig.draw_card, msg: { times: 5 } });
     runFor(0.6);
-    tap(h.root, "DrawCardFiveCost/DrawCardFive");
+    tap(h.ui, "DrawCardFiveCost/DrawCardFive");
     expect(h.notices).toEqual([DrawTexts.LOCKED, DrawTexts.LOCKED]);
     runFor(0.5);
     expect(h.panel.isLocked).toBe(false);
@@ -179,11 +179,11 @@ describe("card draw in networked play", () => {
   it("a five-draw that finds two heroes sends two single draws", () => {
     const h = open(GameMode.MULTI, 10_000);
     for (let i = 0; i < 4; i++) {
-      tap(h.root, "DrawCardFiveCost/DrawCardFive");
+      tap(h.ui, "DrawCardFiveCost/DrawCardFive");
       runFor(1.1);
     }
     h.sent.length = 0;
-    tap(h.root, "DrawCardFiveCost/DrawCardFive");
+    tap(h.ui, "DrawCardFiveCost/DrawCardFive");
     expect(h.sent.map((s) => s.msg)).toEqual([{ times: 1 }, { times: 1 }]);
     expect(PlayerData.instance.multiGold).toBe(10_000 - 4 * 390 - 160);
   });

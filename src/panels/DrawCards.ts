@@ -9,7 +9,7 @@
  * request for five heroes, one single-draw request per hero otherwise) and
  * the server's replies set the balance.
  *
- * Node names under the component's node: "NdGold" ("Sprite", "Label"),
+ * Node names under the panel's window "Bg": "NdGold" ("Sprite", "Label"),
  * "DrawCardOnceCost" ("Sprite", button "DrawCardOnce"), "DrawCardFiveCost"
  * ("Sprite", button "DrawCardFive"), "BtnReview", "BtnHelp", "Back",
  * "DrawCardsResult", "DrawCardsReview".
@@ -19,13 +19,10 @@ import { HeroData } from "../data/HeroData";
 import { PlayerData } from "../data/PlayerData";
 import { ServerData } from "../data/ServerData";
 import {
-  Color,
   Component,
-  hasPrefab,
-  instantiate,
   Label,
   Layout,
-  Node,
+  type Node,
   registerComponent,
   ScrollView,
   Sprite,
@@ -40,7 +37,8 @@ import { MessageBox } from "../framework/MessageBox";
 import { NetManager } from "../net/NetManager";
 import { CODES, type DrawCardReply, type DrawCardRequest } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
-import { type Reply, replyText, wireButton } from "./PanelWiring";
+import { createHeroCard, HERO_CARD_COMPONENT, HERO_CARD_PREFAB, HeroCardMode, showHeroCard } from "./HeroCards";
+import { panelParts, type Reply, replyText, wireButton } from "./PanelWiring";
 
 /** Price of one draw. */
 export const ONE_DRAW_COST = 80;
@@ -57,53 +55,6 @@ export const DrawTexts = {
   HELP: "单抽花费80金币，五连抽花费390金币。每次抽取按固定顺序获得一名尚未拥有的武将，新武将为5级并带有天赋技能。武将池抽完后不再扣费。联网对战中花费联网金币，以服务器结算为准。",
   SKILL_TAB: "技能图鉴暂未开放，敬请期待",
 } as const;
-
-/** Prefab name of the hero card the result panel and the codex show. */
-export const HERO_CARD_PREFAB = "HeroCard";
-
-/** What the panels need of a hero card's component. */
-interface HeroCardView {
-  ShowHeroInfo(hero: HeroClientData, mode: number, list?: unknown): void;
-}
-
-/** Card display modes: name only (draw result), level and name (codex). */
-const CARD_MODE_RESULT = 0;
-const CARD_MODE_LIST = 1;
-
-/**
- * A fresh hero card from its prefab. Without the prefab (logged) the card is
- * a bare plate that shows the hero's name only.
- */
-function makeCard(prefab: string): Node {
-  if (hasPrefab(prefab)) {
-    const made = instantiate(prefab);
-    if (made) return made;
-  }
-  console.warn(`no hero card prefab "${prefab}": showing names only`);
-  const node = new Node(prefab);
-  node.setContentSize(120, 150);
-  node.color = new Color(226, 207, 164);
-  node.addComponent(Sprite);
-  const name = new Node("Name");
-  name.setContentSize(110, 40);
-  name.color = new Color(60, 30, 14);
-  const label = name.addComponent(Label);
-  label.fontSize = 22;
-  label.isBold = true;
-  node.addChild(name);
-  return node;
-}
-
-/** Fills a card with a hero (the card's own `ShowHeroInfo`; the bare plate shows the name). */
-function fillCard(card: Node, hero: HeroClientData, mode: number, list: unknown): void {
-  const view = card.getComponent(HERO_CARD_PREFAB) as unknown as HeroCardView | null;
-  if (view) {
-    view.ShowHeroInfo(hero, mode, list);
-    return;
-  }
-  const name = card.getChildByName("Name")?.getComponent(Label);
-  if (name) name.string = HeroData.instance.getHeroData(hero.cfgId)?.name ?? "";
-}
 
 /** The result panel: one card for a single hero, a grid of ten for more. */
 export class DrawCardsResult extends Component {
@@ -134,7 +85,7 @@ export class DrawCardsResult extends Component {
     this.tenLayout = this.node.getChildByName("TenLayout");
     this.oneCard = this.node.getChildByName("OneCard");
     const make = (parent: Node | null): Node => {
-      const card = makeCard(this.generalItemPrefab);
+      const card = createHeroCard();
       card.setScale(this._scale, this._scale, this._scale);
       card.active = false;
       parent?.addChild(card);
@@ -153,7 +104,7 @@ export class DrawCardsResult extends Component {
       if (this.oneCard) this.oneCard.active = true;
       if (this._oneCardItem) {
         this._oneCardItem.active = true;
-        fillCard(this._oneCardItem, list[0], CARD_MODE_RESULT, null);
+        showHeroCard(this._oneCardItem, list[0], HeroCardMode.DRAW_RESULT);
       }
       return;
     }
@@ -161,7 +112,7 @@ export class DrawCardsResult extends Component {
     this._cards.forEach((card, i) => {
       const hero = list[i];
       card.active = hero !== undefined;
-      if (hero) fillCard(card, hero, CARD_MODE_RESULT, null);
+      if (hero) showHeroCard(card, hero, HeroCardMode.DRAW_RESULT);
     });
     this.tenLayout?.getComponent(Layout)?.updateLayout();
   }
@@ -203,6 +154,10 @@ export class DrawCardsReview extends Component {
       });
     });
     this._preIdx = 0;
+  }
+
+  /** The hero grid is built once the codex is in the scene, so that its new cards load before they are filled. */
+  override start(): void {
     this.showHeroList();
   }
 
@@ -215,17 +170,17 @@ export class DrawCardsReview extends Component {
     heroes.forEach((hero, i) => {
       let card = this._items[i];
       if (!card) {
-        card = makeCard(this.itemPrefab);
+        card = createHeroCard();
         card.setScale(this.scale, this.scale, this.scale);
         card.on("touch-end", () => {
-          const shown = (card.getComponent(HERO_CARD_PREFAB) as unknown as { hero?: HeroClientData } | null)?.hero;
+          const shown = (card.getComponent(HERO_CARD_COMPONENT) as unknown as { hero?: HeroClientData } | null)?.hero;
           EventMgr.emit(LogicEvent.openHeroDetails, shown ?? heroes[i]);
         });
         content.addChild(card);
         this._items.push(card);
       }
       card.active = true;
-      fillCard(card, hero, CARD_MODE_LIST, this);
+      showHeroCard(card, hero, HeroCardMode.LIST, this);
     });
     const n = heroes.length;
     const h = this._items[0]?.height ?? 0;
@@ -274,7 +229,7 @@ export class DrawCards extends Component {
   }
 
   override onLoad(): void {
-    const n = this.node;
+    const n = panelParts(this.node);
     const icon = this.isMulti ? this.multiGoldIcon : this.singleGoldIcon;
     const icons = [
       "NdGold/Sprite",

@@ -4,7 +4,7 @@
  * active card claims the day's gold once per panel. The server decides and
  * credits its own balance; the panel credits both balances of the device.
  *
- * Node names under the component's node: "NdGold" ("Sprite", "Label"),
+ * Node names under the panel's window "Bg": "NdGold" ("Sprite", "Label"),
  * "MonthCardDesBg" ("Des", "LabLeftDay", button "BuyMonthCard"),
  * "RedeemCodeBox" ("Title", "EditRedeemCode", button "OK"), "Back".
  */
@@ -17,7 +17,7 @@ import { MessageBox } from "../framework/MessageBox";
 import { NetManager } from "../net/NetManager";
 import { type BuyMonthCardRequest, CODES, type MonthCardGoldPayload } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
-import { ClickGuard, type Reply, replyText, wholeNumber, wireButton } from "./PanelWiring";
+import { ClickGuard, panelParts, type Reply, replyText, wholeNumber, wireButton } from "./PanelWiring";
 
 /** Gold of a first purchase and of a renewal. */
 export const FIRST_CARD_GOLD = 450;
@@ -47,7 +47,7 @@ export class MonthCard extends Component {
   private readonly _guard = new ClickGuard();
 
   override onLoad(): void {
-    const n = this.node;
+    const n = panelParts(this.node);
     this.labGold = n.getChildByPath("NdGold/Label")?.getComponent(Label) ?? null;
     this.labLeftDay = n.getChildByPath("MonthCardDesBg/LabLeftDay")?.getComponent(Label) ?? null;
     this.ndRedeemCodeBox = n.getChildByName("RedeemCodeBox");
@@ -57,16 +57,17 @@ export class MonthCard extends Component {
   }
 
   override start(): void {
-    const icon = this.node.getChildByPath("NdGold/Sprite")?.getComponent(Sprite);
+    const ui = panelParts(this.node);
+    const icon = ui.getChildByPath("NdGold/Sprite")?.getComponent(Sprite);
     if (icon) icon.spriteFrame = GlobalData.GAME_MODE === GameMode.SINGLE ? this.singleGoldIcon : this.multiGoldIcon;
     if (this.ndRedeemCodeBox) this.ndRedeemCodeBox.active = false;
     this.showGold();
     this.showLeftDay();
-    wireButton(this.node, "MonthCardDesBg/BuyMonthCard", () => {
+    wireButton(ui, "MonthCardDesBg/BuyMonthCard", () => {
       if (this.ndRedeemCodeBox) this.ndRedeemCodeBox.active = true;
     });
-    wireButton(this.node, "Back", () => this.onBack());
-    wireButton(this.node, "RedeemCodeBox/OK", () => this.onOK());
+    wireButton(ui, "Back", () => this.onBack());
+    wireButton(ui, "RedeemCodeBox/OK", () => this.onOK());
     if (this.labLeftDay?.node.active) this.send(ServerConfig.get_month_card_gold, {});
   }
 

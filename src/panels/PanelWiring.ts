@@ -14,6 +14,11 @@ export interface Reply<T = unknown> {
   seq?: number;
 }
 
+/** The window of a panel built with the panel kit ("Bg"), which holds its parts; else the root. */
+export function panelParts(root: Node): Node {
+  return root.getChildByName("Bg") ?? root;
+}
+
 /** Wires the button at `path` under `root`: the click sound, then `action`. False (logged) when missing. */
 export function wireButton(root: Node, path: string, action: () => void): boolean {
   const button = root.getChildByPath(path)?.getComponent(Button);

@@ -2,7 +2,7 @@
  * The player's info panel: log out, the sound switch and, in single play,
  * a redeem code that the game's HTTP service turns into gold.
  *
- * Node names under the component's node: "Back", "Logout", "RedeemCode",
+ * Node names under the panel's window "Bg": "Back", "Logout", "RedeemCode",
  * "Sound" (sprite, with its caption), "RedeemCodeBox" ("EditRedeemCode",
  * button "OK").
  */
@@ -14,7 +14,7 @@ import { LogicEvent } from "../framework/LogicEvent";
 import { MessageBox } from "../framework/MessageBox";
 import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
-import { ClickGuard, replyText, wholeNumber, wireButton } from "./PanelWiring";
+import { ClickGuard, panelParts, replyText, wholeNumber, wireButton } from "./PanelWiring";
 
 /** Length of a redeem code. */
 export const REDEEM_CODE_LENGTH = 6;
@@ -37,16 +37,17 @@ export class PlayerInfo extends Component {
   private readonly _guard = new ClickGuard();
 
   override onLoad(): void {
-    this.ndRedeemCodeBox = this.node.getChildByName("RedeemCodeBox");
+    const ui = panelParts(this.node);
+    this.ndRedeemCodeBox = ui.getChildByName("RedeemCodeBox");
     this.editRedeemCode = this.ndRedeemCodeBox?.getChildByName("EditRedeemCode")?.getComponent(EditBox) ?? null;
-    this._sound = this.node.getChildByName("Sound")?.getComponent(Sprite) ?? null;
-    const redeem = this.node.getChildByName("RedeemCode");
+    this._sound = ui.getChildByName("Sound")?.getComponent(Sprite) ?? null;
+    const redeem = ui.getChildByName("RedeemCode");
     if (redeem) redeem.active = GlobalData.GAME_MODE === GameMode.SINGLE;
     if (this.ndRedeemCodeBox) this.ndRedeemCodeBox.active = false;
   }
 
   override start(): void {
-    const n = this.node;
+    const n = panelParts(this.node);
     wireButton(n, "Back", () => this.onBack());
     wireButton(n, "Logout", () => director.loadScene(LOGIN_SCENE));
     wireButton(n, "Sound", () => this.switchSound());

@@ -8,9 +8,12 @@ import { Button, director, instantiate, type Node, Scene } from "../../engine";
 import { CheckBox } from "../../framework/CheckBox";
 import { MessageBox } from "../../framework/MessageBox";
 import { NetManager } from "../../net/NetManager";
+import { panelParts } from "../PanelWiring";
 
 export interface PanelHost {
   root: Node;
+  /** The panel's window (its parts' parent). */
+  ui: Node;
   notices: string[];
   sent: { name: string; msg: Record<string, unknown> }[];
 }
@@ -42,7 +45,7 @@ export function openPanel(name: string, opts: { realNet?: boolean } = {}): Panel
   scene.canvas.addChild(root);
   director.runScene(scene);
   director.tick(0);
-  return { root, notices, sent };
+  return { root, ui: panelParts(root), notices, sent };
 }
 
 /** Taps the button at `path` under `root`. */

@@ -1,67 +1,30 @@
 /**
- * Node builders of the card-draw, month-card and player-info panels, drawn
- * with the dialogs' own art: the stage mask, a framed window with its title,
- * lacquered buttons, labels, a text entry and a gold row with the current
- * mode's icon.
+ * Positioned forms of the panel kit's builders (`PanelParts.ts`) for the
+ * card-draw, month-card and player-info panels and the hall scenes: a node,
+ * a picture, a text and a button put at (x, y) under a parent, plus a text
+ * entry and the gold row with the current mode's icon.
  */
-import {
-  BlockInputEvents,
-  Color,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  EditBox,
-  EditBoxInputFlag,
-  EditBoxInputMode,
-  HorizontalTextAlignment,
-  Label,
-  Node,
-  Sprite,
-} from "../../engine";
-import { buildDialogButton, DialogFrames } from "../../framework/DialogParts";
+import { Color, EditBox, EditBoxInputFlag, EditBoxInputMode, HorizontalTextAlignment, Label, Node } from "../../engine";
+import type { ButtonKind } from "./PanelArt";
+import { button, label, PanelColors, sprite } from "./PanelParts";
 
-export const PanelText = {
-  TEXT: new Color(255, 240, 214),
-  TITLE: new Color(255, 233, 168),
-  CAPTION: new Color(214, 182, 120),
-  VALUE: Color.WHITE,
-} as const;
+export const PanelText = PanelColors;
 
-/** A child node of that size at (x, y). */
+/** Adds `node` under `parent` at (x, y) and returns it. */
+export function put(parent: Node, node: Node, x: number, y: number): Node {
+  node.setPosition(x, y);
+  parent.addChild(node);
+  return node;
+}
+
+/** A plain child node of that size at (x, y). */
 export function place(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
   const n = new Node(name);
-  n.setPosition(x, y);
   n.setContentSize(w, h);
-  parent.addChild(n);
-  return n;
+  return put(parent, n, x, y);
 }
 
-/** A label node at (x, y); `wrap` wraps and shrinks the text into the box. */
-export function text(
-  parent: Node,
-  name: string,
-  value: string,
-  x: number,
-  y: number,
-  w: number,
-  size: number,
-  colour: Color = PanelText.TEXT,
-  opts: { h?: number; wrap?: boolean; bold?: boolean; align?: HorizontalTextAlignment } = {},
-): Label {
-  const n = place(parent, name, x, y, w, opts.h ?? size + 14);
-  n.color = colour;
-  const l = n.addComponent(Label);
-  l.fontSize = size;
-  l.isBold = !!opts.bold;
-  if (opts.align !== undefined) l.horizontalAlign = opts.align;
-  if (opts.wrap) {
-    l.enableWrapText = true;
-    l.overflow = Label.Overflow.SHRINK;
-  }
-  l.string = value;
-  return l;
-}
-
-/** A plain or framed sprite node. */
+/** A sprite node (a frame, or plain colour without one) at (x, y). */
 export function picture(
   parent: Node,
   name: string,
@@ -72,46 +35,36 @@ export function picture(
   h: number,
   colour?: Color,
 ): Node {
-  const n = place(parent, name, x, y, w, h);
-  if (colour) n.color = colour;
-  n.addComponent(Sprite).spriteFrame = frame;
-  return n;
+  return put(parent, sprite(name, frame, w, h, colour), x, y);
 }
 
-/** A lacquered button (red, or grey when `quiet`) scaled to width `w`. */
-export function lacquerButton(
+/** A label at (x, y); `wrap` wraps it at the node's width. */
+export function text(
+  parent: Node,
+  name: string,
+  value: string,
+  x: number,
+  y: number,
+  w: number,
+  size: number,
+  colour: Color = PanelColors.TEXT,
+  opts: { h?: number; wrap?: boolean; bold?: boolean; align?: HorizontalTextAlignment } = {},
+): Label {
+  const n = label(name, value, size, colour, w, opts.h ?? size + 14, opts);
+  return put(parent, n, x, y).getComponent(Label) as Label;
+}
+
+/** A kit button at (x, y). */
+export function kitButton(
   parent: Node,
   name: string,
   caption: string,
   x: number,
   y: number,
   w = 180,
-  quiet = false,
+  kind: ButtonKind = "red",
 ): Node {
-  const n = buildDialogButton(name, caption, 0, quiet ? DialogFrames.cancelButton : DialogFrames.okButton);
-  const s = w / 220;
-  n.setScale(s, s);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
-
-/**
- * A panel's root over the whole stage: "Mask" (dark, swallows every touch),
- * "Bg" (the framed window of w × h), the title "Title" above it and the
- * close button "Back" at its top-right corner, all direct children of the root.
- */
-export function panelRoot(name: string, title: string, w: number, h: number): Node {
-  const root = new Node(name);
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const mask = picture(root, "Mask", null, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT, new Color(0, 0, 0, 160));
-  mask.addComponent(BlockInputEvents);
-  picture(root, "Bg", DialogFrames.panel, 0, 0, w, h).addComponent(BlockInputEvents);
-  const plate = picture(root, "TitleBg", DialogFrames.okButton, 0, h / 2 - 4, 260, 56);
-  text(plate, "Title", title, 0, 0, 240, 28, PanelText.TITLE, { bold: true });
-  const back = lacquerButton(root, "Back", "返回", w / 2 - 70, h / 2 - 42, 110, true);
-  (back.getChildByName("Label")?.getComponent(Label) as Label).fontSize = 30;
-  return root;
+  return put(parent, button(name, caption, kind, w, 58, 26), x, y);
 }
 
 /**
@@ -129,7 +82,7 @@ export function entry(
 ): EditBox {
   picture(parent, `${name}Bg`, null, x, y, w, 60, new Color(20, 14, 10, 225));
   const n = place(parent, name, x, y, w - 20, 60);
-  n.color = PanelText.VALUE;
+  n.color = PanelColors.VALUE;
   const box = n.addComponent(EditBox);
   box.placeholder = placeholder;
   box.inputMode = EditBoxInputMode.SINGLE_LINE;
@@ -142,6 +95,6 @@ export function entry(
 export function goldRow(parent: Node, x: number, y: number): Node {
   const row = picture(parent, "NdGold", null, x, y, 220, 44, new Color(20, 14, 10, 200));
   picture(row, "Sprite", null, -84, 0, 34, 34);
-  text(row, "Label", "0", 20, 0, 150, 24, PanelText.VALUE, { bold: true, align: HorizontalTextAlignment.LEFT });
+  text(row, "Label", "0", 20, 0, 150, 24, PanelColors.VALUE, { bold: true, align: HorizontalTextAlignment.LEFT });
   return row;
 }

@@ -20,8 +20,10 @@ import {
   ToggleContainer,
 } from "../../engine";
 import { DrawCards, DrawCardsResult, DrawCardsReview } from "../DrawCards";
-import { goldRow, lacquerButton, PanelText, panelRoot, picture, place, text } from "./AccountPanelParts";
+import { goldRow, kitButton, PanelText, picture, place, text } from "./AccountPanelParts";
 import { TOP_BAR_FRAMES } from "./MapUITopInfoPrefab";
+import { buttonFrame, windowFrame } from "./PanelArt";
+import { panelWindow } from "./PanelParts";
 
 /** Prefab name of the card-draw panel. */
 export const DRAW_CARDS_PREFAB = "DrawCards";
@@ -78,7 +80,7 @@ function pricePlate(
     align: HorizontalTextAlignment.LEFT,
   });
   picture(cost.node, "Sprite", null, -62, 0, 30, 30);
-  const b = lacquerButton(cost.node, button, caption, -24, -52, 190);
+  const b = kitButton(cost.node, button, caption, -24, -52, 190);
   b.setSiblingIndex(99);
 }
 
@@ -97,20 +99,20 @@ function buildResult(root: Node): void {
     align: HorizontalTextAlignment.LEFT,
   });
   picture(cost.node, "Sprite", null, -50, 0, 30, 30);
-  lacquerButton(node, "DrawCardBtn", "再抽一次", -120, -220, 190);
-  lacquerButton(node, "DrawCardsFiveBtn", "五连抽", 120, -220, 190);
+  kitButton(node, "DrawCardBtn", "再抽一次", -120, -220, 190);
+  kitButton(node, "DrawCardsFiveBtn", "五连抽", 120, -220, 190);
   node.addComponent(DrawCardsResult);
 }
 
 function buildReview(root: Node): void {
   const node = place(root, "DrawCardsReview", 0, 0, 1280, 720);
   picture(node, "Mask", null, 0, 0, 1280, 720, new Color(0, 0, 0, 210));
-  picture(node, "Bg", "dialog/panel", 60, -10, 1000, 600);
+  picture(node, "Bg", windowFrame(1000, 600), 60, -10, 1000, 600);
   text(node, "Title", "全图鉴", 60, 268, 300, 30, PanelText.TITLE, { bold: true });
   const tabs = place(node, "LeftTogGroup", -520, 60, 150, 200);
   for (const [i, caption] of ["武将", "技能"].entries()) {
-    const tab = picture(tabs, `Toggle${i + 1}`, "dialog/button-cancel", 0, 50 - i * 90, 150, 70);
-    picture(tab, "Checkmark", "dialog/button-ok", 0, 0, 150, 70);
+    const tab = picture(tabs, `Toggle${i + 1}`, buttonFrame("plain", 150, 70), 0, 50 - i * 90, 150, 70);
+    picture(tab, "Checkmark", buttonFrame("red", 150, 70), 0, 0, 150, 70);
     text(tab, "Label", caption, 0, 0, 140, 28, Color.WHITE, { bold: true });
     tab.addComponent(Toggle).isChecked = i === 0;
   }
@@ -129,23 +131,23 @@ function buildReview(root: Node): void {
 
 /** Builds a fresh card-draw panel. */
 export function buildDrawCards(): Node {
-  const root = panelRoot(DRAW_CARDS_PREFAB, "招募", 1000, 600);
+  const { root: panel, bg: root, back } = panelWindow(DRAW_CARDS_PREFAB, "招募", 1000, 600);
   goldRow(root, -330, 240);
   picture(root, "Banner", BANNER, 0, 70, 900, 260);
   text(root, "Pool", "名将招募", 0, 140, 400, 40, PanelText.TITLE, { bold: true });
   text(root, "PoolNote", "按顺序招募尚未拥有的名将", 0, 90, 600, 24, PanelText.TEXT);
   pricePlate(root, "DrawCardOnceCost", "单抽", "80", "DrawCardOnce", -180, -170);
   pricePlate(root, "DrawCardFiveCost", "五连抽", "390", "DrawCardFive", 180, -170);
-  lacquerButton(root, "BtnReview", "全图鉴", -400, -170, 150, true);
-  lacquerButton(root, "BtnHelp", "帮助", 400, -170, 150, true);
+  kitButton(root, "BtnReview", "全图鉴", -400, -170, 150, "gold");
+  kitButton(root, "BtnHelp", "帮助", 400, -170, 150, "plain");
   buildResult(root);
   buildReview(root);
-  const back = root.getChildByName("Back");
-  back?.setSiblingIndex(root.children.length);
-  const panel = root.addComponent(DrawCards);
-  panel.singleGoldIcon = TOP_BAR_FRAMES.singleGold;
-  panel.multiGoldIcon = TOP_BAR_FRAMES.multiGold;
-  return root;
+  // the close button stays above the result panel and the codex
+  back.setSiblingIndex(root.children.length);
+  const draw = panel.addComponent(DrawCards);
+  draw.singleGoldIcon = TOP_BAR_FRAMES.singleGold;
+  draw.multiGoldIcon = TOP_BAR_FRAMES.multiGold;
+  return panel;
 }
 
 registerPrefab(DRAW_CARDS_PREFAB, buildDrawCards);

@@ -5,8 +5,10 @@
  */
 import { type Node, registerPrefab, registerSpriteFrame } from "../../engine";
 import { MonthCard } from "../MonthCard";
-import { entry, goldRow, lacquerButton, PanelText, panelRoot, picture, text } from "./AccountPanelParts";
+import { entry, goldRow, kitButton, PanelText, picture, text } from "./AccountPanelParts";
 import { TOP_BAR_FRAMES } from "./MapUITopInfoPrefab";
+import { windowFrame } from "./PanelArt";
+import { panelWindow } from "./PanelParts";
 
 /** Prefab name of the month-card panel. */
 export const MONTH_CARD_PREFAB = "MonthCard";
@@ -26,21 +28,21 @@ registerSpriteFrame(CARD_ART, {
 
 /** Builds a fresh month-card panel. */
 export function buildMonthCard(): Node {
-  const root = panelRoot(MONTH_CARD_PREFAB, "月卡", 760, 480);
+  const { root: panel, bg: root } = panelWindow(MONTH_CARD_PREFAB, "月卡", 760, 480);
   goldRow(root, -230, 170);
   const card = picture(root, "MonthCardDesBg", CARD_ART, 0, -10, 640, 260);
   text(card, "Des", "", 60, 40, 440, 26, PanelText.TEXT, { h: 100, wrap: true, bold: true });
   const days = text(card, "LabLeftDay", "剩余0天", -220, -50, 160, 26, PanelText.TITLE, { bold: true });
   days.node.active = false;
-  lacquerButton(card, "BuyMonthCard", "购买月卡", 150, -70, 200);
-  const box = picture(root, "RedeemCodeBox", "dialog/panel", 0, -20, 600, 300);
+  kitButton(card, "BuyMonthCard", "购买月卡", 150, -70, 200);
+  const box = picture(root, "RedeemCodeBox", windowFrame(600, 300), 0, -20, 600, 300);
   text(box, "Title", "兑换码", 0, 100, 300, 30, PanelText.TITLE, { bold: true });
   entry(box, "EditRedeemCode", "请输入兑换码", 0, 10, 440);
-  lacquerButton(box, "OK", "确认", 0, -90, 180);
-  const panel = root.addComponent(MonthCard);
-  panel.singleGoldIcon = TOP_BAR_FRAMES.singleGold;
-  panel.multiGoldIcon = TOP_BAR_FRAMES.multiGold;
-  return root;
+  kitButton(box, "OK", "确认", 0, -90, 180);
+  const monthCard = panel.addComponent(MonthCard);
+  monthCard.singleGoldIcon = TOP_BAR_FRAMES.singleGold;
+  monthCard.multiGoldIcon = TOP_BAR_FRAMES.multiGold;
+  return panel;
 }
 
 registerPrefab(MONTH_CARD_PREFAB, buildMonthCard);

@@ -7,7 +7,9 @@
 import { PlayerData } from "../../data/PlayerData";
 import { Button, HorizontalTextAlignment, type Node, registerPrefab, registerSpriteFrame } from "../../engine";
 import { PlayerInfo } from "../PlayerInfo";
-import { entry, lacquerButton, PanelText, panelRoot, picture, text } from "./AccountPanelParts";
+import { entry, kitButton, PanelText, picture, text } from "./AccountPanelParts";
+import { windowFrame } from "./PanelArt";
+import { panelWindow } from "./PanelParts";
 
 /** Prefab name of the player-info panel. */
 export const PLAYER_INFO_PREFAB = "PlayerInfo";
@@ -33,7 +35,7 @@ registerSpriteFrame(SOUND, {
 
 /** Builds a fresh player-info panel. */
 export function buildPlayerInfo(): Node {
-  const root = panelRoot(PLAYER_INFO_PREFAB, "个人信息", 720, 460);
+  const { root: panel, bg: root } = panelWindow(PLAYER_INFO_PREFAB, "个人信息", 720, 460);
   const player = PlayerData.instance;
   picture(root, "Head", HEAD, -220, 60, 120, 120);
   const left = { align: HorizontalTextAlignment.LEFT, bold: true };
@@ -42,14 +44,14 @@ export function buildPlayerInfo(): Node {
   const sound = picture(root, "Sound", SOUND, -220, -90, 72, 72);
   sound.addComponent(Button);
   text(root, "SoundCaption", "音效", -220, -142, 120, 22, PanelText.CAPTION);
-  lacquerButton(root, "RedeemCode", "兑换码", 20, -90, 180, true);
-  lacquerButton(root, "Logout", "登出", 230, -90, 180);
-  const box = picture(root, "RedeemCodeBox", "dialog/panel", 0, -20, 600, 300);
+  kitButton(root, "RedeemCode", "兑换码", 20, -90, 180, "gold");
+  kitButton(root, "Logout", "登出", 230, -90, 180);
+  const box = picture(root, "RedeemCodeBox", windowFrame(600, 300), 0, -20, 600, 300);
   text(box, "Title", "兑换码", 0, 100, 300, 30, PanelText.TITLE, { bold: true });
   entry(box, "EditRedeemCode", "请输入6位兑换码", 0, 10, 440);
-  lacquerButton(box, "OK", "确认", 0, -90, 180);
-  root.addComponent(PlayerInfo);
-  return root;
+  kitButton(box, "OK", "确认", 0, -90, 180);
+  panel.addComponent(PlayerInfo);
+  return panel;
 }
 
 registerPrefab(PLAYER_INFO_PREFAB, buildPlayerInfo);
