@@ -241,6 +241,8 @@ describe("the map scene in the browser", { shuffle: false }, () => {
       return { sel: logic.selectedCell?.position ?? null, mapPopup: logic.mapClickUI.active };
     }, MAP);
     expect(state).toEqual({ sel: { x: 13, y: 17 }, mapPopup: false });
+    // "进入" opened the city view over the map; the switch leads back to the map.
+    await leaveCityView(page);
   });
 
   it("keeps the popup on the stage at the four corners of the map", async () => {
