@@ -67,7 +67,16 @@ import "../panels/assets/CityPrefabs";
 import "../panels/assets/MapUITopInfoPrefab";
 import "../panels/assets/PanelPrefabs";
 import "../panels/assets/ResourceTopInfoPrefab";
+// panels: the card draw, the month card, the player info and their prefabs
+import "../panels/DrawCards";
+import "../panels/MonthCard";
+import "../panels/PlayerInfo";
+import "../panels/assets/DrawCardsPrefab";
+import "../panels/assets/MonthCardPrefab";
+import "../panels/assets/PlayerInfoPrefab";
 
-// front end: login and lobby
+// front end: login, lobby, the hall screens
+import "../frontend/ChangePasswd";
+import "../frontend/Hall";
 import "../frontend/Lobby";
 import "../frontend/Login";
