@@ -149,12 +149,17 @@ export function takeUnexpectedErrors(errors: string[], expected: readonly RegExp
  */
 export async function openGame(browser: Browser, baseUrl: string, errors: string[] = []): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  collectErrors(page, errors);
+  await page.goto(baseUrl);
+  return page;
+}
+
+/** Collects the page's console errors and page errors (as "pageerror: message") into `errors`. */
+function collectErrors(page: Page, errors: string[]): void {
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.goto(baseUrl);
-  return page;
 }
 
 /** A launched browser and the game page open in it. */
@@ -197,6 +202,28 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = resolve(RESULTS_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** The run-time settings that point the page at a game server on these loopback ports. */
+export function serverSettings(server: { wsPort: number; httpPort: number }): Record<string, string> {
+  return { serverUrl: `ws://127.0.0.1:${server.wsPort}/`, httpUrl: `http://127.0.0.1:${server.httpPort}` };
+}
+
+/** A fresh browser context's page at 1280×720 whose game reads these run-time settings (server addresses). */
+export async function openWithSettings(
+  browser: Browser,
+  url: string,
+  settings: Record<string, string>,
+  errors: string[] = [],
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript((s) => {
+    (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = s;
+  }, settings);
+  const page = await context.newPage();
+  collectErrors(page, errors);
+  await page.goto(url);
+  return page;
 }
 
 /**

@@ -242,6 +242,7 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     }, MAP);
     expect(state).toEqual({ sel: { x: 13, y: 17 }, mapPopup: false });
     // "进入" opened the city view over the map; the switch leads back to the map.
+    await screenshot(page, "map-city-view");
     await leaveCityView(page);
   });
 

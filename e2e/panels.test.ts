@@ -5,10 +5,13 @@ import { screenshot, startGame, waitForScene } from "./browser";
 /** Console errors the start-up logs by design: the login screen finds no game server in this run. */
 const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
 
-const CONTENT = "Canvas/Content";
+const UI = "Canvas/MapUI";
+const CONTENT = `${UI}/Content`;
 const ARMY = `${CONTENT}/ArmySetting/Bg`;
 const HERO_CARDS = `${CONTENT}/HeroList/Bg/Scv/view/content`;
-const CITY = "Canvas/City/CityInfo";
+const CITY = `${UI}/CityView/CityInfo`;
+const BAR = `${UI}/BottomBar`;
+const RESOURCES = `${UI}/ResourceTopInfo`;
 
 /** Page position of the centre of the node at `path` in the running scene (null when it is not shown). */
 async function centre(page: Page, path: string): Promise<{ x: number; y: number } | null> {
@@ -43,8 +46,9 @@ describe("the game panels in the browser", { shuffle: false }, () => {
 
   beforeAll(async () => {
     ({ browser, page } = await startGame(inject("baseUrl"), errors));
-    await page.evaluate(() => window.__game.director.loadScene("PanelsTestEntry"));
-    await waitForScene(page, "PanelsTest");
+    // The map's test entry gives a fresh game three heroes and army 1 of them.
+    await page.evaluate(() => window.__game.director.loadScene("MapArmyTestEntry"));
+    await waitForScene(page, "MapScene");
     await page.waitForTimeout(300);
   });
 
@@ -52,15 +56,15 @@ describe("the game panels in the browser", { shuffle: false }, () => {
     await browser?.close();
   });
 
-  it("shows the city view under the resource bar", async () => {
+  it("opens the map scene on the city view under the resource bar", async () => {
     expect(await shown(page, `${CITY}/CityBuilding/LvBg/LabLv`)).toBe("1");
-    expect(await shown(page, "Canvas/ResourceTopInfo/Wood/LabStorage")).toBe("12万/150万");
-    expect(await shown(page, "Canvas/ResourceTopInfo/Grain/LabProduce")).toBe("+1000");
+    expect(await shown(page, `${RESOURCES}/Wood/LabStorage`)).toBe("12万/150万");
+    expect(await shown(page, `${RESOURCES}/Grain/LabProduce`)).toBe("+1000");
     await screenshot(page, "panels-city");
   });
 
   it("forms army 1 from the hero list", async () => {
-    await tap(page, "Canvas/BottomBar/BtnArmies");
+    await tap(page, `${BAR}/Armies`);
     // The seeded army 1 holds three heroes: two of them go back to the reserve first.
     const reserve = Number((await shown(page, `${ARMY}/LabCount`)).split("/")[0]);
     const [, max1] = (await shown(page, `${ARMY}/HeroList/Slot1/CountNode/LabCount`)).split("/").map(Number);
@@ -93,7 +97,7 @@ describe("the game panels in the browser", { shuffle: false }, () => {
     expect(await shown(page, `${ARMY}/LabCount`)).toBe(pending);
     // Shown again, the panel reads army 1 back from the store.
     await tap(page, `${ARMY}/Back`);
-    await tap(page, "Canvas/BottomBar/BtnArmies");
+    await tap(page, `${BAR}/Armies`);
     expect(await shown(page, `${ARMY}/HeroList/Slot1/CountNode/LabCount`)).toBe(slot);
     expect(await shown(page, `${ARMY}/LabCount`)).toBe(pending);
     await tap(page, `${ARMY}/Back`);
@@ -108,12 +112,12 @@ describe("the game panels in the browser", { shuffle: false }, () => {
     await tap(page, `${details}/BtnUpgrade`);
     expect(await shown(page, `${details}/LabLv`)).toBe("2级->3级");
     expect(await shown(page, `${CITY}/CityBuilding/LvBg/LabLv`)).toBe("2");
-    expect(await shown(page, "Canvas/ResourceTopInfo/Wood/LabStorage")).toBe("93000/150万");
+    expect(await shown(page, `${RESOURCES}/Wood/LabStorage`)).toBe("93000/150万");
     await tap(page, `${details}/Back`);
   });
 
   it("learns a skill for a hero", async () => {
-    await tap(page, "Canvas/BottomBar/BtnHeroes");
+    await tap(page, `${BAR}/Heroes`);
     await screenshot(page, "panels-hero-list");
     await tap(page, `${HERO_CARDS}/Hero0`);
     const slot = `${CONTENT}/HeroDetails/Bg/SkillInfo/Slot1`;

@@ -23,6 +23,8 @@ import { CheckBox } from "./framework/CheckBox";
 import { EventMgr } from "./framework/EventMgr";
 import { GlobalData } from "./framework/GlobalData";
 import { MessageBox } from "./framework/MessageBox";
+import { Start } from "./framework/Start";
+import { hallRoute } from "./frontend/HallRoute";
 import { MapTestEntry } from "./map/assets/MapTestEntry";
 
 installBrowserPlatform();
@@ -78,6 +80,9 @@ const game = {
   },
 };
 (window as unknown as { __game: typeof game }).__game = game;
+
+// Developer route: "#Hall" or "#ScrollHall" opens that hall scene instead of the login.
+Start.setFirstScene(hallRoute(window.location.hash));
 
 renderer.start();
 director.start();

@@ -10,11 +10,12 @@
  */
 import "../../src/framework/BundleEntry";
 import { installGameServices, rememberStartScenes } from "../../src/GameSetup";
+import { registerHallScene } from "./Hall";
 import { registerLobbyScene } from "./Lobby";
 import { registerLoginScene } from "./Login";
 import { registerMapScene } from "./MapScene";
 import { registerMeleeMapScene } from "./MeleeMapScene";
-import { registerPanelsTestScene } from "./PanelsTestScene";
+import { registerScrollHallScene } from "./ScrollHall";
 import { registerStartScene } from "./StartScene";
 
 /** Registers every scene of the game. */
@@ -24,7 +25,8 @@ export function registerScenes(): void {
   registerLobbyScene();
   registerMapScene();
   registerMeleeMapScene();
-  registerPanelsTestScene();
+  registerHallScene();
+  registerScrollHallScene();
 }
 
 installGameServices();

@@ -46,21 +46,19 @@ import "../battle/views/WarReportItem";
 import "../battle/views/WarReportItemTeam";
 import "../battle/views/WarReportPrefabs";
 
-// panels: map UI root, hero card, army selection, the top bar and their prefabs
+// panels: the map UI root, the bars, the panels, the hero card, their prefabs and art
 import "../panels/ArmySelect";
 import "../panels/ArmySelectItem";
 import "../panels/ArmySelectPrefab";
-import "../panels/HeroCard";
-import "../panels/HeroCardPrefab";
-import "../panels/MapUIScene";
-// panels: the map scenes' bars and panels, their prefabs and art, the panels' test entry
 import "../panels/ArmySetting";
 import "../panels/BuildingDetails";
+import "../panels/HeroCard";
+import "../panels/HeroCardPrefab";
 import "../panels/HeroDetails";
 import "../panels/HeroList";
+import "../panels/MapUIScene";
 import "../panels/MapUITopInfo";
 import "../panels/MyCityInfo";
-import "../panels/PanelsTestHost";
 import "../panels/ResourceTopInfo";
 import "../panels/SkillDetails";
 import "../panels/SkillList";
@@ -68,9 +66,17 @@ import "../panels/SkillViews";
 import "../panels/assets/CityPrefabs";
 import "../panels/assets/MapUITopInfoPrefab";
 import "../panels/assets/PanelPrefabs";
-import "../panels/assets/PanelsTestEntry";
 import "../panels/assets/ResourceTopInfoPrefab";
+// panels: the card draw, the month card, the player info and their prefabs
+import "../panels/DrawCards";
+import "../panels/MonthCard";
+import "../panels/PlayerInfo";
+import "../panels/assets/DrawCardsPrefab";
+import "../panels/assets/MonthCardPrefab";
+import "../panels/assets/PlayerInfoPrefab";
 
-// front end: login and lobby
+// front end: login, lobby, the hall screens
+import "../frontend/ChangePasswd";
+import "../frontend/Hall";
 import "../frontend/Lobby";
 import "../frontend/Login";

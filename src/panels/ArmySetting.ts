@@ -122,7 +122,7 @@ export class ArmySettingItem extends Component {
 
   /** Fills the slot's hero card again (a card loads after the slot that made it). */
   showCard(): void {
-    if (this._data) showHeroCard(this.heroCard, this._data, HeroCardMode.ARMY_SLOT);
+    if (this._data) showHeroCard(this.heroCard, this._data, HeroCardMode.ARMY_SETTING);
   }
 
   /** Shows a soldier count (clamped to the hero's maximum). */

@@ -21,7 +21,7 @@ import { NetManager } from "../net/NetManager";
 import "./assets/CityPrefabs";
 import "./assets/PanelPrefabs";
 import "./assets/ResourceTopInfoPrefab";
-import { PanelsTestHost } from "./PanelsTestHost";
+import { PanelsTestHost } from "./panelTestHostFixture";
 
 /** The assets of the skill directory, sub-folders included. */
 export function skillAssets(): JsonAsset[] {

@@ -1,12 +1,12 @@
 /**
  * Test tooling: hosts the game panels by prefab name the way the map
  * screen does (made on first request, kept, shown again and raised), and
- * answers the panels' open events with their fill operations. Used by the
- * panels' test scene and their unit tests until the map screen hosts them.
+ * answers the panels' open events with their fill operations, so the panels'
+ * unit tests run without the map scene.
  */
 import type { HeroClientData } from "../data/HeroClientData";
 import type { Skill } from "../data/Skill";
-import { Component, instantiate, type Node, registerComponent } from "../engine";
+import { Component, instantiate, type Node } from "../engine";
 import { EventMgr } from "../framework/EventMgr";
 import { LogicEvent } from "../framework/LogicEvent";
 import type { BuildingDetails } from "./BuildingDetails";
@@ -73,5 +73,3 @@ export class PanelsTestHost extends Component {
     return shown.getComponent(name) as unknown as T;
   }
 }
-
-registerComponent("PanelsTestHost", PanelsTestHost);
