@@ -71,13 +71,35 @@ export async function openPlayer(browser: Browser, server: GameServer | null, se
   return { context, page, errors, logs };
 }
 
-/** Taps the centre of the drawn node at `Canvas/<path>` (the `nth` of several), once it is visible. */
-export async function tap(p: Player, path: string, nth = 0): Promise<void> {
+/**
+ * Page position of the centre of the node at `Canvas/<path>`: its element's box when the element
+ * is visible, else the node's own box in the running scene (a node whose children draw it has an
+ * empty element); null while it is not shown.
+ */
+async function centreOf(p: Player, path: string, nth: number): Promise<{ x: number; y: number } | null> {
   const locator = p.page.locator(`[data-path="Canvas/${path}"]`).nth(nth);
-  await locator.waitFor({ state: "visible" });
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`nothing drawn at ${path}`);
-  await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  if (await locator.isVisible()) {
+    const box = await locator.boundingBox();
+    if (box && box.width > 0 && box.height > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  if (nth !== 0) return null;
+  return p.page.evaluate((path) => {
+    const node = window.__game.director.getScene()?.canvas.getChildByPath(path);
+    if (!node?.activeInHierarchy) return null;
+    const r = node.getBoundingBoxToWorld();
+    if (!(r.width > 0 && r.height > 0)) return null;
+    return { x: r.x + r.width / 2, y: 720 - (r.y + r.height / 2) };
+  }, path);
+}
+
+/** Taps the centre of the drawn node at `Canvas/<path>` (the `nth` of several), once it is shown. */
+export async function tap(p: Player, path: string, nth = 0): Promise<void> {
+  await expect
+    .poll(() => centreOf(p, path, nth), { timeout: 15_000, message: `nothing drawn at ${path}` })
+    .not.toBeNull();
+  const at = await centreOf(p, path, nth);
+  if (!at) throw new Error(`nothing drawn at ${path}`);
+  await p.page.mouse.click(at.x, at.y);
 }
 
 /** Name of the running scene. */
@@ -92,6 +114,14 @@ export function labelText(p: Player, path: string): Promise<string | null> {
       window.__game.director.getScene()?.canvas.getChildByPath(path)?.getComponent(window.__game.engine.Label)
         ?.string ?? null,
     path.replace(/^Canvas\//, ""),
+  );
+}
+
+/** Whether the node at `Canvas/<path>` of the running scene is active in the hierarchy. */
+export function activeAt(p: Player, path: string): Promise<boolean> {
+  return p.page.evaluate(
+    (path) => !!window.__game.director.getScene()?.canvas.getChildByPath(path)?.activeInHierarchy,
+    path,
   );
 }
 

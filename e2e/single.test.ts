@@ -11,6 +11,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, NO_GAME_SERVER, screenshot, waitForScene } from "./browser";
 import {
+  activeAt,
   expectNoErrors,
   labelText,
   leaveCityView,
@@ -92,6 +93,17 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await tap(player, "MapUI/Content/BuildingDetails/Bg/Back");
   });
 
+  it("draws five heroes at the card draw", async () => {
+    const panel = "MapUI/Content/DrawCards/Bg";
+    await tap(player, "MapUI/BottomBar/Draw");
+    await tap(player, `${panel}/DrawCardFiveCost/DrawCardFive`);
+    await expect.poll(() => activeAt(player, `${panel}/DrawCardsResult/TenLayout`)).toBe(true);
+    await expectScreen(player.page, "single-draw-five");
+    await tap(player, `${panel}/Back`);
+    await tap(player, `${panel}/Back`);
+    await expect.poll(() => activeAt(player, "MapUI/Content/DrawCards")).toBe(false);
+  });
+
   it("shows army 1 in the formation panel", async () => {
     // No card draw yet in this flow: three heroes and army 1 are seeded.
     expect(await player.page.evaluate(() => window.__game.seedTestArmy(1_000_000))).toBe(true);
@@ -100,6 +112,26 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await expect.poll(() => labelText(player, `${army}/HeroList/Slot1/CountNode/LabCount`)).toMatch(/^(\d+)\/\1$/);
     await expectScreen(player.page, "single-army-setting");
     await tap(player, "MapUI/Content/ArmySetting/Bg/Back");
+  });
+
+  it("learns a skill for the main general", async () => {
+    await tap(player, "MapUI/BottomBar/Heroes");
+    await tap(player, "MapUI/Content/HeroList/Bg/Scv/view/content/Hero0");
+    const slot = "MapUI/Content/HeroDetails/Bg/SkillInfo/Slot1";
+    await expect.poll(() => labelText(player, `${slot}/Label`)).toBe("未学习");
+    await tap(player, slot);
+    const list = "MapUI/Content/SkillList/Bg";
+    const row = `${list}/Scv/view/content/Skill1`;
+    await tap(player, row);
+    // the card shows the tapped row's skill
+    const name = await labelText(player, `${row}/LabName`);
+    await expect.poll(() => labelText(player, `${list}/Info/SkillCard/Name`)).toBe(name);
+    await expectScreen(player.page, "single-skill-list");
+    await tap(player, `${list}/Info/BtnStudy`);
+    await expect.poll(() => labelText(player, `${slot}/Label`)).toBe(name);
+    await tap(player, "MapUI/Content/HeroDetails/Bg/Back");
+    await tap(player, "MapUI/Content/HeroList/Bg/Back");
+    await expect.poll(() => activeAt(player, "MapUI/Content/HeroList")).toBe(false);
   });
 
   it("taps a land, sends army 1 from the army selection, watches the fight and takes the land", async () => {
