@@ -37,7 +37,9 @@ import { MessageBox } from "../framework/MessageBox";
 import { NetManager } from "../net/NetManager";
 import { CODES, type DrawCardReply, type DrawCardRequest } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
-import { createHeroCard, HERO_CARD_COMPONENT, HERO_CARD_PREFAB, HeroCardMode, showHeroCard } from "./HeroCards";
+import { HeroCard } from "./HeroCard";
+import { HERO_CARD_PREFAB } from "./HeroCardPrefab";
+import { createHeroCard, HeroCardMode, showHeroCard } from "./HeroCards";
 import { panelParts, type Reply, replyText, wireButton } from "./PanelWiring";
 
 /** Price of one draw. */
@@ -173,7 +175,7 @@ export class DrawCardsReview extends Component {
         card = createHeroCard();
         card.setScale(this.scale, this.scale, this.scale);
         card.on("touch-end", () => {
-          const shown = (card.getComponent(HERO_CARD_COMPONENT) as unknown as { hero?: HeroClientData } | null)?.hero;
+          const shown = card.getComponent(HeroCard)?.hero;
           EventMgr.emit(LogicEvent.openHeroDetails, shown ?? heroes[i]);
         });
         content.addChild(card);
