@@ -1,0 +1,96 @@
+/**
+ * Pieces of the report's JSON text, written exactly as `JSON.stringify` writes the same values
+ * (numbers as the language prints them, -0 as 0, non-finite numbers as null): a table of the
+ * texts of small whole numbers with list punctuation, and a slow path for the rest.
+ */
+import { Effect } from "./BattleIds";
+
+/** Texts of the whole numbers 0..8191, nearly every value of a report. */
+const SMALL_INTS: readonly string[] = Array.from({ length: 8192 }, (_, i) => String(i));
+/** The same texts with the list punctuation around them (`[7,`, `7,`, `7]`, `[7]`). */
+const LIST_OPEN: readonly string[] = SMALL_INTS.map((t) => `[${t},`);
+const LIST_MID: readonly string[] = SMALL_INTS.map((t) => `${t},`);
+const LIST_CLOSE: readonly string[] = SMALL_INTS.map((t) => `${t}]`);
+const LIST_ONE: readonly string[] = SMALL_INTS.map((t) => `[${t}]`);
+
+/** A whole number 0..8191 (-0 included), whose text is in the tables. */
+function isSmall(v: number): boolean {
+  return (v & 8191) === v;
+}
+
+/** Texts of −1..−8191 (heals are written as negative losses). */
+const NEGATIVE_INTS: readonly string[] = SMALL_INTS.map((t) => `-${t}`);
+
+/**
+ * Texts of the other numbers met lately (attribute values with decimals, mostly): turning a
+ * fraction into text is slow, and a battle writes the same few values again and again.
+ */
+const recentTexts = new Map<number, string>();
+const RECENT_TEXTS = 4096;
+
+/** A number as JSON writes it. */
+export function numText(v: number): string {
+  if ((v & 8191) === v) return SMALL_INTS[v | 0];
+  const neg = -v;
+  if ((neg & 8191) === neg) return NEGATIVE_INTS[neg | 0];
+  if (!Number.isFinite(v)) return "null";
+  let text = recentTexts.get(v);
+  if (text === undefined) {
+    if (recentTexts.size >= RECENT_TEXTS) recentTexts.clear();
+    text = `${v}`;
+    recentTexts.set(v, text);
+  }
+  return text;
+}
+
+/** A list of three numbers as JSON writes it. */
+export function list3(a: number, b: number, c: number): string {
+  if (a === 0 && b === 0 && c === 0) return "[0,0,0]";
+  if (isSmall(a) && isSmall(b) && isSmall(c)) return LIST_OPEN[a | 0] + LIST_MID[b | 0] + LIST_CLOSE[c | 0];
+  return `[${numText(a)},${numText(b)},${numText(c)}]`;
+}
+
+/** A list of one number as JSON writes it. */
+export function list1(a: number): string {
+  return isSmall(a) ? LIST_ONE[a | 0] : `[${numText(a)}]`;
+}
+
+/** A list of numbers as JSON writes it. */
+export function numsText(list: ArrayLike<number>): string {
+  const n = list.length;
+  if (n === 0) return "[]";
+  let s = `[${numText(list[0])}`;
+  for (let i = 1; i < n; i++) s += `,${numText(list[i])}`;
+  return `${s}]`;
+}
+
+/** Three entries of a typed array from `at` as a JSON list. */
+export function slots3(a: ArrayLike<number>, at: number): string {
+  return list3(a[at], a[at + 1], a[at + 2]);
+}
+
+/** A buff record of the report: effect ids, slot, stack count, values and current values. */
+export function buffRecord(
+  effectIdsText: string,
+  toHeroIdx: number,
+  stack: number,
+  values: string,
+  cur: string,
+): string {
+  return `{"effectIds":${effectIdsText},"toHeroIdx":${numText(toHeroIdx)},"stackCount":${numText(stack)},"values":${values},"curValues":${cur}}`;
+}
+
+/** The effect-id list of a held buff record by its first effect (effect 27's buff carries 27, 18, 3). */
+const EFFECT_IDS_TEXT: readonly string[] = Array.from({ length: 64 }, (_, e) =>
+  e === Effect.STACK_COUNTER ? `[${Effect.STACK_COUNTER},${Effect.COUNTER_DAMAGE},${Effect.DEFENSE}]` : `[${e}]`,
+);
+
+/** The effect-id text of a held buff by its first effect. */
+export function effectIdsText(effect: number): string {
+  return effect >= 0 && effect < 64 ? EFFECT_IDS_TEXT[effect] : list1(effect);
+}
+
+/** Appends one piece to a comma-separated list text. */
+export function joinPiece(list: string, piece: string): string {
+  return list === "" ? piece : `${list},${piece}`;
+}
