@@ -7,7 +7,6 @@
  * isMe, the acting side. Buff reactions come back as the comma-separated JSON text of their
  * records, which the step that caused them writes into its `buff_effect` list.
  */
-import { FuncMgr } from "../framework/FuncMgr";
 import {
   ATTR_COUNT,
   Attr,
@@ -31,6 +30,7 @@ import {
   updateAttr,
   updateSoldiers,
 } from "./BattleState";
+import { pickLiving } from "./BattleTargets";
 import { buffRecord, effectIdsText, joinPiece, list1, numText } from "./BattleText";
 
 /**
@@ -149,7 +149,7 @@ export function followUps(st: BattleState, aK: number): string {
     if (st.buffEffect[i] !== Effect.FOLLOW_UP || !skill) continue;
     if (!(draw(st) < FOLLOW_UP_CHANCE)) continue;
     if (!skill.hasCfg) continue;
-    const hit = FuncMgr.getRandomSoldierIdx(st.sideSoldiers[other]);
+    const hit = pickLiving(st, st.sideSoldiers[other]);
     const hitK = other * 3 + hit;
     const damage = percentDamage(st, aK, hitK, DamageKind.PHYSICAL, skill.v2);
     updateSoldiers(st, hitK, -damage);

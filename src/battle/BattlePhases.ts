@@ -3,7 +3,6 @@
  * action, active skills, pursuits and round end. Each writes its step's JSON text into the round
  * being played as soon as the step is complete.
  */
-import { FuncMgr } from "../framework/FuncMgr";
 import { appendStep, defenderReactions, normalAttack, percentDamage } from "./BattleAttack";
 import { Attr, DamageKind, Effect, isAttrEffect, SkillId, TARGET_TWO_RANDOM } from "./BattleIds";
 import type { CompiledSkill } from "./BattleSkillTable";
@@ -25,6 +24,7 @@ import {
   updateAttr,
   updateSoldiers,
 } from "./BattleState";
+import { pickLiving, pickTargets } from "./BattleTargets";
 import { buffRecord, effectIdsText, joinPiece, list1, list3, numText, slots3 } from "./BattleText";
 
 /** Holders of a set-up buff: the side's highest force, defense or strategy (the level-based value index), the owner, a random general. */
@@ -106,7 +106,7 @@ export function commandSkill(st: BattleState, k: number, skill: CompiledSkill): 
         holder === OWNER
           ? slot
           : holder === RANDOM_GENERAL
-            ? FuncMgr.getRandomSoldierIdx(st.presentIds[side])
+            ? pickLiving(st, st.presentIds[side])
             : maxBaseSlot(st, side, holder);
       shown = setUpBuff(st, side, skill, effect, holderSlot, shown);
     }
@@ -148,12 +148,13 @@ function setUpBuff(
  */
 function commandAttr(st: BattleState, k: number, skill: CompiledSkill, effect: number): void {
   const side = k < 3 ? 0 : 1;
-  const targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], skill.target, k % 3);
-  for (const t of targets) {
+  const n = pickTargets(st, st.sideSoldiers[side], skill.target, k % 3);
+  for (let i = 0; i < n; i++) {
+    const t = st.targets[i];
     const tk = side * 3 + t;
     if (!st.present[tk]) {
       console.error(
-        `battle: command skill ${skill.cfgId} target without attribute map: targets ${JSON.stringify(targets)}, generals ${JSON.stringify([...st.generals])}, side ${side}`,
+        `battle: command skill ${skill.cfgId} target without attribute map: targets ${JSON.stringify(Array.from(st.targets.subarray(0, n)))}, generals ${JSON.stringify([...st.generals])}, side ${side}`,
       );
       continue;
     }
@@ -170,11 +171,12 @@ function commandAttr(st: BattleState, k: number, skill: CompiledSkill, effect: n
  * wounded pool. `values` and `cur` get, per slot, the heal and the soldiers after it. Returns the
  * total healed.
  */
-function healTargets(st: BattleState, side: number, targets: number[], amount: number): number {
+function healTargets(st: BattleState, side: number, n: number, amount: number): number {
   clear3(effectValues);
   clear3(curAttrs);
   let total = 0;
-  for (const t of targets) {
+  for (let i = 0; i < n; i++) {
+    const t = st.targets[i];
     const tk = side * 3 + t;
     const heal = Math.max(0, Math.min(amount, attr(st, tk, Attr.HEALABLE_SOLDIERS)));
     updateSoldiers(st, tk, heal);
@@ -216,8 +218,8 @@ export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: numbe
     const skill = st.buffSkill[i];
     if (st.buffEffect[i] !== Effect.HEAL_ROUND_START_TWO || !skill?.hasCfg) continue;
     const amount = floorWhole((attr(st, k, Attr.STRATEGY) * skill.v1) / 100);
-    const targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], TARGET_TWO_RANDOM);
-    healLoss -= healTargets(st, side, targets, amount);
+    const n = pickTargets(st, st.sideSoldiers[side], TARGET_TWO_RANDOM);
+    healLoss -= healTargets(st, side, n, amount);
     entries = joinPiece(entries, healEntry(skill, Effect.HEAL_ROUND_START_TWO, st.buffTo[i]));
   }
   if (entries !== "") appendStep(st, `${st.heads[k * SLOTS + k]}${numText(healLoss)},"round_start":[${entries}]}`);
@@ -262,13 +264,13 @@ export function roundEndHeal(st: BattleState, k: number): void {
     if ((e !== Effect.HEAL_ROUND_END_TWO && e !== Effect.HEAL_ROUND_END_SELF) || !skill?.hasCfg) continue;
     const strategy = attr(st, k, Attr.STRATEGY);
     let amount: number;
-    let targets: number[];
+    let targets: number;
     if (e === Effect.HEAL_ROUND_END_TWO) {
       amount = floorWhole((strategy * skill.v1) / 100);
-      targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], TARGET_TWO_RANDOM);
+      targets = pickTargets(st, st.sideSoldiers[side], TARGET_TWO_RANDOM);
     } else {
       amount = floorWhole((strategy * skill.v0) / 100);
-      targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], skill.target, k % 3);
+      targets = pickTargets(st, st.sideSoldiers[side], skill.target, k % 3);
     }
     healLoss -= healTargets(st, side, targets, amount);
     entries = joinPiece(entries, healEntry(skill, e, st.buffTo[i]));
@@ -335,9 +337,11 @@ export function activeSkill(
   }
   const damageType = skill.damageType;
   if (damageType !== 0) {
-    const targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target);
+    const n = pickTargets(st, st.sideSoldiers[other], skill.target);
+    const targets = st.targets;
     if (damageType === DamageKind.PHYSICAL || damageType === DamageKind.BOTH) {
-      for (const t of targets) {
+      for (let i = 0; i < n; i++) {
+        const t = targets[i];
         const tk = ob + t;
         kill[t] += percentDamage(st, aK, tk, DamageKind.PHYSICAL, p);
         if (skill.cfgId === SkillId.DISARM) {
@@ -350,13 +354,16 @@ export function activeSkill(
       }
     }
     if (damageType === DamageKind.STRATEGY || damageType === DamageKind.BOTH) {
-      for (const t of targets) {
-        const tk = ob + t;
+      for (let i = 0; i < n; i++) {
+        const tk = ob + targets[i];
         if (!(st.soldiers[tk] > 0)) continue;
-        kill[t] += percentDamage(st, aK, tk, DamageKind.STRATEGY, p);
+        kill[targets[i]] += percentDamage(st, aK, tk, DamageKind.STRATEGY, p);
       }
     }
-    for (const t of targets) kill[t] = Math.min(kill[t], st.soldiers[ob + t]);
+    for (let i = 0; i < n; i++) {
+      const t = targets[i];
+      kill[t] = Math.min(kill[t], st.soldiers[ob + t]);
+    }
   }
   let total = 0;
   let reactions = "";
@@ -424,11 +431,13 @@ export function pursuit(
   clear3(kill);
   clear3(effectValues);
   clear3(curAttrs);
-  let targets: number[] | null = null;
+  const targets = st.targets;
+  let n = -1;
   const buffType = skill.buffType;
   if (buffType !== 0) {
-    targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target, targetSlot);
-    for (const t of targets) {
+    n = pickTargets(st, st.sideSoldiers[other], skill.target, targetSlot);
+    for (let i = 0; i < n; i++) {
+      const t = targets[i];
       effectValues[t] = p;
       const tk = ob + t;
       // A timed change of this kind still booked on the target is not renewed or stacked: the
@@ -443,9 +452,10 @@ export function pursuit(
   let total = 0;
   let reactions = "";
   if (skill.damageType !== 0) {
-    targets ??= FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target, targetSlot);
+    if (n < 0) n = pickTargets(st, st.sideSoldiers[other], skill.target, targetSlot);
     const kind = skill.firstEffect === DamageKind.PHYSICAL ? DamageKind.PHYSICAL : DamageKind.STRATEGY;
-    for (const t of targets) {
+    for (let i = 0; i < n; i++) {
+      const t = targets[i];
       const tk = ob + t;
       const d = percentDamage(st, aK, tk, kind, p);
       updateSoldiers(st, tk, -d);

@@ -69,6 +69,8 @@ export interface BattleState {
   readonly speeds: Float64Array;
   /** Skills of each slot's general in list order (entry 0 its own skill). */
   readonly skills: CompiledSkill[][];
+  /** The slots of the last target pick (`pickTargets`). */
+  readonly targets: Int32Array;
 
   /** Held buffs per slot, in placing order: first effect, slot it concerns, stacks, placing skill. */
   readonly buffCount: Int32Array;
@@ -130,6 +132,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     base: new Float64Array(SLOTS * 3),
     speeds: new Float64Array(SLOTS),
     skills: Array.from({ length: SLOTS }, () => []),
+    targets: new Int32Array(3),
     buffCount: new Int32Array(SLOTS),
     buffEffect: new Int32Array(SLOTS * MAX_BUFFS),
     buffTo: new Int32Array(SLOTS * MAX_BUFFS),
