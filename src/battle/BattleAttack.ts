@@ -31,7 +31,7 @@ import {
   updateSoldiers,
 } from "./BattleState";
 import { pickLiving } from "./BattleTargets";
-import { buffRecord, effectIdsText, joinPiece, list1, numText } from "./BattleText";
+import { heldBuffHead, heldBuffRecord, joinPiece, list1, numText } from "./BattleText";
 
 /**
  * Damage of one strike of slot `aK` on slot `dK` in whole soldiers (at least 1), or 0 when either
@@ -155,7 +155,7 @@ export function followUps(st: BattleState, aK: number): string {
     updateSoldiers(st, hitK, -damage);
     list = joinPiece(
       list,
-      `{"effectIds":${effectIdsText(Effect.FOLLOW_UP)},"toHeroIdx":${numText(st.buffTo[i])},"stackCount":0,"values":${list1(damage)},"curValues":${list1(
+      `${heldBuffHead(Effect.FOLLOW_UP, st.buffTo[i])}0,"values":${list1(damage)},"curValues":${list1(
         st.soldiers[hitK],
       )},"defenseHeroName":${st.names[hitK]},"targetIsMain":${hit === 0 ? "true" : "false"}}`,
     );
@@ -188,8 +188,8 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const defense = updateAttr(st, dK, skill.v2, Effect.DEFENSE) ?? 0;
       out = joinPiece(
         out,
-        buffRecord(
-          effectIdsText(Effect.STACK_COUNTER),
+        heldBuffRecord(
+          Effect.STACK_COUNTER,
           st.buffTo[i],
           stack,
           `[${numText(skill.v1)},${numText(skill.v2)}]`,
@@ -203,7 +203,7 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const to = st.buffTo[i];
       const toK = (dK < 3 ? 0 : 3) + to;
       updateSoldiers(st, toK, heal);
-      out = joinPiece(out, buffRecord(effectIdsText(e), to, 0, list1(heal), list1(st.soldiers[toK])));
+      out = joinPiece(out, heldBuffRecord(e, to, 0, list1(heal), list1(st.soldiers[toK])));
     } else {
       if (st.buffStack[i] >= MAX_STACK_23_25) continue;
       if (!(draw(st) < STACK_CHANCE)) continue;
@@ -212,7 +212,7 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const effect =
         e === Effect.STACK_DEFENSE ? Effect.DEFENSE : e === Effect.STACK_FORCE ? Effect.FORCE : Effect.STRATEGY;
       const now = updateAttr(st, dK, v, effect) ?? 0;
-      out = joinPiece(out, buffRecord(effectIdsText(e), st.buffTo[i], stack, list1(v), list1(now)));
+      out = joinPiece(out, heldBuffRecord(e, st.buffTo[i], stack, list1(v), list1(now)));
     }
   }
   return out;

@@ -25,7 +25,7 @@ import {
   updateSoldiers,
 } from "./BattleState";
 import { pickLiving, pickTargets } from "./BattleTargets";
-import { buffRecord, effectIdsText, joinPiece, list1, list3, numText, slots3 } from "./BattleText";
+import { heldBuffRecord, joinPiece, list1, list3, numText, slots3 } from "./BattleText";
 
 /** Holders of a set-up buff: the side's highest force, defense or strategy (the level-based value index), the owner, a random general. */
 const MAX_FORCE = 0;
@@ -77,6 +77,17 @@ function clear3(a: Float64Array): void {
   a[0] = 0;
   a[1] = 0;
   a[2] = 0;
+}
+
+/** The text of the two working lists when both are all zero, as they are in most steps. */
+const ZERO_EFFECT_LISTS = '"e_v":[0,0,0],"cur_attrs":[0,0,0]';
+
+/** `"e_v":…,"cur_attrs":…` of the working lists of effect values and attribute values. */
+function effectLists(): string {
+  if (effectValues[0] === 0 && effectValues[1] === 0 && effectValues[2] === 0) {
+    if (curAttrs[0] === 0 && curAttrs[1] === 0 && curAttrs[2] === 0) return ZERO_EFFECT_LISTS;
+  }
+  return `"e_v":${slots3(effectValues, 0)},"cur_attrs":${slots3(curAttrs, 0)}`;
 }
 
 // ---- command phase ----------------------------------------------------------------
@@ -139,7 +150,7 @@ function setUpBuff(
   const hk = side * 3 + holder;
   if (!st.generals[hk] || !st.present[hk]) return shown;
   placeBuff(st, hk, effect, holder, skill);
-  return joinPiece(shown, buffRecord(effectIdsText(effect), holder, 0, "[]", "[]"));
+  return joinPiece(shown, heldBuffRecord(effect, holder, 0, "[]", "[]"));
 }
 
 /**
@@ -189,7 +200,7 @@ function healTargets(st: BattleState, side: number, n: number, amount: number): 
 
 /** The heal entry of one held buff, with the record written from the working lists. */
 function healEntry(skill: CompiledSkill, effect: number, toIdx: number): string {
-  return `{${skill.cIdText},"buff_effect":[${buffRecord(effectIdsText(effect), toIdx, 0, slots3(effectValues, 0), slots3(curAttrs, 0))}]}`;
+  return `{${skill.cIdText},"buff_effect":[${heldBuffRecord(effect, toIdx, 0, slots3(effectValues, 0), slots3(curAttrs, 0))}]}`;
 }
 
 /** Running total of the heals of one step (negative, as `d_loss` writes it). */
@@ -243,7 +254,7 @@ export function actionBeforeHeal(st: BattleState, k: number): void {
     updateSoldiers(st, base + to, heal);
     entries = joinPiece(
       entries,
-      `{${skill.cIdText},"buff_effect":[${buffRecord(effectIdsText(Effect.HEAL_BEFORE_ACTION), to, 0, list1(heal), list1(st.soldiers[base + to]))}]}`,
+      `{${skill.cIdText},"buff_effect":[${heldBuffRecord(Effect.HEAL_BEFORE_ACTION, to, 0, list1(heal), list1(st.soldiers[base + to]))}]}`,
     );
   }
   if (entries === "") return;
@@ -378,10 +389,7 @@ export function activeSkill(
   }
   appendStep(
     st,
-    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[${skill.entryHead}${slots3(kill, 0)},"left_soldiers":${slots3(left, 0)},"e_v":${slots3(effectValues, 0)},"cur_attrs":${slots3(
-      curAttrs,
-      0,
-    )}}],"a_as":[],"d_as":[],"buff_effect":[${reactions}]}`,
+    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[${skill.entryHead}${slots3(kill, 0)},"left_soldiers":${slots3(left, 0)},${effectLists()}}],"a_as":[],"d_as":[],"buff_effect":[${reactions}]}`,
   );
 }
 
@@ -470,7 +478,7 @@ export function pursuit(
   if (total <= 0) return;
   appendStep(
     st,
-    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[],"a_as":[${skill.entryHead}${slots3(kill, 0)},"e_v":${slots3(effectValues, 0)},"cur_attrs":${slots3(curAttrs, 0)},"left_soldiers":${list3(
+    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[],"a_as":[${skill.entryHead}${slots3(kill, 0)},${effectLists()},"left_soldiers":${list3(
       st.soldiers[ob],
       st.soldiers[ob + 1],
       st.soldiers[ob + 2],

@@ -182,8 +182,11 @@ export function resetBattle(st: BattleState): void {
   st.presentIds[MY].fill(0);
   st.presentIds[ENEMY].fill(0);
   st.attrs.fill(0);
+  for (let k = 0; k < SLOTS; k++) {
+    const from = k * MAX_BUFFS;
+    for (let j = 0; j < st.buffCount[k]; j++) st.buffSkill[from + j] = null;
+  }
   st.buffCount.fill(0);
-  st.buffSkill.fill(null);
   for (let key = 0; key < KEYS; key++) {
     if (st.timedAny[key]) clearTimedKey(st, key);
   }

@@ -85,6 +85,29 @@ const EFFECT_IDS_TEXT: readonly string[] = Array.from({ length: 64 }, (_, e) =>
   e === Effect.STACK_COUNTER ? `[${Effect.STACK_COUNTER},${Effect.COUNTER_DAMAGE},${Effect.DEFENSE}]` : `[${e}]`,
 );
 
+/** Slots a held buff can concern. */
+const RECORD_SLOTS = 3;
+
+/** Heads of held-buff records by first effect and slot, up to the stack count: `{"effectIds":…,"toHeroIdx":…,"stackCount":`. */
+const RECORD_HEADS: readonly string[] = Array.from(
+  { length: EFFECT_IDS_TEXT.length * RECORD_SLOTS },
+  (_, i) =>
+    `{"effectIds":${EFFECT_IDS_TEXT[Math.floor(i / RECORD_SLOTS)]},"toHeroIdx":${i % RECORD_SLOTS},"stackCount":`,
+);
+
+/** The head of a held buff's record by its first effect and slot, up to the stack count. */
+export function heldBuffHead(effect: number, toHeroIdx: number): string {
+  if ((effect & 63) === effect && (toHeroIdx & 3) === toHeroIdx && toHeroIdx < RECORD_SLOTS) {
+    return RECORD_HEADS[effect * RECORD_SLOTS + toHeroIdx];
+  }
+  return `{"effectIds":${effectIdsText(effect)},"toHeroIdx":${numText(toHeroIdx)},"stackCount":`;
+}
+
+/** The record of a held buff by its first effect (the fields of `buffRecord`). */
+export function heldBuffRecord(effect: number, toHeroIdx: number, stack: number, values: string, cur: string): string {
+  return `${heldBuffHead(effect, toHeroIdx)}${numText(stack)},"values":${values},"curValues":${cur}}`;
+}
+
 /** The effect-id text of a held buff by its first effect. */
 export function effectIdsText(effect: number): string {
   return effect >= 0 && effect < 64 ? EFFECT_IDS_TEXT[effect] : list1(effect);
