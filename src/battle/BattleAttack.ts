@@ -24,6 +24,7 @@ import {
   draw,
   ENEMY,
   floorWhole,
+  HEADS,
   isDecided,
   MAX_BUFFS,
   SLOTS,
@@ -31,7 +32,7 @@ import {
   updateSoldiers,
 } from "./BattleState";
 import { pickLiving } from "./BattleTargets";
-import { heldBuffHead, heldBuffRecord, joinPiece, list1, numText } from "./BattleText";
+import { closedNumText, heldBuffHead, heldBuffRecord, joinPiece, list1, numText } from "./BattleText";
 
 /**
  * Damage of one strike of slot `aK` on slot `dK` in whole soldiers (at least 1), or 0 when either
@@ -80,9 +81,17 @@ export function percentDamage(st: BattleState, aK: number, dK: number, kind: num
   return Math.max(0, Math.min(d, st.soldiers[dK]));
 }
 
-/** Appends one step's text to the round being played. */
+/**
+ * The head of the next step of actor aK on target dK (dK = aK for a step without target), with
+ * the comma after the round's earlier steps. The step's text follows it at once (`appendStep`).
+ */
+export function stepHead(st: BattleState, aK: number, dK: number): string {
+  return st.heads[(st.steps === "" ? 0 : HEADS) + aK * SLOTS + dK];
+}
+
+/** Appends one step's text, begun with its `stepHead`, to the round being played. */
 export function appendStep(st: BattleState, text: string): void {
-  st.steps = st.steps === "" ? text : `${st.steps},${text}`;
+  st.steps += text;
 }
 
 /**
@@ -118,18 +127,25 @@ export function normalAttack(
   let buffs = followUps(st, aK);
   const left = st.soldiers[dK];
   if (left > 0) buffs = defenderReactions(st, dK, buffs, damage);
-  const lists = tag === "" ? ATTACK_LISTS : `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[`;
-  appendStep(
-    st,
-    `${st.heads[aK * SLOTS + dK]}${numText(damage)}${lists}${buffs}${mark ? ATTACK_TAIL_COUNTER : ATTACK_TAIL}${numText(left)}}`,
-  );
+  const tail = mark ? ATTACK_TAIL_COUNTER : ATTACK_TAIL;
+  const middle =
+    tag !== ""
+      ? `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[${buffs}${tail}`
+      : buffs !== ""
+        ? `${ATTACK_LISTS}${buffs}${tail}`
+        : mark
+          ? ATTACK_PLAIN_COUNTER
+          : ATTACK_PLAIN;
+  appendStep(st, `${stepHead(st, aK, dK)}${numText(damage)}${middle}${closedNumText(left)}`);
   return true;
 }
 
-/** The fixed middle and tails of a normal attack's step. */
+/** The fixed middle and tails of a normal attack's step, and the whole middle of one without buff records. */
 const ATTACK_LISTS = ',"a_bs":[],"a_as":[],"d_as":[],"buff_effect":[';
 const ATTACK_TAIL = '],"is_counter_attack":false,"left_soldier":';
 const ATTACK_TAIL_COUNTER = '],"is_counter_attack":true,"left_soldier":';
+const ATTACK_PLAIN = ATTACK_LISTS + ATTACK_TAIL;
+const ATTACK_PLAIN_COUNTER = ATTACK_LISTS + ATTACK_TAIL_COUNTER;
 
 /**
  * The attacker's follow-up after its normal attack: for each held effect-29 buff, a 50 % chance

@@ -3,7 +3,7 @@
  * action, active skills, pursuits and round end. Each writes its step's JSON text into the round
  * being played as soon as the step is complete.
  */
-import { appendStep, defenderReactions, normalAttack, percentDamage } from "./BattleAttack";
+import { appendStep, defenderReactions, normalAttack, percentDamage, stepHead } from "./BattleAttack";
 import { Attr, DamageKind, Effect, isAttrEffect, SkillId, TARGET_TWO_RANDOM } from "./BattleIds";
 import type { CompiledSkill } from "./BattleSkillTable";
 import {
@@ -20,12 +20,11 @@ import {
   MAX_BUFFS,
   maxBaseSlot,
   placeBuff,
-  SLOTS,
   updateAttr,
   updateSoldiers,
 } from "./BattleState";
 import { pickLiving, pickTargets } from "./BattleTargets";
-import { heldBuffRecord, joinPiece, list1, list3, numText, slots3 } from "./BattleText";
+import { heldBuffRecord, joinPiece, list1, numText, slots3 } from "./BattleText";
 
 /** Holders of a set-up buff: the side's highest force, defense or strategy (the level-based value index), the owner, a random general. */
 const MAX_FORCE = 0;
@@ -79,15 +78,43 @@ function clear3(a: Float64Array): void {
   a[2] = 0;
 }
 
-/** The text of the two working lists when both are all zero, as they are in most steps. */
-const ZERO_EFFECT_LISTS = '"e_v":[0,0,0],"cur_attrs":[0,0,0]';
+/** Whether the working lists of effect values and attribute values are all zero, as in most steps. */
+function effectListsZero(): boolean {
+  return (
+    effectValues[0] === 0 &&
+    effectValues[1] === 0 &&
+    effectValues[2] === 0 &&
+    curAttrs[0] === 0 &&
+    curAttrs[1] === 0 &&
+    curAttrs[2] === 0
+  );
+}
 
 /** `"e_v":…,"cur_attrs":…` of the working lists of effect values and attribute values. */
 function effectLists(): string {
-  if (effectValues[0] === 0 && effectValues[1] === 0 && effectValues[2] === 0) {
-    if (curAttrs[0] === 0 && curAttrs[1] === 0 && curAttrs[2] === 0) return ZERO_EFFECT_LISTS;
-  }
   return `"e_v":${slots3(effectValues, 0)},"cur_attrs":${slots3(curAttrs, 0)}`;
+}
+
+/** The ends of an active skill's step after its entry's lists, and that end with zero lists and no buff records. */
+const ACTIVE_END = '}],"a_as":[],"d_as":[],"buff_effect":[';
+const ACTIVE_PLAIN_TAIL = `,"e_v":[0,0,0],"cur_attrs":[0,0,0]${ACTIVE_END}]}`;
+
+/** The end of an active skill's step after its `left_soldiers` list. */
+function activeTail(reactions: string): string {
+  if (reactions === "" && effectListsZero()) return ACTIVE_PLAIN_TAIL;
+  return `,${effectLists()}${ACTIVE_END}${reactions}]}`;
+}
+
+/** A pursuit entry's lists between kills and soldiers left, for zero lists. */
+const PURSUIT_PLAIN_LISTS = ',"e_v":[0,0,0],"cur_attrs":[0,0,0],"left_soldiers":';
+/** The ends of a pursuit's step without buff records. */
+const PURSUIT_PLAIN_TAIL = '}],"d_as":[],"buff_effect":[],"is_counter_attack":false}';
+const PURSUIT_PLAIN_TAIL_COUNTER = '}],"d_as":[],"buff_effect":[],"is_counter_attack":true}';
+
+/** The end of a pursuit's step after its `left_soldiers` list. */
+function pursuitTail(reactions: string, mark: boolean): string {
+  if (reactions === "") return mark ? PURSUIT_PLAIN_TAIL_COUNTER : PURSUIT_PLAIN_TAIL;
+  return `}],"d_as":[],"buff_effect":[${reactions}],"is_counter_attack":${mark ? "true" : "false"}}`;
 }
 
 // ---- command phase ----------------------------------------------------------------
@@ -128,7 +155,7 @@ export function commandSkill(st: BattleState, k: number, skill: CompiledSkill): 
   if (changes) commandAttr(st, k, skill, e);
   appendStep(
     st,
-    `${st.heads[k * SLOTS + k]}0,"a_bs":[{${skill.cIdText},"e_v":${slots3(effectValues, 0)},"i_e":${
+    `${stepHead(st, k, k)}0,"a_bs":[{${skill.cIdText},"e_v":${slots3(effectValues, 0)},"i_e":${
       changes ? list1(e) : skill.effectsText
     },"buff_effect":[${shown}],"cur_attrs":${slots3(curAttrs, 0)}}],"a_as":[],"d_as":[]}`,
   );
@@ -233,7 +260,7 @@ export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: numbe
     healLoss -= healTargets(st, side, n, amount);
     entries = joinPiece(entries, healEntry(skill, Effect.HEAL_ROUND_START_TWO, st.buffTo[i]));
   }
-  if (entries !== "") appendStep(st, `${st.heads[k * SLOTS + k]}${numText(healLoss)},"round_start":[${entries}]}`);
+  if (entries !== "") appendStep(st, `${stepHead(st, k, k)}${numText(healLoss)},"round_start":[${entries}]}`);
 }
 
 /** The effect-28 heal at the start of a general's turn: defense × second value %, capped at its wounded pool. */
@@ -258,7 +285,7 @@ export function actionBeforeHeal(st: BattleState, k: number): void {
     );
   }
   if (entries === "") return;
-  appendStep(st, `${st.heads[k * SLOTS + k]}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
+  appendStep(st, `${stepHead(st, k, k)}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
 }
 
 /** The round-end heals of the buffs of slot k: 31 (two random own generals) and 37 (its skill's targets). */
@@ -286,7 +313,7 @@ export function roundEndHeal(st: BattleState, k: number): void {
     healLoss -= healTargets(st, side, targets, amount);
     entries = joinPiece(entries, healEntry(skill, e, st.buffTo[i]));
   }
-  if (entries !== "") appendStep(st, `${st.heads[k * SLOTS + k]}${numText(healLoss)},"round_end":[${entries}]}`);
+  if (entries !== "") appendStep(st, `${stepHead(st, k, k)}${numText(healLoss)},"round_end":[${entries}]}`);
 }
 
 // ---- active skills ----------------------------------------------------------------
@@ -389,7 +416,7 @@ export function activeSkill(
   }
   appendStep(
     st,
-    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[${skill.entryHead}${slots3(kill, 0)},"left_soldiers":${slots3(left, 0)},${effectLists()}}],"a_as":[],"d_as":[],"buff_effect":[${reactions}]}`,
+    `${stepHead(st, aK, dK)}${numText(total)}${skill.activeHead}${slots3(kill, 0)},"left_soldiers":${slots3(left, 0)}${activeTail(reactions)}`,
   );
 }
 
@@ -478,11 +505,9 @@ export function pursuit(
   if (total <= 0) return;
   appendStep(
     st,
-    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[],"a_as":[${skill.entryHead}${slots3(kill, 0)},${effectLists()},"left_soldiers":${list3(
-      st.soldiers[ob],
-      st.soldiers[ob + 1],
-      st.soldiers[ob + 2],
-    )}}],"d_as":[],"buff_effect":[${reactions}],"is_counter_attack":${mark ? "true" : "false"}}`,
+    `${stepHead(st, aK, dK)}${numText(total)}${skill.pursuitHead}${slots3(kill, 0)}${
+      effectListsZero() ? PURSUIT_PLAIN_LISTS : `,${effectLists()},"left_soldiers":`
+    }${slots3(st.soldiers, ob)}${pursuitTail(reactions, mark)}`,
   );
 }
 

@@ -28,6 +28,8 @@ const LAST_KEY = KEYS - 1;
 const MAX_BUFF_BOOKINGS = 96;
 /** Debuffs in force at once. */
 const MAX_DEBUFFS = 64;
+/** Step heads per set (actor × target); the second set starts with a comma. */
+export const HEADS = SLOTS * SLOTS;
 
 /** Index of slot `slot` of side `side`. */
 export function slotIndex(side: number, slot: number): number {
@@ -109,6 +111,7 @@ export interface BattleState {
   /**
    * Heads of the steps of the call's generals: `{"a_id":…,"d_id":…,"is_attack":…,"d_loss":`
    * for actor k and target j at k × 6 + j; a step without target uses j = k (its `d_id` is 0).
+   * From `HEADS` on, the same heads with the comma that follows a round's earlier step.
    */
   readonly heads: string[];
   /** The general ids the heads were written for. */
@@ -153,7 +156,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     rng,
     getDamage,
     steps: "",
-    heads: new Array<string>(SLOTS * SLOTS).fill(""),
+    heads: new Array<string>(2 * HEADS).fill(""),
     headIds: new Int32Array(SLOTS),
     names: new Array<string>(SLOTS).fill('""'),
   };
@@ -171,7 +174,11 @@ export function writeHeads(st: BattleState): void {
   for (let k = 0; k < SLOTS; k++) {
     const a = `{"a_id":${numText(st.generals[k])},"d_id":`;
     const tail = `,"is_attack":${k < 3 ? "true" : "false"},"d_loss":`;
-    for (let j = 0; j < SLOTS; j++) st.heads[k * SLOTS + j] = a + (j === k ? "0" : numText(st.generals[j])) + tail;
+    for (let j = 0; j < SLOTS; j++) {
+      const head = a + (j === k ? "0" : numText(st.generals[j])) + tail;
+      st.heads[k * SLOTS + j] = head;
+      st.heads[HEADS + k * SLOTS + j] = `,${head}`;
+    }
   }
 }
 

@@ -6,7 +6,13 @@ import { pickLiving, pickTargets } from "./BattleTargets";
 
 /** A random source drawing one value again and again, counting its draws. */
 function counted(value: number): { next: () => number; draws: number } {
-  const r = { draws: 0, next: () => (r.draws++, value) };
+  const r = {
+    draws: 0,
+    next: () => {
+      r.draws++;
+      return value;
+    },
+  };
   return r;
 }
 

@@ -18,6 +18,9 @@ function isSmall(v: number): boolean {
   return (v & 8191) === v;
 }
 
+/** The same texts closing an object (`7}`). */
+const OBJECT_CLOSE: readonly string[] = SMALL_INTS.map((t) => `${t}}`);
+
 /** Texts of −1..−8191 (heals are written as negative losses). */
 const NEGATIVE_INTS: readonly string[] = SMALL_INTS.map((t) => `-${t}`);
 
@@ -41,6 +44,11 @@ export function numText(v: number): string {
     recentTexts.set(v, text);
   }
   return text;
+}
+
+/** A number as JSON writes it, followed by the `}` that closes its object. */
+export function closedNumText(v: number): string {
+  return isSmall(v) ? OBJECT_CLOSE[v | 0] : `${numText(v)}}`;
 }
 
 /** A list of three numbers as JSON writes it. */
