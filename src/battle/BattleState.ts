@@ -84,8 +84,9 @@ export interface BattleState {
   /** Timed attribute changes: amount to undo and whether one is booked, per key, slot and attribute. */
   readonly timedAmount: Float64Array;
   readonly timedBooked: Uint8Array;
-  /** Whether anything is booked under a key. */
-  readonly timedAny: Uint8Array;
+  /** Per key, the slot-and-attribute indexes booked under it (in booking order) and their count. */
+  readonly timedList: Int32Array;
+  readonly timedCount: Int32Array;
   /** Timed buff removals per key: slot and first effect, in booking order. */
   readonly buffBookCount: Int32Array;
   readonly buffBookSlot: Int32Array;
@@ -143,7 +144,8 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     buffSkill: new Array(SLOTS * MAX_BUFFS).fill(null),
     timedAmount: new Float64Array(KEYS * SLOTS * ATTR_COUNT),
     timedBooked: new Uint8Array(KEYS * SLOTS * ATTR_COUNT),
-    timedAny: new Uint8Array(KEYS),
+    timedList: new Int32Array(KEYS * SLOTS * ATTR_COUNT),
+    timedCount: new Int32Array(KEYS),
     buffBookCount: new Int32Array(KEYS),
     buffBookSlot: new Int32Array(KEYS * MAX_BUFF_BOOKINGS),
     buffBookEffect: new Int32Array(KEYS * MAX_BUFF_BOOKINGS),
@@ -195,13 +197,13 @@ export function resetBattle(st: BattleState): void {
   }
   st.buffCount.fill(0);
   for (let key = 0; key < KEYS; key++) {
-    if (st.timedAny[key]) clearTimedKey(st, key);
+    if (st.timedCount[key] > 0) clearTimedKey(st, key);
   }
   st.buffBookCount.fill(0);
   st.debuffCount = 0;
   st.roundsDone = 0;
   st.counter = false;
-  for (const list of st.skills) list.length = 0;
+  for (const list of st.skills) if (list.length !== 0) list.length = 0;
 }
 
 /**
@@ -288,8 +290,9 @@ export function bookTimedAttr(st: BattleState, k: number, value: number, effect:
   const key = keyAfter(st, rounds);
   const i = (key * SLOTS + k) * ATTR_COUNT + a;
   st.timedAmount[i] += value;
+  if (st.timedBooked[i]) return;
   st.timedBooked[i] = 1;
-  st.timedAny[key] = 1;
+  st.timedList[key * SLOTS * ATTR_COUNT + st.timedCount[key]++] = k * ATTR_COUNT + a;
 }
 
 /** Whether a timed change of the attribute an effect names is booked for slot k under exactly that key. */
@@ -301,15 +304,18 @@ export function hasTimedAttr(st: BattleState, k: number, effect: number, key: nu
 
 /** Whether a timed change of that attribute of slot k is still booked under any key. */
 export function hasActiveTimedAttr(st: BattleState, k: number, effect: number): boolean {
-  for (let key = 0; key < KEYS; key++) if (st.timedAny[key] && hasTimedAttr(st, k, effect, key)) return true;
+  for (let key = 0; key < KEYS; key++) if (st.timedCount[key] > 0 && hasTimedAttr(st, k, effect, key)) return true;
   return false;
 }
 
 function clearTimedKey(st: BattleState, key: number): void {
   const from = key * SLOTS * ATTR_COUNT;
-  st.timedAmount.fill(0, from, from + SLOTS * ATTR_COUNT);
-  st.timedBooked.fill(0, from, from + SLOTS * ATTR_COUNT);
-  st.timedAny[key] = 0;
+  for (let j = 0; j < st.timedCount[key]; j++) {
+    const i = from + st.timedList[from + j];
+    st.timedAmount[i] = 0;
+    st.timedBooked[i] = 0;
+  }
+  st.timedCount[key] = 0;
 }
 
 // ---- buffs ----------------------------------------------------------------------
@@ -438,10 +444,11 @@ export function isDecided(st: BattleState): boolean {
  */
 export function expireTimedEffects(st: BattleState): void {
   const key = st.roundsDone;
-  if (key < LAST_KEY && st.timedAny[key]) {
+  if (key < LAST_KEY && st.timedCount[key] > 0) {
     const from = key * SLOTS * ATTR_COUNT;
-    for (let i = 0; i < SLOTS * ATTR_COUNT; i++) {
-      if (st.timedBooked[from + i]) st.attrs[i] -= st.timedAmount[from + i];
+    for (let j = 0; j < st.timedCount[key]; j++) {
+      const i = st.timedList[from + j];
+      st.attrs[i] -= st.timedAmount[from + i];
     }
     clearTimedKey(st, key);
   }
