@@ -1,143 +1,298 @@
 /**
- * Map benchmark (headless chromium): the 30 × 30 melee map scene with every
- * seat filled, drawn by the DOM renderer on a 1280 × 720 page.
- *  - frame time while dragging: per frame a touch move, `director.tick` and
- *    the renderer's write, plus the style and layout work the browser does
- *    for it (forced by a layout read); median and 95th percentile;
- *  - repaint after 100 owner changes: 100 `updateMapCellFrame` events, then
- *    the frame that draws them on the map's canvas (forced to finish by a
- *    pixel read).
- * Targets: median frame under 4 ms; repaint under 16 ms.
+ * Map benchmark: the real game page (the production build, served on the
+ * loopback interface) in headless chromium at 1280 × 720, both map scenes
+ * (single play on the 20 × 20 map, the melee on the 30 × 30 map), each opened
+ * through its test entry in a fresh page. Frame times are composited frames
+ * read from a chromium performance trace (see `lib/frameTrace.ts`): from the
+ * start of a frame's main-thread work to the end of the display compositor's
+ * swap that puts it on screen.
+ *  - navigation to the map drawn: from loading the test entry (configs
+ *    loaded, stores made, the map scene built) to the first committed frame
+ *    in which every chunk the stage shows is drawn and in the page; with the
+ *    longest main-thread task of that time;
+ *  - drag frame: a real mouse drag through the page (about one move per
+ *    frame, at least 300 frames), the frames that handled a move; median and p95;
+ *  - repaint of 100 distinct cells: 20 bursts, each changing the owner of 100
+ *    distinct land cells near the view in one frame (single play saves the
+ *    map at that frame's end); the composited time of the frame that holds the
+ *    burst, the burst's own script included; median.
+ * Targets: drag median ≤ 4 ms and p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1 s.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
-import { launchBrowser, RESULTS_DIR } from "../e2e/browser";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { closeDisconnectNotice, launchBrowser, RESULTS_DIR } from "../e2e/browser";
+import { serveGameBuild } from "../e2e/serveBuild";
+import {
+  type CompositedFrame,
+  compositedFrames,
+  FRAME_TRACE_CATEGORIES,
+  frameAt,
+  markTimes,
+  median,
+  p95,
+  parseTrace,
+  type TraceEvent,
+} from "./lib/frameTrace";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const src = (p: string) => JSON.stringify(resolve(ROOT, p));
+const MAP = "Canvas/ScrollView/content/Map";
+const DRAG_MOVES = 330;
+const MIN_DRAG_FRAMES = 300;
+const BURSTS = 20;
+const BURST_CELLS = 100;
 
-const ENTRY = `
-import { director, input } from ${src("src/engine/index.ts")};
-import { DomRenderer } from ${src("src/engine/render/index.ts")};
-import { GameMode, GlobalData } from ${src("src/framework/GlobalData.ts")};
-import { EventMgr } from ${src("src/framework/EventMgr.ts")};
-import { LogicEvent } from ${src("src/framework/LogicEvent.ts")};
-import { MapCityData } from ${src("src/map/model/MapCityData.ts")};
-import { PlayerData } from ${src("src/data/PlayerData.ts")};
-import { buildMapScene } from ${src("src/map/assets/buildMapScene.ts")};
+interface MapCase {
+  label: string;
+  entry: string;
+  scene: string;
+}
 
-const quiet = () => {};
-console.error = quiet;
-GlobalData.GAME_MODE = GameMode.MULTI;
-GlobalData.IS_MELEE = true;
-GlobalData.MY_CITY_ID = 1;
-PlayerData.instance.saveAvatarName("玩家1");
-MapCityData.instance.initMyCity(1);
-MapCityData.instance.setEnemyCities([2, 3, 4, 5, 6, 7, 8].map((id) => ({ cityId: id, playerName: "玩家" + id })));
-const renderer = new DomRenderer(document.getElementById("game"));
-director.runScene(buildMapScene("MeleeMapScene", "map_eight", true));
-const frame = () => { director.tick(1 / 60); renderer.render(); };
-for (let i = 0; i < 60; i++) frame();
-const map = director.getScene().getChildByPath("Canvas/ScrollView/content/Map");
-const canvas = document.querySelector("canvas");
-const ctx = canvas.getContext("2d");
+const CASES: MapCase[] = [
+  { label: "single play, 20×20 map", entry: "MapTestEntry", scene: "MapScene" },
+  { label: "melee, 30×30 map", entry: "MeleeMapTestEntry", scene: "MeleeMapScene" },
+];
 
-function median(a) { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length / 2)]; }
-function p95(a) { const s = [...a].sort((x, y) => x - y); return s[Math.floor(s.length * 0.95)]; }
+interface Figures {
+  navigationMs: number;
+  longestTaskMs: number;
+  dragFrames: number[];
+  repaints: number[];
+  scrolled: number;
+}
 
-window.runBench = () => {
-  const times = [];
-  let x = 900, y = 500, dx = -6, dy = -3;
-  const sv = director.getScene().getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
-  const startOffset = sv.getScrollOffset().clone();
-  let moved = 0;
-  input.dispatchTouch("start", x, y, 1);
-  for (let i = 0; i < 600; i++) {
-    if (i === 100) moved = Math.abs(sv.getScrollOffset().x - startOffset.x);
-    if (i % 150 === 0 && i > 0) { dx = -dx; dy = -dy; }
-    const t0 = performance.now();
-    x += dx; y += dy;
-    input.dispatchTouch("move", x, y, 1);
-    frame();
-    void document.body.offsetHeight;
-    times.push(performance.now() - t0);
+// biome-ignore lint/suspicious/noExplicitAny: the page's test hook
+type Game = any;
+declare const window: { __game: Game };
+
+/** Runs `fn` while chromium traces the page; returns the trace's events. */
+async function traced(browser: Browser, page: Page, fn: () => Promise<void>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+  await fn();
+  const buf = await browser.stopTracing();
+  return parseTrace(buf.toString("utf8"));
+}
+
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(0))));
+
+/** Longest task of the renderer main thread (ms) between two trace times. */
+function longestTask(events: readonly TraceEvent[], from: number, to: number): number {
+  const main = new Set<string>();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain") main.add(`${e.pid}:${e.tid}`);
   }
-  input.dispatchTouch("end", x, y, 1);
-  const repaints = [];
-  for (let round = 0; round < 20; round++) {
-    for (let k = 0; k < 100; k++) {
-      const cx = (k * 7 + round * 3) % 30, cy = (k * 11 + round) % 30;
-      EventMgr.emit(LogicEvent.updateMapCellFrame, cx, cy, 1 + ((k + round) % 8));
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== "X" || e.name !== "RunTask" || !main.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ts + (e.dur ?? 0) < from || e.ts > to) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/** Opens the map through its entry; the time to the first committed frame with the stage's chunks drawn. */
+async function navigate(page: Page, c: MapCase): Promise<number> {
+  return page.evaluate(
+    ({ entry, scene, path }) =>
+      new Promise<number>((done) => {
+        const g = window.__game;
+        performance.mark("map-nav-start");
+        const t0 = performance.now();
+        g.director.loadScene(entry);
+        const drawn = () => {
+          const s = g.director.getScene();
+          if (s?.name !== scene) return false;
+          const tiled = s.getChildByPath(path)?.getComponent("TiledMap");
+          const shown = tiled?.chunkView?.attached ?? [];
+          return (
+            shown.length > 0 &&
+            shown.every(
+              (ch: { drawn: boolean; canvas: HTMLCanvasElement | null }) => ch.drawn && ch.canvas?.isConnected,
+            )
+          );
+        };
+        const check = () => {
+          if (!drawn()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // The next frame begins once the drawn one is committed.
+          requestAnimationFrame(() => {
+            performance.mark("map-nav-end");
+            done(performance.now() - t0);
+          });
+        };
+        requestAnimationFrame(check);
+      }),
+    { entry: c.entry, scene: c.scene, path: MAP },
+  );
+}
+
+function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const o = window.__game.director
+      .getScene()
+      .getChildByPath("Canvas/ScrollView")
+      .getComponent("ScrollView")
+      .getScrollOffset();
+    return { x: o.x, y: o.y };
+  });
+}
+
+/** A real mouse drag, about one move per frame, turning back every 110 moves. */
+async function drag(page: Page): Promise<number> {
+  let x = 420;
+  let y = 260;
+  const before = await scrollOffset(page);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  let dx = 4;
+  let dy = 2;
+  let farthest = 0;
+  for (let i = 0; i < DRAG_MOVES; i++) {
+    if (i > 0 && i % 110 === 0) {
+      dx = -dx;
+      dy = -dy;
+      const o = await scrollOffset(page);
+      farthest = Math.max(farthest, Math.hypot(o.x - before.x, o.y - before.y));
     }
-    const t0 = performance.now();
-    frame();
-    ctx.getImageData(0, 0, 1, 1);
-    repaints.push(performance.now() - t0);
+    x += dx;
+    y += dy;
+    // Chromium hands a move to the page at its next frame and acknowledges it then: about one move a frame.
+    await page.mouse.move(x, y);
   }
-  return { frameMedian: median(times), frameP95: p95(times), repaintMedian: median(repaints), repaintMax: Math.max(...repaints),
-    canvas: [canvas.width, canvas.height], moved };
-};
-window.benchReady = true;
-`;
+  await page.mouse.up();
+  return farthest;
+}
 
-async function bundle(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), "map-bench-"));
+/** Arms a component on the scene's canvas (updated before the map) that changes a burst of cells at its next update. */
+async function installBurst(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ path, count }) => {
+      const g = window.__game;
+      const scene = g.director.getScene();
+      const map = scene.getChildByPath(path);
+      const logic = map.getComponent("MapLogic");
+      const tiled = map.getComponent("TiledMap");
+      const here = (cx: number, cy: number) => {
+        const w = map.convertToWorldSpaceAR(tiled.tileToPixel(cx, cy));
+        return Math.hypot(w.x - 640, w.y - 360);
+      };
+      const cells: [number, number][] = [];
+      for (const col of logic.grid.cells) {
+        for (const cell of col) if (cell.iType !== 6) cells.push([cell.position.x, cell.position.y]);
+      }
+      cells.sort((a, b) => here(a[0], a[1]) - here(b[0], b[1]));
+      const burst = cells.slice(0, count);
+      class BenchBurst extends g.engine.Component {
+        owner = 0;
+        update(): void {
+          if (!this.owner) return;
+          const owner = this.owner;
+          this.owner = 0;
+          performance.mark("map-burst");
+          for (const [cx, cy] of burst) logic.onCellOwnerChanged(cx, cy, owner);
+        }
+      }
+      (window as unknown as { __burst: { owner: number } }).__burst = scene.canvas.addComponent(BenchBurst);
+    },
+    { path: MAP, count: BURST_CELLS },
+  );
+}
+
+async function measure(browser: Browser, url: string, c: MapCase): Promise<Figures> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  // tsx keeps function names with a `__name` helper, which the functions sent to the page call.
+  await page.addInitScript("globalThis.__name = (f) => f;");
   try {
-    const entry = join(dir, "entry.ts");
-    writeFileSync(entry, ENTRY);
-    const out = await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: "silent",
-      build: { write: false, target: "es2022", minify: false, lib: { entry, formats: ["es"], fileName: "bench" } },
+    await page.goto(url);
+    await page.waitForFunction(() => window.__game?.director.getScene()?.name === "Login");
+    await page.waitForTimeout(300);
+    let navigationMs = 0;
+    const navTrace = await traced(browser, page, async () => {
+      navigationMs = await navigate(page, c);
     });
-    const outputs = Array.isArray(out) ? out : [out];
-    for (const o of outputs) {
-      for (const chunk of (o as { output: { type: string; code?: string }[] }).output) {
-        if (chunk.type === "chunk" && chunk.code) return chunk.code;
+    if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-nav-${c.scene}.json`, JSON.stringify(navTrace));
+    const [navStart] = markTimes(navTrace, "map-nav-start");
+    const [navEnd] = markTimes(navTrace, "map-nav-end");
+    const longestTaskMs = longestTask(navTrace, navStart ?? 0, navEnd ?? Number.POSITIVE_INFINITY);
+    await page.waitForTimeout(1000); // the first scroll to the player's city
+    await closeDisconnectNotice(page);
+
+    // Drag until the trace holds at least 300 frames that handled a move (a busy machine drops some).
+    let scrolled = 0;
+    const dragFrames: number[] = [];
+    for (let round = 0; round < 4 && dragFrames.length < MIN_DRAG_FRAMES; round++) {
+      const dragTrace = await traced(browser, page, async () => {
+        scrolled = Math.max(scrolled, await drag(page));
+      });
+      if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-drag-${c.scene}.json`, JSON.stringify(dragTrace));
+      for (const f of compositedFrames(dragTrace)) if (f.input) dragFrames.push(f.ms);
+    }
+
+    await installBurst(page);
+    const burstTrace = await traced(browser, page, async () => {
+      for (let i = 0; i < BURSTS; i++) {
+        // Alternate between the player's and another city, so every burst changes every cell's mark.
+        await page.evaluate(
+          (owner) => {
+            (window as unknown as { __burst: { owner: number } }).__burst.owner = owner;
+          },
+          i % 2 === 0 ? 2 : 1,
+        );
+        for (let k = 0; k < 3; k++) await nextFrame(page);
+      }
+    });
+    const frames = compositedFrames(burstTrace);
+    if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-burst-${c.scene}.json`, JSON.stringify(burstTrace));
+    if (process.env.MAP_BENCH_DEBUG) {
+      for (const t of markTimes(burstTrace, "map-burst")) {
+        const near = frames.filter((f) => Math.abs(f.start - t) < 40000).map((f) => [f.start - t, f.mainEnd - t, f.ms]);
+        console.log("mark", t, JSON.stringify(near));
       }
     }
-    throw new Error("no bundle produced");
+    const repaints = markTimes(burstTrace, "map-burst")
+      .map((t) => frameAt(frames, t))
+      .filter((f): f is CompositedFrame => f !== null)
+      .map((f) => f.ms);
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await page.screenshot({ path: join(RESULTS_DIR, `map-bench-${c.scene}.png`) });
+    return { navigationMs, longestTaskMs, dragFrames, repaints, scrolled };
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    await page.close();
   }
 }
 
 async function main(): Promise<void> {
-  const code = await bundle();
+  const served = await serveGameBuild(".vite/bench-dist");
   const browser = await launchBrowser();
+  let ok = true;
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.setContent(
-      '<!doctype html><html><body style="margin:0"><div id="game" style="width:1280px;height:720px"></div></body></html>',
-    );
-    await page.addScriptTag({ content: code, type: "module" });
-    await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, null, {
-      timeout: 30_000,
-    });
-    const r = (await page.evaluate(() => (window as unknown as { runBench: () => unknown }).runBench())) as {
-      frameMedian: number;
-      frameP95: number;
-      repaintMedian: number;
-      repaintMax: number;
-      canvas: [number, number];
-      moved: number;
-    };
-    if (!(r.moved > 0)) throw new Error("the drag did not scroll the map");
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await page.screenshot({ path: join(RESULTS_DIR, "map-melee-bench.png") });
-    const f = (n: number) => n.toFixed(2);
-    console.log(`melee map canvas ${r.canvas[0]}×${r.canvas[1]}, dragged ${f(r.moved)} px in 100 frames`);
-    console.log(`drag frame: median ${f(r.frameMedian)} ms, p95 ${f(r.frameP95)} ms (target median < 4 ms)`);
-    console.log(
-      `repaint of 100 owner changes: median ${f(r.repaintMedian)} ms, max ${f(r.repaintMax)} ms (target < 16 ms)`,
-    );
-    const ok = r.frameMedian < 4 && r.repaintMedian < 16;
+    for (const c of CASES) {
+      const r = await measure(browser, served.url, c);
+      if (!(r.scrolled > 0)) throw new Error(`${c.label}: the drag did not scroll the map`);
+      if (r.dragFrames.length < MIN_DRAG_FRAMES)
+        throw new Error(`${c.label}: only ${r.dragFrames.length} drag frames in the trace`);
+      if (r.repaints.length < BURSTS - 5) throw new Error(`${c.label}: ${r.repaints.length} of ${BURSTS} bursts found`);
+      const f = (n: number) => n.toFixed(2);
+      const drag = { median: median(r.dragFrames), p95: p95(r.dragFrames) };
+      const repaint = median(r.repaints);
+      console.log(`${c.label}:`);
+      console.log(
+        `  navigation to the map drawn: ${r.navigationMs.toFixed(0)} ms (longest main-thread task ${f(r.longestTaskMs)} ms)`,
+      );
+      console.log(
+        `  drag frame (composited): median ${f(drag.median)} ms, p95 ${f(drag.p95)} ms (${r.dragFrames.length} frames)`,
+      );
+      console.log(
+        `  repaint of 100 distinct cells (composited): median ${f(repaint)} ms (max ${f(Math.max(...r.repaints))} ms)`,
+      );
+      ok &&= drag.median <= 4 && drag.p95 <= 8 && repaint <= 16 && r.navigationMs <= 1000;
+    }
+    console.log("targets: drag median ≤ 4 ms, p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1000 ms");
     console.log(ok ? "map bench: within targets" : "map bench: OVER TARGET");
   } finally {
     await browser.close();
+    await served.close();
   }
 }
 

@@ -1,12 +1,23 @@
 /**
  * Shared helpers of the browser tests: launches headless chromium (from
- * CHROMIUM_PATH or from PATH), opens the served game page and waits for its
- * scenes.
+ * CHROMIUM_PATH, from PATH, or else the one the `@sparticuz/chromium` dev
+ * package carries), opens the served game page, waits for its scenes and
+ * collects the page's errors.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join, resolve } from "node:path";
+import { type Browser, chromium, type LaunchOptions, type Page } from "playwright-core";
 
 declare global {
   interface Window {
@@ -21,29 +32,120 @@ const WAIT_MS = 15_000;
 /** Folder of screenshots and other test output. */
 export const RESULTS_DIR = resolve(import.meta.dirname, "../test-results");
 
-/** Path of the chromium binary: CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH. */
-export function chromiumPath(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) return env;
+/** A chromium to launch: its binary and what it needs besides the usual flags. */
+export interface ChromiumInstall {
+  executablePath: string;
+  /** Where it came from: "CHROMIUM_PATH", "PATH" or "package". */
+  source: "CHROMIUM_PATH" | "PATH" | "package";
+  /** Extra environment of the browser process (the packaged browser's own fonts). */
+  env?: Record<string, string>;
+}
+
+/** The system chromium: CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH; null when there is none. */
+export function systemChromium(env: NodeJS.ProcessEnv = process.env): ChromiumInstall | null {
+  if (env.CHROMIUM_PATH) return { executablePath: env.CHROMIUM_PATH, source: "CHROMIUM_PATH" };
+  const dirs = (env.PATH ?? "").split(delimiter).filter((d) => d !== "");
   for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      /* not on PATH */
+    for (const d of dirs) {
+      const p = join(d, name);
+      try {
+        accessSync(p, constants.X_OK);
+        if (statSync(p).isFile()) return { executablePath: p, source: "PATH" };
+      } catch {
+        /* not in this folder */
+      }
     }
   }
-  throw new Error("no chromium on PATH (install Debian's chromium, or set CHROMIUM_PATH)");
+  return null;
+}
+
+const PACKAGE = "@sparticuz/chromium";
+
+/**
+ * The headless chromium of the `@sparticuz/chromium` dev package, unpacked
+ * on first use into a folder of its own version under the system's temp
+ * folder (so two versions never share one binary). The package unpacks
+ * into `os.tmpdir()`, so it is pointed at a private folder that is renamed
+ * into place when complete: a run that stops half-way, or two runs at
+ * once, never leave a half-written browser behind.
+ */
+export async function packagedChromium(cacheRoot = tmpdir()): Promise<ChromiumInstall> {
+  const pkgDir = resolve(import.meta.dirname, "../node_modules", PACKAGE);
+  const version = (JSON.parse(readFileSync(join(pkgDir, "package.json"), "utf8")) as { version: string }).version;
+  const dir = join(cacheRoot, `sanguo-chromium-${version}`);
+  const found = (): ChromiumInstall => ({
+    executablePath: join(dir, "chromium"),
+    source: "package",
+    env: { FONTCONFIG_PATH: join(dir, "fonts") },
+  });
+  if (existsSync(join(dir, "chromium"))) return found();
+  const work = `${dir}.unpacking-${process.pid}`;
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  const savedTmp = process.env.TMPDIR;
+  process.env.TMPDIR = work;
+  try {
+    const { default: Chromium } = (await import(PACKAGE)) as { default: { executablePath(): Promise<string> } };
+    await Chromium.executablePath();
+  } finally {
+    if (savedTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = savedTmp;
+  }
+  // The package's font set-up names its own serverless folders: point it at the unpacked fonts instead.
+  writeFileSync(
+    join(work, "fonts", "fonts.conf"),
+    [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+      "<fontconfig>",
+      `  <dir>${join(dir, "fonts", "fonts")}</dir>`,
+      "  <dir>/usr/share/fonts</dir>",
+      `  <cachedir>${join(dir, "fonts-cache")}</cachedir>`,
+      "</fontconfig>",
+      "",
+    ].join("\n"),
+  );
+  try {
+    renameSync(work, dir);
+  } catch {
+    // Another run put its copy in place first: keep that one.
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (!existsSync(join(dir, "chromium"))) throw new Error(`${PACKAGE} did not unpack a browser into ${dir}`);
+  return found();
+}
+
+/** The chromium the tests use: the system's when there is one, else the packaged one. */
+export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promise<ChromiumInstall> {
+  return systemChromium(env) ?? (await packagedChromium());
+}
+
+/** Launch options of a chromium install (headless; the packaged one gets its fonts). */
+export function launchOptions(install: ChromiumInstall): LaunchOptions {
+  const options: LaunchOptions = { executablePath: install.executablePath, headless: true };
+  if (install.env) options.env = { ...process.env, ...install.env } as LaunchOptions["env"];
+  return options;
 }
 
 /** Launches headless chromium. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions(await findChromium()));
+}
+
+/** The console error of the login screen's connection when no game server runs (the browser tests start none). */
+export const NO_GAME_SERVER = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/;
+
+/**
+ * Takes the collected errors out of `errors` and returns those that no
+ * pattern of `expected` names: a test fails on every one of them.
+ */
+export function takeUnexpectedErrors(errors: string[], expected: readonly RegExp[]): string[] {
+  return errors.splice(0).filter((e) => !expected.some((re) => re.test(e)));
 }
 
 /**
  * Opens the game page at 1280×720 and collects its console errors and page
- * errors into `errors`.
+ * errors (as "pageerror: message") into `errors`.
  */
 export async function openGame(browser: Browser, baseUrl: string, errors: string[] = []): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
@@ -95,4 +197,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = resolve(RESULTS_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Networked play (the melee) without a server brings the disconnect notice
+ * once, within a reconnect delay: closed first, it takes no tap or drag.
+ */
+export async function closeDisconnectNotice(page: Page): Promise<void> {
+  const cancel = page.locator('[data-path="Canvas/CheckBox/Cancel"]');
+  const shown = await cancel
+    .waitFor({ state: "visible", timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  const box = (await cancel.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await cancel.waitFor({ state: "hidden" });
 }

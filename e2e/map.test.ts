@@ -1,8 +1,18 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame, waitForScene } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import {
+  closeDisconnectNotice,
+  NO_GAME_SERVER,
+  screenshot,
+  startGame,
+  takeUnexpectedErrors,
+  waitForScene,
+} from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
+
+/** Console errors the page logs by design: the login screen finds no game server in these tests. */
+const EXPECTED = [NO_GAME_SERVER];
 
 /** Loads a map scene through its test entry and waits until its map is drawn and scrolled to the player's city. */
 async function openMapScene(page: Page, entry: string, sceneName: string): Promise<void> {
@@ -35,6 +45,54 @@ async function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
+/**
+ * Taps the four corner cells of the running n × n map, each scrolled as far
+ * into view as the map's edge lets it, and checks that the popup lies wholly
+ * on the stage with its attack button working.
+ */
+async function checkCornerPopups(page: Page, n: number): Promise<void> {
+  const popup = page.locator(`[data-path="${MAP}/MapClickUI"]`);
+  for (const [x, y] of [
+    [0, 0],
+    [n - 1, 0],
+    [0, n - 1],
+    [n - 1, n - 1],
+  ]) {
+    const p = await page.evaluate(
+      ({ path, x, y }) => {
+        const scene = window.__game.director.getScene();
+        const map = scene.getChildByPath(path);
+        const centre = map.getComponent("TiledMap").tileToPixel(x, y);
+        const sv = scene.getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
+        sv.scrollToOffset({ x: centre.x - 640, y: map.height - centre.y - 360 }, 0);
+        const w = map.convertToWorldSpaceAR(centre);
+        return { x: w.x, y: 720 - w.y };
+      },
+      { path: MAP, x, y },
+    );
+    await page.mouse.click(p.x, p.y);
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    expect(await page.locator(`[data-path="${MAP}/MapClickUI/LabelName"]`).innerText()).toContain(`(${x},${y})`);
+    const box = (await popup.boundingBox())!;
+    expect({
+      left: box.x >= 0,
+      top: box.y >= 0,
+      right: box.x + box.width <= 1280,
+      bottom: box.y + box.height <= 720,
+    }).toEqual({
+      left: true,
+      top: true,
+      right: true,
+      bottom: true,
+    });
+    await screenshot(page, `map-corner-${n}-${x}-${y}`);
+    const attack = (await page.locator(`[data-path="${MAP}/MapClickUI/BtnList/BtnOccupy"]`).boundingBox())!;
+    await page.mouse.click(attack.x + attack.width / 2, attack.y + attack.height / 2);
+    // The attack button hides the popup once it has asked for the army selection.
+    await expect.poll(() => popup.isVisible()).toBe(false);
+  }
+}
+
 // One page for the whole file: the steps run in their written order (the unit tests are shuffled).
 describe("the map scene in the browser", { shuffle: false }, () => {
   let browser: Browser;
@@ -51,17 +109,34 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     await browser?.close();
   });
 
-  it("draws the map on one canvas with the city markers", async () => {
-    const canvases = await page.locator(`[data-path="${MAP}"] canvas`).count();
-    expect(canvases).toBe(1);
-    const size = await page.evaluate((path) => {
-      const c = document.querySelector(`[data-path="${path}"] canvas`) as HTMLCanvasElement;
-      return { w: c.width, h: c.height };
+  // Every page error and every console error fails the test that caused it, unless expected by name.
+  afterEach(() => {
+    expect(takeUnexpectedErrors(errors, EXPECTED)).toEqual([]);
+  });
+
+  it("draws the map in full-scale chunks near the view, with the city markers", async () => {
+    const chunks = await page.evaluate((path) => {
+      const stage = document.querySelector("[data-stage]")!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll(`[data-path="${path}"] canvas`)).map((e) => {
+        const c = e as HTMLCanvasElement;
+        const r = c.getBoundingClientRect();
+        const onStage = r.right > stage.left && r.left < stage.right && r.bottom > stage.top && r.top < stage.bottom;
+        return { w: c.width, h: c.height, cssW: r.width, cssH: r.height, onStage };
+      });
     }, MAP);
-    expect(size).toEqual({ w: 4000, h: 2000 });
+    // Only the chunks the stage shows are in the page, each at full scale (one canvas pixel per map pixel).
+    expect(chunks.length).toBeGreaterThan(0);
+    expect(chunks.length).toBeLessThanOrEqual(12);
+    for (const c of chunks) {
+      expect(c).toEqual({ w: c.cssW, h: c.cssH, cssW: c.cssW, cssH: c.cssH, onStage: true });
+      expect(c.w).toBeLessThanOrEqual(512);
+    }
     const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
     await expect.poll(() => plate.isVisible()).toBe(true);
     expect(await plate.innerText()).toBe("刘备");
+    // A closed popup is one element: its parts are made when it first opens.
+    expect(await page.locator(`[data-path="${MAP}/Cities/TargetCity/ClickUI"]`).count()).toBe(1);
+    expect(await page.locator(`[data-path^="${MAP}/Cities/TargetCity/ClickUI/"]`).count()).toBe(0);
     const off = await scrollOffset(page);
     expect(off).toEqual({ x: (4000 - 1280) / 2, y: 2000 - 720 });
     await screenshot(page, "map-scene");
@@ -115,6 +190,41 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     await screenshot(page, "map-drag");
   });
 
+  it("saves an owner change when the page is hidden, before its frame ends", async () => {
+    const saved = await page.evaluate((path) => {
+      const g = window.__game;
+      const logic = g.director.getScene().getChildByPath(path).getComponent("MapLogic");
+      const cell = logic.grid.getCell(13, 17);
+      const before = g.Platform.storage.getItem("MAP_CELLS");
+      logic.onCellOwnerChanged(13, 17, cell.ownerId === 1 ? 2 : 1);
+      const unsaved = g.Platform.storage.getItem("MAP_CELLS") === before;
+      window.dispatchEvent(new PageTransitionEvent("pagehide"));
+      const cells = JSON.parse(g.Platform.storage.getItem("MAP_CELLS"));
+      return { unsaved, owner: cells[13][17].ownerId, now: cell.ownerId };
+    }, MAP);
+    expect(saved.unsaved).toBe(true);
+    expect(saved.owner).toBe(saved.now);
+  });
+
+  it("enters the own city from its popup without tapping the map beneath", async () => {
+    const marker = (await page.locator(`[data-path="${MAP}/Cities/MyCity/Touch"]`).boundingBox())!;
+    await page.mouse.click(marker.x + marker.width / 2, marker.y + marker.height / 2);
+    const own = page.locator(`[data-path="${MAP}/Cities/MyCity/ClickUI"]`);
+    await expect.poll(() => own.isVisible()).toBe(true);
+    const enter = (await page.locator(`[data-path="${MAP}/Cities/MyCity/ClickUI/BtnEnter"]`).boundingBox())!;
+    await page.mouse.click(enter.x + enter.width / 2, enter.y + enter.height / 2);
+    await expect.poll(() => own.isVisible()).toBe(false);
+    const state = await page.evaluate((path) => {
+      const logic = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic");
+      return { sel: logic.selectedCell?.position ?? null, mapPopup: logic.mapClickUI.active };
+    }, MAP);
+    expect(state).toEqual({ sel: { x: 13, y: 17 }, mapPopup: false });
+  });
+
+  it("keeps the popup on the stage at the four corners of the map", async () => {
+    await checkCornerPopups(page, 20);
+  });
+
   it("opens the melee map through its test entry with the seated opponents", async () => {
     await openMapScene(page, "MeleeMapTestEntry", "MeleeMapScene");
     const seats = await page.evaluate((path) => {
@@ -131,10 +241,8 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     await screenshot(page, "map-melee");
   });
 
-  it("logs no error of its own", () => {
-    const mine = errors.filter((e) =>
-      /TiledMap|tile image|Board|MapLogic|MapClickUI|CityItem|MapTestEntry|AILogic/.test(e),
-    );
-    expect(mine).toEqual([]);
+  it("keeps the popup on the stage at the four corners of the melee map", async () => {
+    await closeDisconnectNotice(page);
+    await checkCornerPopups(page, 30);
   });
 });

@@ -1,9 +1,9 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame } from "./browser";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { NO_GAME_SERVER, screenshot, startGame, takeUnexpectedErrors } from "./browser";
 
-/** Console errors the login screen logs by design: no game server runs for these tests. */
-const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
+/** Console errors the page logs by design: the login screen finds no game server in these tests. */
+const EXPECTED = [NO_GAME_SERVER];
 
 // One page for the whole file: the steps run in their written order (the unit tests are shuffled).
 describe("the game page", { shuffle: false }, () => {
@@ -19,6 +19,11 @@ describe("the game page", { shuffle: false }, () => {
     await browser?.close();
   });
 
+  // Every page error and every console error fails the test that caused it, unless expected by name.
+  afterEach(() => {
+    expect(takeUnexpectedErrors(errors, EXPECTED)).toEqual([]);
+  });
+
   it("opens the login screen on a letterboxed 1280×720 stage", async () => {
     await page.waitForSelector('[data-path="Canvas"]', { state: "attached" });
     const stage = await page.locator("[data-stage]").boundingBox();
@@ -28,8 +33,6 @@ describe("the game page", { shuffle: false }, () => {
       .poll(() => page.locator("[data-stage]").boundingBox())
       .toEqual({ x: 0, y: 218.75, width: 1000, height: 562.5 });
     await page.setViewportSize({ width: 1280, height: 720 });
-    const unexpected = errors.filter((e) => !EXPECTED.some((re) => re.test(e)));
-    expect(unexpected).toEqual([]);
   });
 
   it("shows a notice with its text and closes it on OK", async () => {
@@ -221,7 +224,5 @@ describe("the game page", { shuffle: false }, () => {
     expect(await page.evaluate(() => window.__game.showMessage("仍然可用"))).toBe(true);
     await expect.poll(() => page.getByText("仍然可用", { exact: true }).isVisible()).toBe(true);
     await screenshot(page, "start-scene-change");
-    // clicks played the click sound and nothing logged an error along the way
-    expect(errors.filter((e) => !EXPECTED.some((re) => re.test(e)))).toEqual([]);
   });
 });

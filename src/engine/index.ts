@@ -20,6 +20,7 @@ export {
   type SpriteFrameSource,
 } from "./assets/spriteFrames";
 // scene graph
+export { notifyAppHide, onAppHide } from "./core/appHide";
 export { Color, color } from "./core/Color";
 export { Component, type TimerCallback } from "./core/Component";
 export { hasChangedNodes, takeChangedNodes } from "./core/changes";

@@ -18,6 +18,7 @@ import { director, type JsonAsset } from "../engine";
 import { DEFAULT_ENEMY_NAME, GameMode, GlobalData } from "../framework/GlobalData";
 import { LoadData, LoadDataType } from "../framework/LoadData";
 import { LoaderMgr, type LoadResult } from "../framework/LoaderMgr";
+import { prepareLandTileImage } from "../map/assets/LandTileset";
 import { type EnemyCityEntry, MapCityData } from "../map/model/MapCityData";
 
 /** Scene of single play and of the 1V1 game. */
@@ -120,6 +121,8 @@ export function loadAndEnter(step: LoadStep): void {
     },
     target,
   );
+  // While the configs load: the map's tileset, so the map's first frame need not draw it.
+  prepareLandTileImage();
 }
 
 /** Flags and cities of single play against the AI. */

@@ -21,6 +21,8 @@ export class CityItem extends Component {
   labCityName: Label | null = null;
   mapClickUI: Node | null = null;
   private _data: Cell | null = null;
+  /** Where the scene put the popup's point; each showing starts from there. */
+  private _popupHome = { x: 0, y: 0 };
 
   /** The bound centre cell, or null. */
   get data(): Cell | null {
@@ -37,7 +39,10 @@ export class CityItem extends Component {
     t?.on(NodeEventType.TOUCH_MOVE, this.stopTouch, this);
     t?.on(NodeEventType.TOUCH_END, this.stopTouch, this);
     t?.on(NodeEventType.TOUCH_CANCEL, this.stopTouch, this);
-    if (this.mapClickUI) this.mapClickUI.active = false;
+    if (this.mapClickUI) {
+      this._popupHome = { x: this.mapClickUI.x, y: this.mapClickUI.y };
+      this.mapClickUI.active = false;
+    }
   }
 
   override onEnable(): void {
@@ -77,6 +82,7 @@ export class CityItem extends Component {
     } else if (this._data) {
       popup.onClickEnemyCity(this._data);
     }
+    popup.placeAt(this._popupHome);
   }
 }
 

@@ -1,6 +1,17 @@
 import { ArmyState } from "../data/ArmyState";
 import { LandType } from "../data/LandType";
-import { Button, Component, Label, type Node, NodeEventType, registerComponent } from "../engine";
+import {
+  Button,
+  Component,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  type EventTouch,
+  Label,
+  type Node,
+  NodeEventType,
+  Rect,
+  registerComponent,
+} from "../engine";
 import { AudioMgr } from "../framework/AudioMgr";
 import { EventMgr } from "../framework/EventMgr";
 import { GlobalData } from "../framework/GlobalData";
@@ -29,6 +40,15 @@ export const TEXT_SWEEP = "扫荡";
 export const TEXT_SIEGE = "攻城";
 /** Text of the Enter button. */
 export const TEXT_ENTER = "进入";
+
+/** The stage in world coordinates: the popup never leaves it. */
+const STAGE = new Rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+/**
+ * Gap between the point and the popup's top edge when the popup has no room
+ * above its point and opens below it instead: just clear of the lower half of
+ * the tapped cell, whose centre lies 25 px above the map popup's point.
+ */
+export const BELOW_POINT_GAP = 30;
 
 /** Paths of the popup's parts inside its node. */
 export const ClickUIPaths = {
@@ -101,6 +121,25 @@ export class MapClickUI extends Component {
     });
   }
 
+  /**
+   * Puts the popup's point at `point` (its parent's space) and keeps the whole
+   * popup on the stage: a popup with no room above its point opens below it,
+   * and one that sticks out at a side or at the bottom moves in by as much.
+   */
+  placeAt(point: { x: number; y: number }, stage: Rect = STAGE): void {
+    const n = this.node;
+    n.setPosition(point.x, point.y);
+    const box = n.getBoundingBoxToWorld();
+    const origin = n.getWorldPosition();
+    let dx = 0;
+    let dy = 0;
+    if (box.yMax > stage.yMax) dy = origin.y - BELOW_POINT_GAP - box.yMax;
+    if (box.yMin + dy < stage.yMin) dy = stage.yMin - box.yMin;
+    if (box.xMin < stage.xMin) dx = stage.xMin - box.xMin;
+    else if (box.xMax > stage.xMax) dx = stage.xMax - box.xMax;
+    if (dx !== 0 || dy !== 0) n.setWorldPosition({ x: origin.x + dx, y: origin.y + dy });
+  }
+
   /** The land view of a tapped cell (the position is not used). */
   setCellData(cell: Cell | null, _position?: { x: number; y: number }): void {
     if (!cell) {
@@ -154,8 +193,12 @@ export class MapClickUI extends Component {
     this.node.active = false;
   }
 
-  /** The Enter button: asks the map screen for the own city's view, then hides the popup. */
-  onClickEnter(): void {
+  /**
+   * The Enter button: asks the map screen for the own city's view, then hides the popup.
+   * Its touch ends here: hidden, the popup no longer holds it back from the map below.
+   */
+  onClickEnter(event: EventTouch | null = null): void {
+    event?.stopPropagation();
     AudioMgr.instance?.playSound("click");
     EventMgr.emit(LogicEvent.openCityAbout, this._data);
     this.node.active = false;

@@ -8,6 +8,7 @@ import {
   installPlatform,
   MemoryStorage,
   type Node,
+  notifyAppHide,
   Platform,
   resetPlatform,
   Scene,
@@ -27,6 +28,7 @@ import { MapClickUI } from "./MapClickUI";
 import { MapLogic } from "./MapLogic";
 import { CellType } from "./model/CellType";
 import { MapCityData } from "./model/MapCityData";
+import { MapUtil } from "./model/MapUtil";
 
 interface Ctx {
   scene: Scene;
@@ -204,10 +206,43 @@ describe("MapLogic taps", () => {
         expect(c.logic.selectedCell?.position).toEqual({ x, y });
         expect(c.popup.active).toBe(true);
         expect(c.popup.getComponent(MapClickUI)?.data).toBe(c.logic.grid!.getCell(x, y));
-        expect([c.popup.x, c.popup.y]).toEqual([centre.x, centre.y - 25]);
       }
     }
+    // An inner cell's popup stands at the cell's popup point.
+    expect([c.popup.x, c.popup.y]).toEqual([
+      c.tiled.tileToPixel(...cells[4]).x,
+      c.tiled.tileToPixel(...cells[4]).y - 25,
+    ]);
     expect(selectTiles(c)).toBe(1);
+  });
+
+  it.each([
+    [false, corners20.slice(0, 4)],
+    [true, corners30.slice(0, 4)],
+  ])("keeps the popup of a corner cell wholly on the stage, its attack button tappable (melee %s)", (melee, cells) => {
+    if (melee) {
+      GlobalData.GAME_MODE = GameMode.MULTI;
+      GlobalData.IS_MELEE = true;
+    }
+    const c = load(melee);
+    const asked: unknown[] = [];
+    const listener = {};
+    const onSelect = (_state: unknown, cell: unknown) => asked.push(cell);
+    EventMgr.on(LogicEvent.openArmySelect, onSelect, listener);
+    for (const [x, y] of cells) {
+      const centre = c.tiled.tileToPixel(x, y);
+      tapAt(c, centre.x, centre.y);
+      const box = c.popup.getBoundingBoxToWorld();
+      expect([box.xMin >= 0, box.xMax <= 1280, box.yMin >= 0, box.yMax <= 720]).toEqual([true, true, true, true]);
+      // The popup leaves the tapped point itself free.
+      expect(box.contains(c.map.convertToWorldSpaceAR(centre))).toBe(false);
+      const attack = c.popup.getComponent(MapClickUI)!.getButton(3)!.getWorldPosition();
+      input.dispatchTouch("start", attack.x, attack.y);
+      input.dispatchTouch("end", attack.x, attack.y);
+      expect(asked.at(-1)).toBe(c.logic.grid!.getCell(x, y));
+    }
+    EventMgr.off(LogicEvent.openArmySelect, onSelect, listener);
+    expect(asked).toHaveLength(4);
   });
 
   it("ignores a tap outside the diamond and a tap on a city opens no map popup", () => {
@@ -242,6 +277,32 @@ describe("MapLogic taps", () => {
     expect(after.x).toBeGreaterThan(before.x);
   });
 
+  it("Enter on the own city's popup opens the city view and taps nothing beneath it", () => {
+    const c = load(false);
+    const my = c.logic.myCityNode!;
+    const p = stagePoint(c, 2000 + my.x, 1000 + my.y + 10);
+    input.dispatchTouch("start", p.x, p.y);
+    input.dispatchTouch("end", p.x, p.y);
+    const popup = my.getComponent(CityItem)!.mapClickUI!;
+    const enter = popup.getComponent(MapClickUI)!.btnEnter!;
+    expect(enter.activeInHierarchy).toBe(true);
+    const opened: unknown[] = [];
+    const listener = {};
+    const onOpen = () => opened.push(1);
+    EventMgr.on(LogicEvent.openCityAbout, onOpen, listener);
+    const e = enter.getWorldPosition();
+    // The map lies under the button: a tap there would select a land cell.
+    const under = MapUtil.anchorPixelToMapCellPoint(c.map.convertToNodeSpaceAR(e));
+    expect(c.logic.grid!.getCell(under.x, under.y)?.iType).not.toBe(CellType.CITY);
+    input.dispatchTouch("start", e.x, e.y);
+    input.dispatchTouch("end", e.x, e.y);
+    EventMgr.off(LogicEvent.openCityAbout, onOpen, listener);
+    expect(opened).toHaveLength(1);
+    expect(popup.active).toBe(false);
+    expect(c.logic.selectedCell).toBeNull();
+    expect(c.popup.active).toBe(false);
+  });
+
   it("a touch on a city marker opens its popup and never reaches the map", () => {
     const c = load(false);
     const before = c.logic.selectedCell;
@@ -263,11 +324,40 @@ describe("MapLogic owner changes", () => {
     expect(c.logic.grid!.getCell(5, 6)?.ownerId).toBe(1);
     expect(c.tiled.getLayer("occupy")!.getTileGIDAt(5, 6)).toBe(34);
     expect(c.tiled.model!.takeDirty()).toEqual([5 + 6 * 20]);
+    // The save comes at the end of the frame.
+    expect(Platform.storage.getItem(StoreKeys.MAP_CELLS)).toBeNull();
+    director.tick(1 / 60);
     const saved = JSON.parse(Platform.storage.getItem(StoreKeys.MAP_CELLS)!);
     expect(saved[5][6].ownerId).toBe(1);
     expect(saved[17][17].cityData).toEqual({ cityId: 1, name: PlayerData.instance.avatarName });
     EventMgr.emit(LogicEvent.updateMapCellFrame, 5, 7, 2);
     expect(c.tiled.getLayer("occupy")!.getTileGIDAt(5, 7)).toBe(35);
+  });
+
+  it.each([
+    ["the end of the frame", () => director.tick(1 / 60)],
+    ["the app going out of sight", () => notifyAppHide()],
+    ["the scene going", () => director.runScene(new Scene("Next"))],
+  ])("saves a burst of 100 owner changes once, at %s", (_when, end) => {
+    const c = load(false);
+    const writes: string[] = [];
+    const setItem = Platform.storage.setItem.bind(Platform.storage);
+    vi.spyOn(Platform.storage, "setItem").mockImplementation((k: string, v: string) => {
+      writes.push(k);
+      setItem(k, v);
+    });
+    const land = c.logic
+      .grid!.cells.flat()
+      .filter((cell) => cell.iType !== CellType.CITY)
+      .slice(0, 100);
+    for (const cell of land) EventMgr.emit(LogicEvent.updateMapCellFrame, cell.position.x, cell.position.y, 1);
+    expect(writes).toEqual([]);
+    end();
+    expect(writes).toEqual([StoreKeys.MAP_CELLS]);
+    const saved = JSON.parse(Platform.storage.getItem(StoreKeys.MAP_CELLS)!);
+    expect(land.every((cell) => saved[cell.position.x][cell.position.y].ownerId === 1)).toBe(true);
+    director.tick(1 / 60);
+    expect(writes).toHaveLength(1);
   });
 
   it("saves nothing in networked play", () => {

@@ -5,6 +5,7 @@ import {
   type EventTouch,
   type Node,
   NodeEventType,
+  onAppHide,
   registerComponent,
   ScrollView,
   TiledMap,
@@ -100,6 +101,10 @@ export class MapLogic extends Component {
   private _tiledMap: TiledMap | null = null;
   private _isTouch = false;
   private _isMove = false;
+  /** Single play: an owner changed since the map was last saved. */
+  private _saveDue = false;
+  private _offFrame: (() => void) | null = null;
+  private _offHide: (() => void) | null = null;
 
   private get isMeleeMap(): boolean {
     return GlobalData.GAME_MODE === GameMode.MULTI && GlobalData.IS_MELEE;
@@ -138,9 +143,16 @@ export class MapLogic extends Component {
     EventMgr.on(ServerConfig.melee_over, this.onMeleeGameOver, this);
     EventMgr.on(ServerConfig.melee_win, this.onMeleeGameWin, this);
     EventMgr.on(ServerConfig.game_over, this.onGameOver, this);
+    this._offFrame = director.onAfterFrame(() => this.flushMapSave());
+    this._offHide = onAppHide(() => this.flushMapSave());
   }
 
   override onDisable(): void {
+    this.flushMapSave();
+    this._offFrame?.();
+    this._offHide?.();
+    this._offFrame = null;
+    this._offHide = null;
     EventMgr.off(LogicEvent.updateMapCellFrame, this.onCellOwnerChanged, this);
     EventMgr.off(LogicEvent.closeClickUI, this.closeClickUI, this);
     EventMgr.off(LogicEvent.meleeJoin, this.onPlayerJoinMelee, this);
@@ -260,8 +272,11 @@ export class MapLogic extends Component {
   }
 
   onTouchEnd(event: EventTouch): void {
+    // Only a touch that began on the map counts: a touch end that bubbles up from a popup's
+    // button (whose start that button kept) is no tap on the map.
+    const began = this._isTouch;
     this._isTouch = false;
-    if (this._isMove) {
+    if (this._isMove || !began) {
       this._isMove = false;
       return;
     }
@@ -297,8 +312,10 @@ export class MapLogic extends Component {
     const node = this.mapClickUI;
     if (!node) return;
     node.active = true;
-    node.setPosition(position.x, position.y);
-    node.getComponent(MapClickUI)?.setCellData(cell, position);
+    const popup = node.getComponent(MapClickUI);
+    if (popup) popup.placeAt(position);
+    else node.setPosition(position.x, position.y);
+    popup?.setCellData(cell, position);
   }
 
   /** Hides the map's popup. */
@@ -308,7 +325,11 @@ export class MapLogic extends Component {
 
   // ---- model changes -----------------------------------------------------
 
-  /** A cell changed owner: the grid and the board follow; single play saves the map. */
+  /**
+   * A cell changed owner: the grid and the board follow; single play saves
+   * the map at the end of the frame, so a burst of changes in one frame
+   * writes the grid once (see `flushMapSave`).
+   */
   onCellOwnerChanged(x: number, y: number, owner: number): void {
     const cell = this.grid?.getCell(x, y);
     if (!cell) {
@@ -317,7 +338,18 @@ export class MapLogic extends Component {
     }
     cell.ownerId = owner;
     this.board?.updateCellOwner(cell);
-    if (GlobalData.GAME_MODE === GameMode.SINGLE) this.grid?.saveCells();
+    if (GlobalData.GAME_MODE === GameMode.SINGLE) this._saveDue = true;
+  }
+
+  /**
+   * Writes the map cells when an owner changed since the last save. Runs
+   * after every frame, when the app goes out of sight and when the scene
+   * goes, so no change outlives its frame unsaved.
+   */
+  flushMapSave(): void {
+    if (!this._saveDue) return;
+    this._saveDue = false;
+    this.grid?.saveCells();
   }
 
   /** A player joined the melee: shows the seat's marker, puts the city on the grid, repaints. */

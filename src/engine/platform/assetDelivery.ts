@@ -1,6 +1,6 @@
 /**
  * The loading steps every asset service shares: read the assets of resource
- * paths one after another, report per-item progress, and hand over the
+ * paths (a directory's all at once), report per-item progress, and hand over the
  * results as `JsonAsset`s. A directory's assets always come in the order of
  * their resource paths, whatever stores them.
  */
@@ -27,7 +27,12 @@ export function deliverOne(
   );
 }
 
-/** Reads the assets of `paths` in resource-path order, with progress after each; the first error ends the load. */
+/**
+ * Reads the assets of `paths` all at once (a directory's files do not wait
+ * for one another) and hands them over in resource-path order. Progress
+ * counts every file as it arrives: (1, n), (2, n), … (n, n). The first error
+ * ends the load: `onComplete` gets it once, and nothing is reported after.
+ */
 export function deliverAll(
   paths: readonly string[],
   read: AssetReader,
@@ -35,16 +40,20 @@ export function deliverAll(
   onComplete: (err: Error | null, assets: JsonAsset[]) => void,
 ): void {
   const sorted = [...paths].sort(compareText);
-  (async () => {
-    const out: JsonAsset[] = [];
-    for (const p of sorted) {
-      out.push({ name: baseName(p), path: p, json: await read(p) });
-      onProgress?.(out.length, sorted.length);
-    }
-    return out;
-  })().then(
+  let finished = 0;
+  let failed = false;
+  const reads = sorted.map((p) =>
+    read(p).then((json): JsonAsset => {
+      if (!failed) onProgress?.(++finished, sorted.length);
+      return { name: baseName(p), path: p, json };
+    }),
+  );
+  Promise.all(reads).then(
     (list) => onComplete(null, list),
-    (err: Error) => onComplete(err, []),
+    (err: Error) => {
+      failed = true;
+      onComplete(err, []);
+    },
   );
 }
 

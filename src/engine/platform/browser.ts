@@ -12,6 +12,7 @@
  * - Writable files: empty unless `VITE_WRITABLE_FILES` holds a JSON object of
  *   file name → text.
  */
+import { notifyAppHide } from "../core/appHide";
 import { BrowserHttp } from "./BrowserHttp";
 import { browserWebSocket } from "./BrowserSocket";
 import { BundledAssets, type BundledLoader } from "./BundledAssets";
@@ -84,8 +85,21 @@ export function createBrowserPlatform(): PlatformServices {
   };
 }
 
-/** Installs the browser services as the defaults of `Platform`. */
+let hideWatched = false;
+
+/** Tells the app-hide listeners when the page is hidden (tab switched, window minimised) or left. */
+function watchPageHide(): void {
+  if (hideWatched || typeof document === "undefined") return;
+  hideWatched = true;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") notifyAppHide();
+  });
+  window.addEventListener("pagehide", () => notifyAppHide());
+}
+
+/** Installs the browser services as the defaults of `Platform` and watches for the page being hidden. */
 export function installBrowserPlatform(): void {
   const services = createBrowserPlatform();
   setPlatformDefaults(() => services);
+  watchPageHide();
 }

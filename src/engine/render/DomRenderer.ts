@@ -71,6 +71,12 @@ export function registerDrawer<C extends Component>(
   drawerCache.clear();
 }
 
+/** True when an ancestor of the node is inactive (so it is not shown, whatever its own state). */
+function hiddenByAncestor(n: Node): boolean {
+  for (let p = n.parent; p; p = p.parent) if (!p.active) return true;
+  return false;
+}
+
 function drawerFor(comp: Component): Drawer | null {
   const ctor = comp.constructor;
   const hit = drawerCache.get(ctor);
@@ -107,6 +113,8 @@ export class DomRenderer {
   private readonly rootLayer: HTMLElement;
   private readonly views = new Map<Node, NodeView>();
   private readonly viewState = new WeakMap<NodeView, ViewState>();
+  /** Nodes drawn inactive before and active in this render: their subtrees may lack elements. */
+  private readonly shownNow = new Set<Node>();
   private roots: Node[] = [];
   private _fit: StageFit = { scale: 1, offsetX: 0, offsetY: 0 };
   private readonly touch: TouchSink | null;
@@ -275,10 +283,14 @@ export class DomRenderer {
         this.removeView(n);
         continue;
       }
+      // A node under a hidden one gets its element when that one is shown.
+      if (!this.views.has(n) && hiddenByAncestor(n)) continue;
       this.ensure(n, reorder);
       if (this.apply(n)) writes++;
       reorder.add(n);
     }
+    for (const n of this.shownNow) writes += this.syncHiddenChildren(n, reorder);
+    this.shownNow.clear();
     for (const r of fresh) writes += this.syncTree(r, reorder);
     for (const n of reorder) this.reorderChildren(n);
     if (rootsChanged) this.reorderRoots();
@@ -291,11 +303,27 @@ export class DomRenderer {
     return this.roots.includes(r);
   }
 
+  /**
+   * Draws a node and its subtree. The children of an inactive node wait
+   * until it is shown (`syncHiddenChildren`): a scene full of closed popups
+   * makes only the elements it shows.
+   */
   private syncTree(n: Node, reorder: Set<Node>): number {
     this.ensure(n, reorder);
     let writes = this.apply(n) ? 1 : 0;
     reorder.add(n);
-    for (const c of n.children) writes += this.syncTree(c, reorder);
+    if (n.active) for (const c of n.children) writes += this.syncTree(c, reorder);
+    return writes;
+  }
+
+  /** Draws what a node's subtree kept back while the node was inactive, now that it is shown. */
+  private syncHiddenChildren(n: Node, reorder: Set<Node>): number {
+    if (!n.active || !this.views.has(n)) return 0;
+    let writes = 0;
+    for (const c of n.children) {
+      if (!this.views.has(c)) writes += this.syncTree(c, reorder);
+      else writes += this.syncHiddenChildren(c, reorder);
+    }
     return writes;
   }
 
@@ -311,8 +339,8 @@ export class DomRenderer {
       host.appendChild(v.el);
       this.apply(n);
       if (n.parent) reorder.add(n.parent);
-      // children that already hang under a new view are drawn with it
-      for (const c of n.children) if (!this.views.has(c)) this.syncTree(c, reorder);
+      // children that already hang under a new view are drawn with it (once it is shown)
+      if (n.active) for (const c of n.children) if (!this.views.has(c)) this.syncTree(c, reorder);
     } else if (v.el.parentElement !== host) {
       host.appendChild(v.el);
       if (n.parent) reorder.add(n.parent);
@@ -341,10 +369,14 @@ export class DomRenderer {
     const el = v.el;
     attr(el, "data-path", n.path);
     css(el, "display", n.active ? "block" : "none");
+    if (n.active && v.activeDrawn === false) this.shownNow.add(n);
+    v.activeDrawn = n.active;
     const box = contentBox(n.width, n.height, n.anchorX, n.anchorY);
     v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
     css(el, "opacity", String(Math.round((n.opacity / 255) * 1000) / 1000));
     v.setClip(n.clipChildren);
+    // A scroll view's content moves every frame of a drag: its own compositing layer moves it without repainting.
+    if (n.parent?.getComponent(ScrollView)?.content === n) css(el, "will-change", "transform");
     const ctx: DrawContext = { renderer: this, box };
     const state = this.viewState.get(v)!;
     const now = new Set<string>();

@@ -96,6 +96,8 @@ export class NodeView {
   readonly parts = new Map<string, HTMLElement>();
   /** The node revision drawn last. */
   drawnRevision = -1;
+  /** Whether the node was active when last drawn (null before its first draw). */
+  activeDrawn: boolean | null = null;
 
   constructor() {
     this.el = makeBox("div", "n");

@@ -1,25 +1,50 @@
+import type { Color } from "../core/Color";
 import { Component } from "../core/Component";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../core/design";
 import { registerComponent } from "../core/registry";
 import type { IsoPoint, IsoSize } from "./IsoGeometry";
 import { getTiledMapAsset, type TiledMapAsset } from "./TiledMapAsset";
-import { type TileCanvas, TiledMapCanvasView } from "./TiledMapCanvasView";
+import {
+  CHUNK_SIZE,
+  type MapRect,
+  type TileCanvasFactory,
+  type TileChunk,
+  TiledMapChunkView,
+} from "./TiledMapChunkView";
 import { TiledMapModel } from "./TiledMapModel";
 import type { TileLayer } from "./TileLayer";
 
 /**
  * The isometric tiled-map component. Setting its asset sizes the node to
  * the map's pixel size and anchors it at its bottom-left corner. Headless it
- * keeps the tile ids only; in the browser it owns a canvas (see `canvas`)
- * on which it draws the whole map once and then, each frame, only the cells
- * whose ids changed.
+ * keeps the tile ids only; in the browser it draws the map in chunks of
+ * canvas (see `TiledMapChunkView`): every frame it finds the part of the map
+ * on the stage, draws the changed cells and a few chunks that need drawing,
+ * and marks its node for the renderer when the chunks to show change.
  *
- * A renderer shows the map by putting `canvas` into the node's element at
- * the node's size (the canvas may have a lower resolution than the node).
+ * A renderer shows the map by putting the canvases of `attachedChunks` into
+ * the node's element, each at its chunk's place and size.
  */
 export class TiledMap extends Component {
   private _model: TiledMapModel | null = null;
-  private _view: TiledMapCanvasView | null = null;
-  private _canvasWanted = typeof document !== "undefined";
+  private _view: TiledMapChunkView | null = null;
+  private _makeCanvas: TileCanvasFactory | null =
+    typeof document === "undefined" ? null : () => document.createElement("canvas");
+  private _background: Color | null = null;
+
+  /**
+   * Colour under the tiles, or null (the default) for none: the map then
+   * draws on opaque canvases, which the browser composites faster. Set it
+   * to the colour behind the map.
+   */
+  get background(): Color | null {
+    return this._background;
+  }
+  set background(c: Color | null) {
+    this._background = c;
+    this._view = null;
+    this.node?.markDirty();
+  }
 
   /** The map's data, or null before an asset is set. */
   get model(): TiledMapModel | null {
@@ -89,44 +114,65 @@ export class TiledMap extends Component {
   }
 
   /**
-   * The canvas the map is drawn on: made on first use in the browser (null
-   * headless or without an asset). `attachCanvas` gives it one of the
-   * caller's instead.
+   * The chunked drawing of the map: made on first use in the browser (null
+   * headless or without an asset). `useCanvases` gives it a canvas maker of
+   * the caller's instead.
    */
-  get canvas(): TileCanvas | null {
-    if (!this._view && this._model && this._canvasWanted) {
-      this.attachCanvas(document.createElement("canvas"));
+  get chunkView(): TiledMapChunkView | null {
+    if (!this._view && this._model && this._makeCanvas) {
+      this._view = new TiledMapChunkView(this._model, this._makeCanvas, CHUNK_SIZE, this._background?.toCss() ?? null);
+      this._model.markAllDirty();
     }
-    return this._view?.canvas ?? null;
+    return this._view;
   }
 
-  /** Canvas pixels per node pixel (1 unless the map is very large). */
-  get canvasResolution(): number {
-    return this._view?.resolution ?? 1;
+  /** The drawn chunks that meet the part of the map on the stage: what a renderer shows (none headless). */
+  get attachedChunks(): readonly TileChunk[] {
+    return this._view?.attached.filter((c) => c.drawn) ?? [];
   }
 
-  /** Draws on the given canvas from now on (everything is drawn again at the next flush). */
-  attachCanvas(canvas: TileCanvas): void {
-    if (!this._model) return;
-    this._model.markAllDirty();
-    this._view = new TiledMapCanvasView(this._model, canvas);
+  /** Draws on canvases from this maker from now on (everything is drawn again as it is needed). */
+  useCanvases(makeCanvas: TileCanvasFactory): void {
+    this._makeCanvas = makeCanvas;
+    this._view = null;
     this.node?.markDirty();
   }
 
   /**
-   * Draws what changed since the last call on the canvas (nothing headless).
-   * Runs every frame; renderers may call it too.
-   * @returns the number of cells drawn
+   * The part of the map on the stage, in the map's top-left frame (the
+   * stage's corners brought into the node's space).
    */
-  flushDraw(): number {
-    if (!this._view) {
-      if (this._canvasWanted && this._model) void this.canvas;
-      if (!this._view) return 0;
-    }
-    return this._view.flush();
+  visibleRect(): MapRect {
+    const n = this.node;
+    const corners = [
+      n.convertToNodeSpaceAR({ x: 0, y: 0 }),
+      n.convertToNodeSpaceAR({ x: DESIGN_WIDTH, y: 0 }),
+      n.convertToNodeSpaceAR({ x: 0, y: DESIGN_HEIGHT }),
+      n.convertToNodeSpaceAR({ x: DESIGN_WIDTH, y: DESIGN_HEIGHT }),
+    ];
+    const xs = corners.map((p) => p.x);
+    const ys = corners.map((p) => n.height - p.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
   }
 
-  /** Cells drawn by the last flush. */
+  /**
+   * Brings the drawing up to date with the view and the tile ids: shows the
+   * chunks on the stage (marking the node when they change) and draws what
+   * they need (nothing headless). Runs every frame; renderers may call it too.
+   * @returns the number of cell draws
+   */
+  flushDraw(): number {
+    const view = this.chunkView;
+    if (!view || !this.node) return 0;
+    view.setView(this.visibleRect());
+    const draws = view.flush();
+    if (view.takeShownChange()) this.node.markDirty();
+    return draws;
+  }
+
+  /** Cell draws of the last flush. */
   get lastDrawCount(): number {
     return this._view?.lastDrawCount ?? 0;
   }

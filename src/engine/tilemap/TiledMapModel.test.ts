@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { isoTileTopLeft } from "./IsoGeometry";
 import type { TiledMapAsset } from "./TiledMapAsset";
-import { type TileCanvas, type TileDrawContext, TiledMapCanvasView } from "./TiledMapCanvasView";
+import {
+  CHUNK_SIZE,
+  CHUNKS_PER_FLUSH,
+  type TileCanvas,
+  type TileDrawContext,
+  TiledMapChunkView,
+} from "./TiledMapChunkView";
 import { TiledMapModel } from "./TiledMapModel";
 import { registerTileImage } from "./TileImages";
 
@@ -108,10 +114,23 @@ describe("TiledMapModel", () => {
 class FakeContext implements TileDrawContext {
   draws: { sx: number; sy: number; dx: number; dy: number }[] = [];
   clips = 0;
+  private tx = 0;
+  private ty = 0;
   save() {}
   restore() {}
-  setTransform() {}
-  clearRect() {}
+  setTransform(_a: number, _b: number, _c: number, _d: number, e: number, f: number) {
+    this.tx = e;
+    this.ty = f;
+  }
+  clears = 0;
+  fills = 0;
+  fillStyle: unknown = null;
+  clearRect() {
+    this.clears++;
+  }
+  fillRect() {
+    this.fills++;
+  }
   beginPath() {}
   moveTo() {}
   lineTo() {}
@@ -119,61 +138,156 @@ class FakeContext implements TileDrawContext {
   clip() {
     this.clips++;
   }
+  /** Records where the tile lands on the chunk's canvas. */
   drawImage(_i: CanvasImageSource, sx: number, sy: number, _sw: number, _sh: number, dx: number, dy: number) {
-    this.draws.push({ sx, sy, dx, dy });
+    this.draws.push({ sx, sy, dx: dx + this.tx, dy: dy + this.ty });
   }
 }
 
-describe("TiledMapCanvasView", () => {
+describe("TiledMapChunkView", () => {
   registerTileImage("test-land", () => ({}) as CanvasImageSource);
-
-  function setup(opaque = false) {
-    const ctx = new FakeContext();
-    const canvas: TileCanvas = { width: 0, height: 0, getContext: () => ctx };
+  function setup(n = 20, opaque = false, background: string | null = null) {
+    const contexts: FakeContext[] = [];
+    const canvases: TileCanvas[] = [];
+    const options: unknown[] = [];
+    const make = (): TileCanvas => {
+      const ctx = new FakeContext();
+      contexts.push(ctx);
+      const canvas: TileCanvas = {
+        width: 0,
+        height: 0,
+        getContext: (_kind, o) => {
+          options.push(o);
+          return ctx;
+        },
+      };
+      canvases.push(canvas);
+      return canvas;
+    };
     const m = new TiledMapModel(
-      asset(20, 20, [
-        { name: "base", visible: true, opaque, data: new Array(400).fill(1) },
+      asset(n, n, [
+        { name: "base", visible: true, opaque, data: new Array(n * n).fill(1) },
         { name: "res", visible: true, data: null },
-        { name: "hill", visible: false, data: new Array(400).fill(5) },
+        { name: "hill", visible: false, data: new Array(n * n).fill(5) },
       ]),
     );
-    return { ctx, canvas, m, view: new TiledMapCanvasView(m, canvas) };
+    const view = new TiledMapChunkView(m, make, CHUNK_SIZE, background);
+    const draws = () => contexts.flatMap((c) => c.draws);
+    const clear = () => {
+      for (const c of contexts) {
+        c.draws = [];
+        c.clips = 0;
+      }
+    };
+    /** Flushes until the chunks near the view are all drawn ahead. */
+    const settle = () => {
+      for (let i = 0; i < 50 && view.flush() > 0; i++);
+    };
+    return { contexts, canvases, options, m, view, draws, clear, settle };
   }
+  const STAGE = { x: 1400, y: 600, width: 1280, height: 720 };
 
-  it("draws the whole map first, then one clipped draw per changed cell", () => {
-    const { ctx, canvas, m, view } = setup();
-    expect(canvas.width).toBe(4000);
-    expect(canvas.height).toBe(2000);
-    expect(view.flush()).toBe(400);
-    expect(ctx.draws.length).toBe(400); // base only: the hidden layer is not drawn
-    ctx.draws = [];
-    m.getLayer("res")!.setTileGIDAt(33, 5, 7);
-    expect(view.flush()).toBe(1);
-    expect(ctx.clips).toBe(1);
-    const tl = isoTileTopLeft(5, 7, 20, 200, 100);
-    expect(ctx.draws).toEqual([
-      { sx: 0, sy: 0, dx: tl.x, dy: tl.y },
-      { sx: 0, sy: 1600, dx: tl.x, dy: tl.y },
+  it.each([20, 30])("cuts the %i-map into full-scale chunks and shows only those on the stage", (n) => {
+    const { view, canvases } = setup(n);
+    // Full scale: the chunks tile the map's whole pixel rectangle.
+    const area = view.chunks.reduce((a, c) => a + c.rect.width * c.rect.height, 0);
+    expect(area).toBe(n * 200 * n * 100);
+    expect(view.chunks.every((c) => c.rect.width <= CHUNK_SIZE && c.rect.height <= CHUNK_SIZE)).toBe(true);
+    expect(view.setView(STAGE)).toBe(true);
+    expect(view.setView(STAGE)).toBe(false);
+    const shown = view.attached;
+    expect(shown.length).toBeLessThanOrEqual(12);
+    const stageEnd = { x: STAGE.x + STAGE.width, y: STAGE.y + STAGE.height };
+    for (const c of shown) {
+      expect(c.rect.x < stageEnd.x && c.rect.x + c.rect.width > STAGE.x).toBe(true);
+      expect(c.rect.y < stageEnd.y && c.rect.y + c.rect.height > STAGE.y).toBe(true);
+    }
+    // A flush draws at most a few chunks whole, those on the stage first; all follow within a few flushes.
+    const drawnCells = view.flush();
+    expect(canvases.length).toBe(CHUNKS_PER_FLUSH);
+    expect(drawnCells).toBe(shown.slice(0, CHUNKS_PER_FLUSH).reduce((a, c) => a + c.cells.length, 0));
+    for (let i = 0; i < 4; i++) view.flush();
+    expect(shown.every((c) => c.drawn && c.canvas?.width === c.rect.width && c.canvas.height === c.rect.height)).toBe(
+      true,
+    );
+    // A far corner of the map's rectangle holds no cell: never shown, never drawn.
+    expect(view.setView({ x: 0, y: 0, width: 100, height: 100 })).toBe(true);
+    expect(view.attached).toEqual([]);
+  });
+
+  it("draws a changed cell once in each drawn chunk that holds its tile, and nowhere else", () => {
+    const { view, m, draws, clear, contexts, settle } = setup();
+    view.setView(STAGE);
+    settle();
+    const res = m.getLayer("res")!;
+    clear();
+    // Cell (7, 6) straddles a chunk edge: its tile spans x 2000..2200 across the edge at 2048.
+    const tl = isoTileTopLeft(7, 6, 20, 200, 100);
+    expect(tl).toEqual({ x: 2000, y: 650 });
+    res.setTileGIDAt(33, 7, 6);
+    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(7 + 6 * 20));
+    expect(holders.length).toBe(2);
+    expect(view.flush()).toBe(2);
+    expect(contexts.reduce((a, c) => a + c.clips, 0)).toBe(2);
+    // Ground and the new land tile, once per holder, at the cell's place on that chunk's canvas.
+    const local = holders.flatMap((c) => [
+      { sx: 0, sy: 0, dx: tl.x - c.rect.x, dy: tl.y - c.rect.y },
+      { sx: 0, sy: 1600, dx: tl.x - c.rect.x, dy: tl.y - c.rect.y },
     ]);
+    const key = (d: { dx: number; sy: number }) => d.dx * 10000 + d.sy;
+    expect(draws().sort((a, b) => key(a) - key(b))).toEqual(local.sort((a, b) => key(a) - key(b)));
     expect(view.flush()).toBe(0);
+    // A cell far from the view is not drawn now, but shows when its chunk comes into view.
+    clear();
+    res.setTileGIDAt(10, 19, 0);
+    expect(view.flush()).toBe(0);
+    const far = isoTileTopLeft(19, 0, 20, 200, 100);
+    view.setView({ x: far.x - 100, y: far.y - 100, width: 400, height: 200 });
+    view.flush();
+    const holder = view.chunks.find((c) => c.drawn && c.cells.includes(19))!;
+    expect(draws()).toContainEqual({ sx: 200, sy: 400, dx: far.x - holder.rect.x, dy: far.y - holder.rect.y });
   });
 
   it("draws over a cell of an opaque ground layer without clearing it", () => {
-    const { ctx, m, view } = setup(true);
-    view.flush();
-    ctx.draws = [];
-    m.getLayer("res")!.setTileGIDAt(0, 5, 7);
-    m.getLayer("res")!.setTileGIDAt(36, 6, 7);
-    expect(view.flush()).toBe(1);
-    expect(ctx.clips).toBe(0);
-    expect(ctx.draws).toHaveLength(2);
+    const { view, m, contexts, draws, clear, settle } = setup(20, true);
+    view.setView(STAGE);
+    settle();
+    clear();
+    m.getLayer("res")!.setTileGIDAt(0, 8, 8);
+    m.getLayer("res")!.setTileGIDAt(36, 9, 8);
+    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(9 + 8 * 20)).length;
+    expect(view.flush()).toBe(holders);
+    expect(contexts.reduce((a, c) => a + c.clips, 0)).toBe(0);
+    expect(draws()).toHaveLength(2 * holders);
   });
 
-  it("lowers the resolution of a canvas that would be too large", () => {
-    const ctx = new FakeContext();
-    const canvas: TileCanvas = { width: 0, height: 0, getContext: () => ctx };
-    const view = new TiledMapCanvasView(new TiledMapModel(asset(30, 30, [])), canvas);
-    expect(view.resolution).toBeLessThan(1);
-    expect(canvas.width * canvas.height).toBeLessThanOrEqual(16_000_000 + canvas.width + canvas.height + 1);
+  it("with a background, draws on opaque canvases and paints it where a cell is cleared", () => {
+    const { view, m, contexts, options, settle } = setup(20, false, "#263422");
+    view.setView(STAGE);
+    settle();
+    expect(options.every((o) => (o as { alpha: boolean }).alpha === false)).toBe(true);
+    expect(contexts.reduce((a, c) => a + c.clears, 0)).toBe(0);
+    const fills = contexts.reduce((a, c) => a + c.fills, 0);
+    m.getLayer("res")!.setTileGIDAt(3, 8, 8);
+    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(8 + 8 * 20)).length;
+    view.flush();
+    expect(contexts.reduce((a, c) => a + c.fills, 0)).toBe(fills + holders);
+    expect(contexts.every((c) => c.clears === 0 && (c.fillStyle === null || c.fillStyle === "#263422"))).toBe(true);
+  });
+
+  it("draws every chunk near the view ahead within a few flushes and redraws all after a full-redraw request", () => {
+    const { view, m, canvases, settle } = setup(30);
+    view.setView(STAGE);
+    settle();
+    const made = canvases.length;
+    expect(made).toBeGreaterThan(view.attached.length);
+    expect(view.chunks.filter((c) => c.drawn)).toHaveLength(made);
+    expect(view.flush()).toBe(0);
+    m.markAllDirty();
+    view.flush();
+    // The shown chunks come first, on the canvases they had.
+    const drawn = view.chunks.filter((c) => c.drawn);
+    expect(drawn).toEqual(view.attached.slice(0, CHUNKS_PER_FLUSH));
+    expect(canvases.length).toBe(made);
   });
 });

@@ -1,4 +1,4 @@
-import { registerTileImage, TileSet } from "../../engine";
+import { getTileImage, registerTileImage, TileSet } from "../../engine";
 import { LAND_IMAGE, LAND_TILESET, LandGid } from "./MapAssets";
 
 /** The land kinds of the tileset, in tile-id order. */
@@ -247,7 +247,23 @@ export function createLandTilesetCanvas(): HTMLCanvasElement | null {
   return canvas;
 }
 
-/** Registers the drawn land tileset as the image "land.png". */
+let installed = false;
+
+/** Registers the drawn land tileset as the image "land.png" (once: every later map scene keeps the drawn image). */
 export function installLandTileImage(): void {
+  if (installed) return;
+  installed = true;
   registerTileImage(LAND_IMAGE, createLandTilesetCanvas);
+}
+
+/**
+ * Draws the land tileset ahead of the first map scene (an entry calls it
+ * while the configs load), so the map's first frame does not pay for it:
+ * the image is made and its drawing finished (by copying one pixel of it).
+ */
+export function prepareLandTileImage(): void {
+  installLandTileImage();
+  const img = getTileImage(LAND_IMAGE);
+  if (!img || typeof document === "undefined") return;
+  document.createElement("canvas").getContext("2d")?.drawImage(img, 0, 0, 1, 1, 0, 0, 1, 1);
 }

@@ -48,6 +48,8 @@ export function buildMapScene(sceneName: string, mapAsset: string, melee: boolea
   content.addChild(mapNode);
   const tiled = mapNode.addComponent(TiledMap);
   tiled.setMapAsset(mapAsset);
+  // The map's canvases hold the backdrop under the tiles: opaque, they are cheaper to composite.
+  tiled.background = BACKDROP;
   const w = mapNode.width;
   const h = mapNode.height;
   content.setContentSize(w, h);
