@@ -24,7 +24,7 @@ import {
   updateSoldiers,
 } from "./BattleState";
 import { pickLiving, pickTargets } from "./BattleTargets";
-import { heldBuffRecord, joinPiece, list1, numText, slots3 } from "./BattleText";
+import { heldBuffRecord, joinPiece, list1, listClose, listMid, listOpen, numText, slots3 } from "./BattleText";
 
 /** Holders of a set-up buff: the side's highest force, defense or strategy (the level-based value index), the owner, a random general. */
 const MAX_FORCE = 0;
@@ -416,7 +416,9 @@ export function activeSkill(
   }
   appendStep(
     st,
-    `${stepHead(st, aK, dK)}${numText(total)}${skill.activeHead}${slots3(kill, 0)},"left_soldiers":${slots3(left, 0)}${activeTail(reactions)}`,
+    `${stepHead(st, aK, dK)}${numText(total)}${skill.activeHead}${listOpen(kill[0])}${listMid(kill[1])}${listClose(kill[2])},"left_soldiers":${listOpen(
+      left[0],
+    )}${listMid(left[1])}${listClose(left[2])}${activeTail(reactions)}`,
   );
 }
 
@@ -505,9 +507,12 @@ export function pursuit(
   if (total <= 0) return;
   appendStep(
     st,
-    `${stepHead(st, aK, dK)}${numText(total)}${skill.pursuitHead}${slots3(kill, 0)}${
+    `${stepHead(st, aK, dK)}${numText(total)}${skill.pursuitHead}${listOpen(kill[0])}${listMid(kill[1])}${listClose(kill[2])}${
       effectListsZero() ? PURSUIT_PLAIN_LISTS : `,${effectLists()},"left_soldiers":`
-    }${slots3(st.soldiers, ob)}${pursuitTail(reactions, mark)}`,
+    }${listOpen(st.soldiers[ob])}${listMid(st.soldiers[ob + 1])}${listClose(st.soldiers[ob + 2])}${pursuitTail(
+      reactions,
+      mark,
+    )}`,
   );
 }
 

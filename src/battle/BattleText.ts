@@ -58,6 +58,21 @@ export function list3(a: number, b: number, c: number): string {
   return `[${numText(a)},${numText(b)},${numText(c)}]`;
 }
 
+/**
+ * The three pieces of a list of three numbers (`[a,`, `b,`, `c]`), for writing them straight
+ * into a longer text: added to a long text each piece costs less than joining a short list
+ * first.
+ */
+export function listOpen(a: number): string {
+  return isSmall(a) ? LIST_OPEN[a | 0] : `[${numText(a)},`;
+}
+export function listMid(b: number): string {
+  return isSmall(b) ? LIST_MID[b | 0] : `${numText(b)},`;
+}
+export function listClose(c: number): string {
+  return isSmall(c) ? LIST_CLOSE[c | 0] : `${numText(c)}]`;
+}
+
 /** A list of one number as JSON writes it. */
 export function list1(a: number): string {
   return isSmall(a) ? LIST_ONE[a | 0] : `[${numText(a)}]`;
