@@ -2,7 +2,8 @@
  * Map benchmark: the real game page (the production build, served on the
  * loopback interface) in headless chromium at 1280 × 720, both map scenes
  * (single play on the 20 × 20 map, the melee on the 30 × 30 map), each opened
- * through its test entry in a fresh page. Frame times are composited frames
+ * through its test entry in a fresh page and shown (the switch taken from the
+ * city view to the map). Frame times are composited frames
  * read from a chromium performance trace (see `lib/frameTrace.ts`): from the
  * start of a frame's main-thread work to the end of the display compositor's
  * swap that puts it on screen.
@@ -21,7 +22,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { closeDisconnectNotice, launchBrowser, RESULTS_DIR } from "../e2e/browser";
+import { closeDisconnectNotice, launchBrowser, leaveCityView, RESULTS_DIR } from "../e2e/browser";
 import { serveGameBuild } from "../e2e/serveBuild";
 import {
   type CompositedFrame,
@@ -217,6 +218,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     const longestTaskMs = longestTask(navTrace, navStart ?? 0, navEnd ?? Number.POSITIVE_INFINITY);
     await page.waitForTimeout(1000); // the first scroll to the player's city
     await closeDisconnectNotice(page);
+    await leaveCityView(page);
 
     // Drag until the trace holds at least 300 frames that handled a move (a busy machine drops some).
     let scrolled = 0;

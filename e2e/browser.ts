@@ -149,12 +149,17 @@ export function takeUnexpectedErrors(errors: string[], expected: readonly RegExp
  */
 export async function openGame(browser: Browser, baseUrl: string, errors: string[] = []): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  collectErrors(page, errors);
+  await page.goto(baseUrl);
+  return page;
+}
+
+/** Collects the page's console errors and page errors (as "pageerror: message") into `errors`. */
+function collectErrors(page: Page, errors: string[]): void {
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.goto(baseUrl);
-  return page;
 }
 
 /** A launched browser and the game page open in it. */
@@ -199,6 +204,28 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** The run-time settings that point the page at a game server on these loopback ports. */
+export function serverSettings(server: { wsPort: number; httpPort: number }): Record<string, string> {
+  return { serverUrl: `ws://127.0.0.1:${server.wsPort}/`, httpUrl: `http://127.0.0.1:${server.httpPort}` };
+}
+
+/** A fresh browser context's page at 1280×720 whose game reads these run-time settings (server addresses). */
+export async function openWithSettings(
+  browser: Browser,
+  url: string,
+  settings: Record<string, string>,
+  errors: string[] = [],
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript((s) => {
+    (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = s;
+  }, settings);
+  const page = await context.newPage();
+  collectErrors(page, errors);
+  await page.goto(url);
+  return page;
+}
+
 /**
  * Networked play (the melee) without a server brings the disconnect notice
  * once, within a reconnect delay: closed first, it takes no tap or drag.
@@ -213,4 +240,17 @@ export async function closeDisconnectNotice(page: Page): Promise<void> {
   const box = (await cancel.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await cancel.waitFor({ state: "hidden" });
+}
+
+/**
+ * A map scene opens on the city view: taps the city/map switch ("出城"), as a
+ * player does, to see the map, and waits until it reads "回城".
+ */
+export async function leaveCityView(page: Page): Promise<void> {
+  const label = page.locator('[data-path="Canvas/MapUI/BtnSwitch/LabSwitch"]');
+  if ((await label.innerText()) !== "出城") throw new Error("the map scene did not open on the city view");
+  const sw = await page.locator('[data-path="Canvas/MapUI/BtnSwitch"]').boundingBox();
+  if (!sw) throw new Error("no city/map switch");
+  await page.mouse.click(sw.x + sw.width / 2, sw.y + sw.height / 2);
+  await label.filter({ hasText: "回城" }).waitFor({ timeout: 5000 });
 }

@@ -8,7 +8,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { GameServer } from "../test/server/GameServer";
-import { launchBrowser, screenshot, waitForScene } from "./browser";
+import { launchBrowser, openWithSettings, screenshot, serverSettings, waitForScene } from "./browser";
 
 interface Player {
   page: Page;
@@ -22,20 +22,8 @@ describe("two players in the lobby", { shuffle: false }, () => {
   let b: Player;
 
   async function open(phone: string, nick: string): Promise<Player> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    await context.addInitScript(
-      (settings) => {
-        (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = settings;
-      },
-      { serverUrl: `ws://127.0.0.1:${server.wsPort}/`, httpUrl: `http://127.0.0.1:${server.httpPort}` },
-    );
-    const page = await context.newPage();
     const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    await page.goto(inject("baseUrl"));
+    const page = await openWithSettings(browser, inject("baseUrl"), serverSettings(server), errors);
     await waitForScene(page, "Login");
     const player = { page, errors };
     await tap(player, "Login/Privacy/Agree");

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import {
   closeDisconnectNotice,
+  leaveCityView,
   NO_GAME_SERVER,
   screenshot,
   startGame,
@@ -10,6 +11,8 @@ import {
 } from "./browser";
 
 const MAP = "Canvas/ScrollView/content/Map";
+/** The map UI over the map (bars, panels, the city/map switch). */
+const UI = "Canvas/MapUI";
 
 /** Console errors the page logs by design: the login screen finds no game server in these tests. */
 const EXPECTED = [NO_GAME_SERVER];
@@ -47,8 +50,10 @@ async function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
 
 /**
  * Taps the four corner cells of the running n × n map, each scrolled as far
- * into view as the map's edge lets it, and checks that the popup lies wholly
- * on the stage with its attack button working.
+ * towards the stage point (1000, 360) as the map's edge lets it (clear of the
+ * bars' buttons: the bottom corner stays under the bottom bar's ground), and
+ * checks that the popup lies wholly on the stage with its attack button
+ * opening the army selection, which is closed again.
  */
 async function checkCornerPopups(page: Page, n: number): Promise<void> {
   const popup = page.locator(`[data-path="${MAP}/MapClickUI"]`);
@@ -64,7 +69,7 @@ async function checkCornerPopups(page: Page, n: number): Promise<void> {
         const map = scene.getChildByPath(path);
         const centre = map.getComponent("TiledMap").tileToPixel(x, y);
         const sv = scene.getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
-        sv.scrollToOffset({ x: centre.x - 640, y: map.height - centre.y - 360 }, 0);
+        sv.scrollToOffset({ x: centre.x - 1000, y: map.height - centre.y - 360 }, 0);
         const w = map.convertToWorldSpaceAR(centre);
         return { x: w.x, y: 720 - w.y };
       },
@@ -90,6 +95,11 @@ async function checkCornerPopups(page: Page, n: number): Promise<void> {
     await page.mouse.click(attack.x + attack.width / 2, attack.y + attack.height / 2);
     // The attack button hides the popup once it has asked for the army selection.
     await expect.poll(() => popup.isVisible()).toBe(false);
+    const select = page.locator(`[data-path="${UI}/Content/ArmySelect/GoOutInfo/LabEnemy"]`);
+    await expect.poll(() => select.isVisible()).toBe(true);
+    const back = (await page.locator(`[data-path="${UI}/Content/ArmySelect/GoOutInfo/Back"]`).boundingBox())!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await expect.poll(() => select.isVisible()).toBe(false);
   }
 }
 
@@ -103,6 +113,7 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     ({ browser, page } = await startGame(inject("baseUrl"), errors));
     // The test entry sets up a single-play game (nickname, cities, configs) and opens the map scene.
     await openMapScene(page, "MapTestEntry", "MapScene");
+    await leaveCityView(page);
   });
 
   afterAll(async () => {
@@ -207,6 +218,17 @@ describe("the map scene in the browser", { shuffle: false }, () => {
   });
 
   it("enters the own city from its popup without tapping the map beneath", async () => {
+    // the city into the middle of the view, clear of the bottom bar
+    await page.evaluate((path) => {
+      const scene = window.__game.director.getScene();
+      const map = scene.getChildByPath(path);
+      const city = map.getChildByPath("Cities/MyCity");
+      const p = { x: city.x + map.width / 2, y: city.y + map.height / 2 };
+      const sv = scene.getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
+      sv.scrollToOffset({ x: p.x - 640, y: map.height - p.y - 360 }, 0);
+    }, MAP);
+    // the page shows the scroll after the next frames
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const marker = (await page.locator(`[data-path="${MAP}/Cities/MyCity/Touch"]`).boundingBox())!;
     await page.mouse.click(marker.x + marker.width / 2, marker.y + marker.height / 2);
     const own = page.locator(`[data-path="${MAP}/Cities/MyCity/ClickUI"]`);
@@ -219,6 +241,9 @@ describe("the map scene in the browser", { shuffle: false }, () => {
       return { sel: logic.selectedCell?.position ?? null, mapPopup: logic.mapClickUI.active };
     }, MAP);
     expect(state).toEqual({ sel: { x: 13, y: 17 }, mapPopup: false });
+    // "进入" opened the city view over the map; the switch leads back to the map.
+    await screenshot(page, "map-city-view");
+    await leaveCityView(page);
   });
 
   it("keeps the popup on the stage at the four corners of the map", async () => {
@@ -243,6 +268,7 @@ describe("the map scene in the browser", { shuffle: false }, () => {
 
   it("keeps the popup on the stage at the four corners of the melee map", async () => {
     await closeDisconnectNotice(page);
+    await leaveCityView(page);
     await checkCornerPopups(page, 30);
   });
 });

@@ -15,6 +15,8 @@ import { installBrowserPlatform } from "./engine/platform/browser";
 import { DomRenderer } from "./engine/render";
 import { CheckBox } from "./framework/CheckBox";
 import { MessageBox } from "./framework/MessageBox";
+import { Start } from "./framework/Start";
+import { hallRoute } from "./frontend/HallRoute";
 import { MapTestEntry } from "./map/assets/MapTestEntry";
 
 installBrowserPlatform();
@@ -53,6 +55,9 @@ const game = {
   },
 };
 (window as unknown as { __game: typeof game }).__game = game;
+
+// Developer route: "#Hall" or "#ScrollHall" opens that hall scene instead of the login.
+Start.setFirstScene(hallRoute(window.location.hash));
 
 renderer.start();
 director.start();

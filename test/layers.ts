@@ -45,6 +45,8 @@ export function layerOf(file: string): Layer | null {
     return FRAMEWORK_SCREENS.has(name) ? "screen" : "leaf";
   }
   if (file.startsWith("src/data/") || file.startsWith("src/map/model/")) return "model";
+  // the war-report views are screens kept beside the battle
+  if (file.startsWith("src/battle/views/")) return "screen";
   if (file.startsWith("src/net/") || file.startsWith("src/battle/")) return "service";
   if (file.startsWith("src/map/") || file.startsWith("src/panels/") || file.startsWith("src/frontend/"))
     return "screen";

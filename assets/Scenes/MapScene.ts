@@ -6,13 +6,17 @@ import {
   MAP_ARMY_TEST_ENTRY_SCENE,
   MAP_TEST_ENTRY_SCENE,
 } from "../../src/map/assets/MapTestEntry";
+import { buildMapUIRoot } from "../../src/panels/MapUIRoot";
 
 /** Scene name of the 20 × 20 map (single play and 1V1). */
 export const MAP_SCENE = "MapScene";
 
-/** Builds the map scene of single play and 1V1. */
+/** Builds the map scene of single play and 1V1, with the map UI over the map. */
 export function buildMapSceneNode(): Scene {
-  return buildMapScene(MAP_SCENE, MAP_SCENE_MAP, false);
+  const scene = buildMapScene(MAP_SCENE, MAP_SCENE_MAP, false);
+  // the bars and panels, drawn over the map
+  scene.canvas.addChild(buildMapUIRoot());
+  return scene;
 }
 
 /**

@@ -10,10 +10,12 @@
  */
 import "../../src/framework/BundleEntry";
 import { installGameServices, rememberStartScenes } from "../../src/GameSetup";
+import { registerHallScene } from "./Hall";
 import { registerLobbyScene } from "./Lobby";
 import { registerLoginScene } from "./Login";
 import { registerMapScene } from "./MapScene";
 import { registerMeleeMapScene } from "./MeleeMapScene";
+import { registerScrollHallScene } from "./ScrollHall";
 import { registerStartScene } from "./StartScene";
 
 /** Registers every scene of the game. */
@@ -23,6 +25,8 @@ export function registerScenes(): void {
   registerLobbyScene();
   registerMapScene();
   registerMeleeMapScene();
+  registerHallScene();
+  registerScrollHallScene();
 }
 
 installGameServices();

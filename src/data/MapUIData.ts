@@ -257,6 +257,11 @@ export class MapUIData {
     return this._warReports.getUnreadWarCount();
   }
 
+  /** Marks every stored report read and saves; the number of reports that were unread. */
+  markAllRead(): number {
+    return this._warReports.markAllRead();
+  }
+
   /** Loads the current mode's saved reports. */
   read(): void {
     this._warReports.read();

@@ -111,6 +111,23 @@ export class WarReportStore {
     return this.getWarReport().filter((g) => g[0] && !g[0].readMark).length;
   }
 
+  /**
+   * Marks every stored report read and saves; returns the number of reports that were unread
+   * (nothing is saved when there were none).
+   */
+  markAllRead(): number {
+    let changed = 0;
+    for (const group of this._warReport.values()) {
+      for (const r of group) {
+        if (r.readMark) continue;
+        r.readMark = true;
+        changed++;
+      }
+    }
+    if (changed > 0) this.saveWarReport();
+    return changed;
+  }
+
   /** Loads the current mode's groups; nothing stored keeps the store as it is. */
   read(): void {
     const key = reportKey();

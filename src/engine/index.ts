@@ -71,3 +71,10 @@ export { ScrollView } from "./widgets/ScrollView";
 export { Sprite } from "./widgets/Sprite";
 export { Toggle, type ToggleGroup } from "./widgets/Toggle";
 export { ToggleContainer } from "./widgets/ToggleContainer";
+export {
+  estimateTextHeight,
+  installTextMeasurer,
+  measureTextHeight,
+  type TextBlock,
+  type TextMeasurer,
+} from "./widgets/textMeasure";

@@ -37,10 +37,46 @@ import "../map/assets/ArmyPrefabs";
 import "../map/assets/MapArt";
 import "../map/assets/MapTestEntry";
 
-// panels: the top bar
-import "../panels/MapUITopInfo";
-import "../panels/assets/MapUITopInfoPrefab";
+// battle views: war-report list, rows, replay, sweep popup and their prefabs
+import "../battle/views/SweepInfo";
+import "../battle/views/SweepInfoPrefab";
+import "../battle/views/WarReport";
+import "../battle/views/WarReportDetails";
+import "../battle/views/WarReportItem";
+import "../battle/views/WarReportItemTeam";
+import "../battle/views/WarReportPrefabs";
 
-// front end: login and lobby
+// panels: the map UI root, the bars, the panels, the hero card, their prefabs and art
+import "../panels/ArmySelect";
+import "../panels/ArmySelectItem";
+import "../panels/ArmySelectPrefab";
+import "../panels/ArmySetting";
+import "../panels/BuildingDetails";
+import "../panels/HeroCard";
+import "../panels/HeroCardPrefab";
+import "../panels/HeroDetails";
+import "../panels/HeroList";
+import "../panels/MapUIScene";
+import "../panels/MapUITopInfo";
+import "../panels/MyCityInfo";
+import "../panels/ResourceTopInfo";
+import "../panels/SkillDetails";
+import "../panels/SkillList";
+import "../panels/SkillViews";
+import "../panels/assets/CityPrefabs";
+import "../panels/assets/MapUITopInfoPrefab";
+import "../panels/assets/PanelPrefabs";
+import "../panels/assets/ResourceTopInfoPrefab";
+// panels: the card draw, the month card, the player info and their prefabs
+import "../panels/DrawCards";
+import "../panels/MonthCard";
+import "../panels/PlayerInfo";
+import "../panels/assets/DrawCardsPrefab";
+import "../panels/assets/MonthCardPrefab";
+import "../panels/assets/PlayerInfoPrefab";
+
+// front end: login, lobby, the hall screens
+import "../frontend/ChangePasswd";
+import "../frontend/Hall";
 import "../frontend/Lobby";
 import "../frontend/Login";

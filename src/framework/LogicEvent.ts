@@ -21,7 +21,7 @@ export class LogicEvent {
   static readonly openSkillDetails = "open_skill_details";
   /** (skill record): the skill list's learn button. */
   static readonly studySkill = "study_skill";
-  /** (skill record): the skill details' remove button. */
+  /** (the hero's remaining skill list): the skill details took a skill off its hero. */
   static readonly removeSkill = "remove_skill";
   /** (facility type, refresh callback): the city view opens a facility's details. */
   static readonly openBuildingDetails = "open_building_details";

@@ -2,21 +2,17 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildLobbyScene } from "../../assets/Scenes/Lobby";
 import { PlayerData } from "../data/PlayerData";
 import { Button, director, Label, Node, registerPrefab, Scene } from "../engine";
-import { CheckBox } from "../framework/CheckBox";
 import { EventMgr } from "../framework/EventMgr";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LoaderMgr } from "../framework/LoaderMgr";
 import { LogicEvent } from "../framework/LogicEvent";
-import { MessageBox } from "../framework/MessageBox";
 import { MapData } from "../map/model/MapData";
-import { NetManager } from "../net/NetManager";
 import { ServerConfig } from "../net/ServerConfig";
 import { FrontTexts } from "./FrontTexts";
+import { type ScreenStubs, stubServerAndDialogs } from "./frontendFixtures";
 import { EMPTY_SEAT, Lobby, LobbyState } from "./Lobby";
 
-let sent: { name: string; msg: Record<string, unknown> }[] = [];
-let notices: string[] = [];
-let confirmOk: (() => void) | null = null;
+let stubs: ScreenStubs;
 
 function openLobby(): Lobby {
   director.runScene(buildLobbyScene());
@@ -40,32 +36,17 @@ const roomItems = (lobby: Lobby) =>
   lobby.node.getChildByPath("SubLobby/Rooms")?.children.filter((c) => c.name === "RoomItem") ?? [];
 const itemText = (item: Node, name: string) => item.getChildByName(name)?.getComponent(Label)?.string;
 const seats = (lobby: Lobby) => lobby.node.getChildByPath("WaitLobby/Players")?.children ?? [];
-const sentNames = () => sent.map((s) => s.name);
+const sentNames = () => stubs.sent.map((s) => s.name);
 
 beforeEach(() => {
-  sent = [];
-  notices = [];
-  confirmOk = null;
+  stubs = stubServerAndDialogs();
   PlayerData.instance.saveAvatarName("关羽");
-  vi.spyOn(NetManager.getInstance(), "send").mockImplementation((m) => {
-    sent.push({ name: m.name, msg: m.msg as Record<string, unknown> });
-    return Promise.resolve({ ok: true } as never);
-  });
-  vi.spyOn(MessageBox, "instance", "get").mockReturnValue({
-    showMessage: (t: string) => notices.push(t),
-  } as unknown as MessageBox);
-  vi.spyOn(CheckBox, "instance", "get").mockReturnValue({
-    showMessage: (t: string, _c: boolean, ok: () => void) => {
-      notices.push(t);
-      confirmOk = ok;
-    },
-  } as unknown as CheckBox);
 });
 
 describe("lobby", () => {
   it("asks for the melee count at start and numbers the rooms of page 1", () => {
     const lobby = openLobby();
-    expect(sent).toEqual([{ name: ServerConfig.melee_count, msg: {} }]);
+    expect(stubs.sent).toEqual([{ name: ServerConfig.melee_count, msg: {} }]);
     expect(lobby.lobbyState).toBe(LobbyState.FirstLobby);
     const items = roomItems(lobby);
     expect(items.map((i) => itemText(i, "RoomNumber")).slice(0, 3)).toEqual(["10000", "10001", "10002"]);
@@ -77,15 +58,15 @@ describe("lobby", () => {
   it("pages the room list with a one-second throttle; page 2 numbers from 10010 and wraps to 1", () => {
     const lobby = openLobby();
     tap(lobby, "FirstLobby/OneVSOne");
-    expect(sent.at(-1)).toEqual({ name: ServerConfig.room_list, msg: { page: 1 } });
+    expect(stubs.sent.at(-1)).toEqual({ name: ServerConfig.room_list, msg: { page: 1 } });
     tap(lobby, "SubLobby/NextPage");
-    expect(notices).toEqual([FrontTexts.WAIT_NOTICE]);
+    expect(stubs.notices).toEqual([FrontTexts.WAIT_NOTICE]);
     director.tick(1.01);
     tap(lobby, "SubLobby/NextPage");
-    expect(sent.at(-1)).toEqual({ name: ServerConfig.room_list, msg: { page: 2 } });
+    expect(stubs.sent.at(-1)).toEqual({ name: ServerConfig.room_list, msg: { page: 2 } });
     // A tap on the first item of page 2 joins room 10010.
     roomItems(lobby)[0].getComponent(Button)?.click();
-    expect(sent.at(-1)).toEqual({ name: ServerConfig.room_join, msg: { roomId: 10010 } });
+    expect(stubs.sent.at(-1)).toEqual({ name: ServerConfig.room_join, msg: { roomId: 10010 } });
     director.tick(1.01);
     tap(lobby, "SubLobby/NextPage");
     expect(lobby.curPage).toBe(1);
@@ -97,16 +78,16 @@ describe("lobby", () => {
     expect(sentNames()).toEqual([ServerConfig.melee_count, ServerConfig.melee_join]);
     tap(lobby, "FirstLobby/OneVSOne");
     expect(sentNames()).toEqual([ServerConfig.melee_count, ServerConfig.melee_join]);
-    expect(notices).toEqual(["请稍后"]);
+    expect(stubs.notices).toEqual(["请稍后"]);
     tap(lobby, "Back");
     tap(lobby, "FirstLobby/EightMelee");
-    expect(notices.at(-1)).toBe(FrontTexts.WAIT_NOTICE);
+    expect(stubs.notices.at(-1)).toBe(FrontTexts.WAIT_NOTICE);
   });
 
   it("fills the list, refuses a full room, and rejoins a room that lists my name", () => {
     const lobby = openLobby();
     lobby.setLobbyState(LobbyState.SubLobby);
-    sent = [];
+    stubs.sent.length = 0;
     lobby.onGetRoomList({
       code: 0,
       msg: [
@@ -122,13 +103,13 @@ describe("lobby", () => {
     ]);
     expect(itemText(items[1], "LabName1")).toBe(EMPTY_SEAT);
     items[0].getComponent(Button)?.click();
-    expect(notices).toEqual([FrontTexts.ROOM_FULL]);
-    expect(sent).toEqual([]);
+    expect(stubs.notices).toEqual([FrontTexts.ROOM_FULL]);
+    expect(stubs.sent).toEqual([]);
     lobby.onGetRoomList({ code: 0, msg: [{ id: 10004, playerName1: "张飞", playerName2: "关羽", time: "" }] });
-    expect(sent).toEqual([{ name: ServerConfig.room_join, msg: { roomId: 10004 } }]);
+    expect(stubs.sent).toEqual([{ name: ServerConfig.room_join, msg: { roomId: 10004 } }]);
   });
 
-  it("in a room: seats, ready once, the room id sent back as given, leave after OK", () => {
+  it("in a room: seats, ready once, the room id stubs.sent back as given, leave after OK", () => {
     const lobby = openLobby();
     lobby.onJoinRoom({
       code: 0,
@@ -146,10 +127,10 @@ describe("lobby", () => {
     const ready = (i: number) => seats(lobby)[i].getChildByName("LabPrepare")?.active;
     expect([ready(0), ready(1)]).toEqual([true, false]);
     tap(lobby, "WaitLobby/BtnPrepare");
-    expect(sent.at(-1)).toEqual({ name: ServerConfig.room_ready, msg: { roomId: 10003, isReady: true } });
+    expect(stubs.sent.at(-1)).toEqual({ name: ServerConfig.room_ready, msg: { roomId: 10003, isReady: true } });
     expect(ready(1)).toBe(true);
     tap(lobby, "WaitLobby/BtnPrepare");
-    expect(notices.at(-1)).toBe(FrontTexts.ALREADY_READY);
+    expect(stubs.notices.at(-1)).toBe(FrontTexts.ALREADY_READY);
     // A refused ready takes the mark back.
     lobby.onRoomReady({ code: 3, msg: "房间不存在" });
     expect(ready(1)).toBe(false);
@@ -160,9 +141,9 @@ describe("lobby", () => {
       "",
     ]);
     tap(lobby, "Back");
-    expect(notices.at(-1)).toBe(FrontTexts.LEAVE_ROOM_QUESTION);
-    confirmOk?.();
-    expect(sent.some((s) => s.name === ServerConfig.room_leave && s.msg.roomId === 10003)).toBe(true);
+    expect(stubs.notices.at(-1)).toBe(FrontTexts.LEAVE_ROOM_QUESTION);
+    stubs.confirmOk?.();
+    expect(stubs.sent.some((s) => s.name === ServerConfig.room_leave && s.msg.roomId === 10003)).toBe(true);
     expect(lobby.lobbyState).toBe(LobbyState.SubLobby);
     // A leave push while in the list changes nothing.
     lobby.onLeaveRoom({ code: 0, msg: { seatIdx: 1 } });

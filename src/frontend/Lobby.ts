@@ -26,7 +26,7 @@ import { NetManager } from "../net/NetManager";
 import { CODES } from "../net/protocol";
 import { ServerConfig } from "../net/ServerConfig";
 import { FrontTexts } from "./FrontTexts";
-import { EntryHost, onEnterMeleeMap, onEnterMultiMap } from "./GameEntry";
+import { type EntryClocks, EntryHost, onEnterMeleeMap, onEnterMultiMap } from "./GameEntry";
 import type { Reply } from "./Login";
 
 /** The lobby's views. */
@@ -410,33 +410,35 @@ export class Lobby extends Component {
     this.setSeatReady(num(reply.msg.seatIdx), reply.msg.isReady === true);
   }
 
-  /** Shows the loading view and hands the start push to an entry. */
-  private startGame(msg: GameStartPush): void {
+  /**
+   * A start push: sets the room and the server's cell layout, shows the
+   * loading view and hands the push to `enter`; a refused push shows its text.
+   */
+  private startGame(
+    reply: Reply<GameStartPush | string>,
+    enter: (msg: GameStartPush, clocks: EntryClocks) => void,
+  ): void {
+    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
+      MessageBox.instance?.showMessage(text(reply.msg));
+      return;
+    }
+    const msg = reply.msg;
     GlobalData.ROOM_ID = num(msg.roomId);
     MapData.instance.setMapCellData(msg.mapCellData as Parameters<MapData["setMapCellData"]>[0]);
     if (this.loadingNode) this.loadingNode.active = true;
+    enter(msg, { resourceTime: 0, serverTime: num(msg.serverTime) });
   }
 
   onGameStart(reply: Reply<GameStartPush | string>): void {
-    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
-      MessageBox.instance?.showMessage(text(reply.msg));
-      return;
-    }
-    const msg = reply.msg;
-    this.startGame(msg);
-    const serverTime = num(msg.serverTime);
-    onEnterMultiMap(EntryHost.LOBBY, num(msg.myCityId, 1), text(msg.enemyName), { resourceTime: 0, serverTime });
+    this.startGame(reply, (msg, clocks) =>
+      onEnterMultiMap(EntryHost.LOBBY, num(msg.myCityId, 1), text(msg.enemyName), clocks),
+    );
   }
 
   onMeleeGameStart(reply: Reply<GameStartPush | string>): void {
-    if (reply.code !== CODES.OK || typeof reply.msg !== "object" || reply.msg === null) {
-      MessageBox.instance?.showMessage(text(reply.msg));
-      return;
-    }
-    const msg = reply.msg;
-    this.startGame(msg);
-    const serverTime = num(msg.serverTime);
-    onEnterMeleeMap(EntryHost.LOBBY, num(msg.myCityId, 1), msg.enemyCities ?? [], { resourceTime: 0, serverTime });
+    this.startGame(reply, (msg, clocks) =>
+      onEnterMeleeMap(EntryHost.LOBBY, num(msg.myCityId, 1), msg.enemyCities ?? [], clocks),
+    );
   }
 
   onMeleeCount(reply: Reply<{ count?: number } | string>): void {

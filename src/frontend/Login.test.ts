@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildLoginScene } from "../../assets/Scenes/Login";
 import { md5Hex, PlayerData } from "../data/PlayerData";
 import { Button, director, EditBox, installPlatform, MemoryStorage, type Node, resetPlatform, Scene } from "../engine";
-import { CheckBox } from "../framework/CheckBox";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LoaderMgr } from "../framework/LoaderMgr";
-import { MessageBox } from "../framework/MessageBox";
-import { NetManager } from "../net/NetManager";
 import { ServerConfig } from "../net/ServerConfig";
 import { FrontTexts } from "./FrontTexts";
+import { type ScreenStubs, stubServerAndDialogs } from "./frontendFixtures";
 import { checkLoginForm, Login, LoginMode, LoginUIState } from "./Login";
 
-let sent: { name: string; msg: Record<string, unknown> }[] = [];
-let notices: string[] = [];
-let confirmOk: (() => void) | null = null;
+let stubs: ScreenStubs;
 
 function openLogin(): Login {
   director.runScene(buildLoginScene());
@@ -45,24 +41,7 @@ async function waitForLoad(): Promise<void> {
 beforeEach(() => {
   installPlatform({ storage: new MemoryStorage() });
   PlayerData.resetForTest();
-  sent = [];
-  notices = [];
-  confirmOk = null;
-  const net = NetManager.getInstance();
-  vi.spyOn(net, "connect").mockImplementation(() => {});
-  vi.spyOn(net, "send").mockImplementation((m) => {
-    sent.push({ name: m.name, msg: m.msg as Record<string, unknown> });
-    return Promise.resolve({ ok: true } as never);
-  });
-  vi.spyOn(MessageBox, "instance", "get").mockReturnValue({
-    showMessage: (t: string) => notices.push(t),
-  } as unknown as MessageBox);
-  vi.spyOn(CheckBox, "instance", "get").mockReturnValue({
-    showMessage: (t: string, _c: boolean, ok: () => void) => {
-      notices.push(t);
-      confirmOk = ok;
-    },
-  } as unknown as CheckBox);
+  stubs = stubServerAndDialogs();
   for (const name of ["MapScene", "MeleeMapScene", "Lobby"]) director.registerScene(name, () => new Scene(name));
 });
 
@@ -101,14 +80,14 @@ describe("login form checks", () => {
     type(login, "MultiPlayer/Phone", "13800138000");
     type(login, "MultiPlayer/Password", "abc");
     tap(login, "MultiPlayer/LoginButton");
-    expect(sent).toEqual([]);
-    expect(notices).toEqual([FrontTexts.PASSWORD_INVALID]);
+    expect(stubs.sent).toEqual([]);
+    expect(stubs.notices).toEqual([FrontTexts.PASSWORD_INVALID]);
     type(login, "MultiPlayer/Password", "secret123");
     tap(login, "MultiPlayer/LoginButton");
-    expect(sent).toEqual([
+    expect(stubs.sent).toEqual([
       { name: ServerConfig.account_login, msg: { username: "13800138000", password: md5Hex("secret123") } },
     ]);
-    expect(JSON.stringify(sent)).not.toContain("secret123");
+    expect(JSON.stringify(stubs.sent)).not.toContain("secret123");
   });
 });
 
@@ -131,8 +110,8 @@ describe("login screen", () => {
     tap(login, "Back");
     tap(login, "Selects/Multi");
     expect(shown()).toEqual(["MultiPlayer", "Back"]);
-    // No saved phone: nothing filled, nothing sent.
-    expect(sent).toEqual([]);
+    // No saved phone: nothing filled, nothing stubs.sent.
+    expect(stubs.sent).toEqual([]);
   });
 
   it("logs in at once with a saved phone and digest, and keeps them after the reply", () => {
@@ -140,9 +119,9 @@ describe("login screen", () => {
     const login = openLogin();
     tap(login, "Selects/Multi");
     expect(login.node.getChildByPath("MultiPlayer/Phone")?.getComponent(EditBox)?.string).toBe("13800138000");
-    expect(sent[0]?.msg).toEqual({ username: "13800138000", password: md5Hex("secret123") });
+    expect(stubs.sent[0]?.msg).toEqual({ username: "13800138000", password: md5Hex("secret123") });
     login.onLoginCallback({ code: 0, msg: { uid: 7, session: "s-1" } });
-    expect(sent[1]).toEqual({
+    expect(stubs.sent[1]).toEqual({
       name: ServerConfig.role_enterServer,
       msg: { session: "s-1", version: GlobalData.CLIENT_MULTI_VERSION, randomCode: GlobalData.RANDOM_CODE },
     });
@@ -156,7 +135,7 @@ describe("login screen", () => {
     type(login, "MultiPlayer/Password", "secret123");
     tap(login, "MultiPlayer/LoginButton");
     login.onLoginCallback({ code: 1, msg: "账号或密码错误" });
-    expect(notices).toEqual(["账号或密码错误"]);
+    expect(stubs.notices).toEqual(["账号或密码错误"]);
     expect(PlayerData.instance.phoneNumber).toBe("");
   });
 
@@ -193,13 +172,13 @@ describe("login screen", () => {
     const login = openLogin();
     tap(login, "Selects/Single");
     tap(login, "SinglePlayer/DeleteData");
-    expect(notices).toEqual([FrontTexts.DELETE_CONFIRM]);
+    expect(stubs.notices).toEqual([FrontTexts.DELETE_CONFIRM]);
     expect(PlayerData.instance.phoneNumber).toBe("13800138000");
-    confirmOk?.();
+    stubs.confirmOk?.();
     expect(PlayerData.instance.phoneNumber).toBe("");
     tap(login, "Back");
     tap(login, "Selects/Multi");
-    expect(sent).toEqual([]);
+    expect(stubs.sent).toEqual([]);
   });
 
   it("a server entry without a role asks for a nickname and creates the role", () => {
@@ -210,13 +189,13 @@ describe("login screen", () => {
     expect(login.uiState).toBe(LoginUIState.AVATAR);
     type(login, "AvatarNode/NameBox", "关羽");
     tap(login, "AvatarNode/Ok");
-    expect(sent.at(-1)).toEqual({
+    expect(stubs.sent.at(-1)).toEqual({
       name: ServerConfig.role_create,
       msg: { uid: 7, nickName: "关羽", sex: 0, sid: 0, headId: 0 },
     });
     login.onRoleCreate({ code: 0, msg: { role: { nickName: "关羽" }, gold: 1000 } });
     expect([PlayerData.instance.avatarName, PlayerData.instance.multiGold]).toEqual(["关羽", 1000]);
-    expect(sent.at(-1)?.name).toBe(ServerConfig.role_enterServer);
+    expect(stubs.sent.at(-1)?.name).toBe(ServerConfig.role_enterServer);
   });
 
   it.each([

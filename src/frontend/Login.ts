@@ -49,7 +49,7 @@ export const LOBBY_SCENE = "Lobby";
 export const MELEE_ROOM_LIMIT = 10;
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
-const PASSWORD_PATTERN = /^[A-Za-z0-9]{8,16}$/;
+export const PASSWORD_PATTERN = /^[A-Za-z0-9]{8,16}$/;
 
 /**
  * Checks the login form in the screen's order; returns the notice of the

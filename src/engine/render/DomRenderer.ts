@@ -27,6 +27,8 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../core/design";
 import type { Node } from "../core/Node";
 import { input } from "../input/Input";
 import { ScrollView } from "../widgets/ScrollView";
+import { installTextMeasurer } from "../widgets/textMeasure";
+import { domTextMeasurer } from "./domTextMeasurer";
 import { fitStage, type StageFit, windowToStage } from "./Letterbox";
 import { attr, contentBox, css, makeBox, NodeView, nodeTransform, px } from "./NodeView";
 
@@ -152,6 +154,8 @@ export class DomRenderer {
     ].join("\n");
     this.stage.appendChild(style);
     host.appendChild(this.stage);
+    // rich text measured in the browser as it is drawn
+    installTextMeasurer(domTextMeasurer(host.ownerDocument));
     this.layout();
   }
 
@@ -186,6 +190,7 @@ export class DomRenderer {
   /** Stops and removes the stage. */
   destroy(): void {
     this.stop();
+    installTextMeasurer(null);
     this.stage.remove();
     this.views.clear();
   }

@@ -8,6 +8,7 @@ import { registerComponent } from "../core/registry";
 import { HorizontalTextAlignment } from "./enums";
 import { parseRichText, type RichTextRun } from "./richTextParser";
 import { TextWidget } from "./TextWidget";
+import { measureTextHeight } from "./textMeasure";
 import { toLength, toText } from "./textValues";
 
 export class RichText extends TextWidget {
@@ -46,6 +47,27 @@ export class RichText extends TextWidget {
   }
   set maxWidth(v: number) {
     this._maxWidth = this._redraw(this._maxWidth, toLength(v));
+  }
+
+  /**
+   * The height the text takes at its font size, line height and wrap width,
+   * measured now (in the browser as it will be drawn; headless by a fixed
+   * estimate).
+   */
+  measureHeight(): number {
+    return measureTextHeight({
+      text: this.plainText,
+      fontSize: this.fontSize,
+      lineHeight: this.actualLineHeight,
+      maxWidth: this.maxWidth,
+    });
+  }
+
+  /** Sets the node's height to the measured height and returns it. */
+  fitHeight(): number {
+    const h = this.measureHeight();
+    if (this.node) this.node.height = h;
+    return h;
   }
 }
 
