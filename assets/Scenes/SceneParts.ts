@@ -62,7 +62,7 @@ export function button(parent: Node, name: string, text: string, x: number, y: n
 /** A text entry on a dark field. */
 export function editBox(parent: Node, name: string, y: number, placeholder: string, mode: EditBoxInputMode): EditBox {
   const node = child(parent, name, 0, y, 440, 64);
-  node.color = new Color(20, 14, 10, 220);
+  node.color = new Color(246, 236, 214, 235);
   node.addComponent(Sprite);
   const box = node.addComponent(EditBox);
   box.placeholder = placeholder;
