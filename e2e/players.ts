@@ -92,12 +92,14 @@ async function centreOf(p: Player, path: string, nth: number): Promise<{ x: numb
   }, path);
 }
 
-/** Taps the centre of the drawn node at `Canvas/<path>` (the `nth` of several), once it is shown. */
+/** Taps the centre of the drawn node at `Canvas/<path>` (the `nth` of several), once it is shown (within 15 s). */
 export async function tap(p: Player, path: string, nth = 0): Promise<void> {
-  await expect
-    .poll(() => centreOf(p, path, nth), { timeout: 15_000, message: `nothing drawn at ${path}` })
-    .not.toBeNull();
-  const at = await centreOf(p, path, nth);
+  const until = Date.now() + 15_000;
+  let at = await centreOf(p, path, nth);
+  while (!at && Date.now() < until) {
+    await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    at = await centreOf(p, path, nth);
+  }
   if (!at) throw new Error(`nothing drawn at ${path}`);
   await p.page.mouse.click(at.x, at.y);
 }

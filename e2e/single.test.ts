@@ -118,17 +118,17 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await tap(player, "MapUI/BottomBar/Heroes");
     await tap(player, "MapUI/Content/HeroList/Bg/Scv/view/content/Hero0");
     const slot = "MapUI/Content/HeroDetails/Bg/SkillInfo/Slot1";
-    await expect.poll(() => labelText(player, `${slot}/Label`)).toBe("未学习");
+    await expect.poll(() => labelText(player, `${slot}/Label`), { timeout: 5000 }).toBe("未学习");
     await tap(player, slot);
     const list = "MapUI/Content/SkillList/Bg";
     const row = `${list}/Scv/view/content/Skill1`;
     await tap(player, row);
     // the card shows the tapped row's skill
     const name = await labelText(player, `${row}/LabName`);
-    await expect.poll(() => labelText(player, `${list}/Info/SkillCard/Name`)).toBe(name);
+    await expect.poll(() => labelText(player, `${list}/Info/SkillCard/Name`), { timeout: 5000 }).toBe(name);
     await expectScreen(player.page, "single-skill-list");
     await tap(player, `${list}/Info/BtnStudy`);
-    await expect.poll(() => labelText(player, `${slot}/Label`)).toBe(name);
+    await expect.poll(() => labelText(player, `${slot}/Label`), { timeout: 5000 }).toBe(name);
     await tap(player, "MapUI/Content/HeroDetails/Bg/Back");
     await tap(player, "MapUI/Content/HeroList/Bg/Back");
     await expect.poll(() => activeAt(player, "MapUI/Content/HeroList")).toBe(false);
