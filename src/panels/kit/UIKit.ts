@@ -1,7 +1,10 @@
 /**
- * Node builders and drawn-in-code art shared by the map scenes' panels: framed
- * panels, rows, buttons, tabs, labels, rich text, progress bars and the
- * full-stage backdrop that keeps taps from the map beneath.
+ * The screens' node kit: the one label, sprite-node, button and backdrop
+ * builders every screen takes its parts from (`makeLabel`, `makeSprite`,
+ * `makeButton`, `backdropNode`), plus the map scenes' own drawn art and their
+ * positioned shorthands: framed panels, rows, tabs, rich text and progress bars.
+ * The game panels' window kit (`../assets/PanelParts.ts`) and the front-end
+ * scenes build on these.
  */
 import {
   BlockInputEvents,
@@ -10,8 +13,10 @@ import {
   Color,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
+  type HorizontalTextAlignment,
   Label,
   Node,
+  Overflow,
   ProgressBar,
   RichText,
   registerSpriteFrame,
@@ -107,6 +112,88 @@ export function registerUIArt(): void {
   registerSpriteFrame(UIFrames.ROUND_BTN, { svg: ROUND_BTN_SVG, width: 96, height: 96 });
 }
 
+/** Name, size and (optional) position of a kit node. */
+export interface NodeBox {
+  name: string;
+  w: number;
+  h: number;
+  x?: number;
+  y?: number;
+}
+
+/** Options of `makeSprite`. */
+export interface SpriteSpec extends NodeBox {
+  /** The image frame; null draws the node's plain colour. */
+  frame: string | null;
+  colour?: Color;
+}
+
+/** A node of that size and position with a `Sprite` of that frame (or plain colour without one). */
+export function makeSprite(o: SpriteSpec): Node {
+  const n = new Node(o.name);
+  n.setContentSize(o.w, o.h);
+  n.setPosition(o.x ?? 0, o.y ?? 0);
+  if (o.colour) n.color = o.colour;
+  const s = n.addComponent(Sprite) as Sprite;
+  s.spriteFrame = o.frame;
+  return n;
+}
+
+/** Options of `makeLabel`. */
+export interface LabelSpec extends NodeBox {
+  text: string;
+  size: number;
+  colour: Color;
+  bold?: boolean;
+  /** Horizontal alignment (the label's own default, centred, when left out). */
+  align?: HorizontalTextAlignment;
+  /** Wrap at the node's width; the text then clamps below its height, or shrinks with `shrink`. */
+  wrap?: boolean;
+  shrink?: boolean;
+}
+
+/** A node of that size and position with a `Label`. */
+export function makeLabel(o: LabelSpec): Node {
+  const n = new Node(o.name);
+  n.setContentSize(o.w, o.h);
+  n.setPosition(o.x ?? 0, o.y ?? 0);
+  n.color = o.colour;
+  const l = n.addComponent(Label) as Label;
+  l.fontSize = o.size;
+  l.isBold = !!o.bold;
+  if (o.align !== undefined) l.horizontalAlign = o.align;
+  if (o.wrap) {
+    l.overflow = o.shrink ? Overflow.SHRINK : Overflow.CLAMP;
+    l.enableWrapText = true;
+  }
+  l.string = o.text;
+  return n;
+}
+
+/** Options of `makeButton`. */
+export interface ButtonSpec extends NodeBox {
+  frame: string;
+  /** The caption in the child "Label" (white, bold, centred); no child without one. */
+  text?: string;
+  /** Font size of the caption. */
+  size?: number;
+  /** Scale while pressed (the button's own default when left out). */
+  zoom?: number;
+}
+
+/** A sprite node that is a button scaling while pressed, with its caption in the child "Label". */
+export function makeButton(o: ButtonSpec): Node {
+  const n = makeSprite(o);
+  const b = n.addComponent(Button) as Button;
+  b.transition = ButtonTransition.SCALE;
+  if (o.zoom !== undefined) b.zoomScale = o.zoom;
+  if (o.text !== undefined)
+    n.addChild(
+      makeLabel({ name: "Label", text: o.text, w: o.w, h: o.h, size: o.size ?? 24, colour: Color.WHITE, bold: true }),
+    );
+  return n;
+}
+
 /** Options of a label node. */
 export interface LabelOptions {
   size?: number;
@@ -123,16 +210,18 @@ const ALIGN = {
 
 /** A label node of `w` × `h` at (x, y). */
 export function labelNode(name: string, text: string, w: number, h: number, x = 0, y = 0, o: LabelOptions = {}): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  n.color = o.color ?? UIColors.text;
-  const l = n.addComponent(Label) as Label;
-  l.fontSize = o.size ?? 22;
-  l.isBold = !!o.bold;
-  l.horizontalAlign = ALIGN[o.align ?? "center"];
-  l.string = text;
-  return n;
+  return makeLabel({
+    name,
+    text,
+    w,
+    h,
+    x,
+    y,
+    size: o.size ?? 22,
+    colour: o.color ?? UIColors.text,
+    bold: o.bold,
+    align: ALIGN[o.align ?? "center"],
+  });
 }
 
 /** A rich-text node of width `w` wrapping its lines, anchored at its top-left corner. */
@@ -158,13 +247,7 @@ export function spriteNode(
   y = 0,
   colour?: Color,
 ): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.setPosition(x, y);
-  if (colour) n.color = colour;
-  const s = n.addComponent(Sprite) as Sprite;
-  s.spriteFrame = frame;
-  return n;
+  return makeSprite({ name, frame, w, h, x, y, colour });
 }
 
 /** A button with a centred caption in its child "Label". */
@@ -178,23 +261,13 @@ export function buttonNode(
   frame: string = UIFrames.BTN_RED,
 ): Node {
   registerUIArt();
-  const n = spriteNode(name, frame, w, h, x, y);
-  const b = n.addComponent(Button) as Button;
-  b.transition = ButtonTransition.SCALE;
-  b.zoomScale = 1.06;
-  n.addChild(
-    labelNode("Label", text, w, h, 0, 0, { size: Math.min(28, Math.round(h * 0.45)), bold: true, color: Color.WHITE }),
-  );
-  return n;
+  return makeButton({ name, text, w, h, x, y, frame, zoom: 1.06, size: Math.min(28, Math.round(h * 0.45)) });
 }
 
 /** The round close button "BtnClose". */
 export function closeButtonNode(x: number, y: number, name = "BtnClose"): Node {
   registerUIArt();
-  const n = spriteNode(name, UIFrames.CLOSE, 56, 56, x, y);
-  const b = n.addComponent(Button) as Button;
-  b.transition = ButtonTransition.SCALE;
-  return n;
+  return makeButton({ name, frame: UIFrames.CLOSE, w: 56, h: 56, x, y });
 }
 
 /** A framed panel with a title label "Title" at its top. */
@@ -206,9 +279,9 @@ export function panelNode(name: string, w: number, h: number, title = ""): Node 
   return n;
 }
 
-/** The full-stage dim backdrop that swallows taps. */
+/** The full-stage dim backdrop named `name` that swallows taps (black at that alpha). */
 export function backdropNode(name = "BtnBg", alpha = 160): Node {
-  const n = spriteNode(name, null, DESIGN_WIDTH, DESIGN_HEIGHT, 0, 0, new Color(0, 0, 0, alpha));
+  const n = makeSprite({ name, frame: null, w: DESIGN_WIDTH, h: DESIGN_HEIGHT, colour: new Color(0, 0, 0, alpha) });
   n.addComponent(BlockInputEvents);
   return n;
 }
