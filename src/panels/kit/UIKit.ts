@@ -19,10 +19,10 @@ import {
   Overflow,
   ProgressBar,
   RichText,
-  registerSpriteFrame,
   Sprite,
   Toggle,
 } from "../../engine";
+import { registerDrawnFrames, stretchSvgImage, svgImage } from "./DrawnFrames";
 
 /** Image frames of the panels. */
 export const UIFrames = {
@@ -52,44 +52,80 @@ export const UIColors = {
   bad: new Color(255, 100, 90),
 } as const;
 
-const PANEL_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300" preserveAspectRatio="none">
+const PANEL_SVG = stretchSvgImage(
+  400,
+  300,
+  `
 <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3f2c20"/><stop offset="1" stop-color="#1c140e"/></linearGradient>
 <linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f3d58c"/><stop offset="0.5" stop-color="#a87a35"/><stop offset="1" stop-color="#e9c877"/></linearGradient></defs>
 <rect x="2" y="2" width="396" height="296" rx="10" fill="url(#b)" stroke="url(#g)" stroke-width="4"/>
-<rect x="9" y="9" width="382" height="282" rx="6" fill="none" stroke="#c9a25a" stroke-opacity="0.45" stroke-width="1.5"/></svg>`;
+<rect x="9" y="9" width="382" height="282" rx="6" fill="none" stroke="#c9a25a" stroke-opacity="0.45" stroke-width="1.5"/>`,
+);
 
-const ROW_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" viewBox="0 0 400 100" preserveAspectRatio="none">
+const ROW_SVG = stretchSvgImage(
+  400,
+  100,
+  `
 <defs><linearGradient id="r" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a4330"/><stop offset="1" stop-color="#34261a"/></linearGradient></defs>
-<rect x="1" y="1" width="398" height="98" rx="6" fill="url(#r)" stroke="#8f6c3a" stroke-width="2"/></svg>`;
+<rect x="1" y="1" width="398" height="98" rx="6" fill="url(#r)" stroke="#8f6c3a" stroke-width="2"/>`,
+);
 
 function buttonSvg(top: string, bottom: string, rim: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="64" viewBox="0 0 200 64" preserveAspectRatio="none">
+  return stretchSvgImage(
+    200,
+    64,
+    `
 <defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
 <rect x="2" y="2" width="196" height="60" rx="10" fill="url(#f)" stroke="${rim}" stroke-width="4"/>
-<rect x="9" y="7" width="182" height="20" rx="7" fill="#fff" fill-opacity="0.13"/></svg>`;
+<rect x="9" y="7" width="182" height="20" rx="7" fill="#fff" fill-opacity="0.13"/>`,
+  );
 }
 
-const CLOSE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+const CLOSE_SVG = svgImage(
+  64,
+  64,
+  `
 <circle cx="32" cy="32" r="28" fill="#8e2b20" stroke="#f0cf82" stroke-width="4"/>
-<path d="M21 21 L43 43 M43 21 L21 43" stroke="#fff3d6" stroke-width="6" stroke-linecap="round"/></svg>`;
+<path d="M21 21 L43 43 M43 21 L21 43" stroke="#fff3d6" stroke-width="6" stroke-linecap="round"/>`,
+);
 
-const BAR_BG_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="20" viewBox="0 0 200 20" preserveAspectRatio="none">
-<rect x="1" y="1" width="198" height="18" rx="8" fill="#1a120c" stroke="#7c5d33" stroke-width="2"/></svg>`;
-const BAR_FILL_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="20" viewBox="0 0 200 20" preserveAspectRatio="none">
+const BAR_BG_SVG = stretchSvgImage(
+  200,
+  20,
+  `
+<rect x="1" y="1" width="198" height="18" rx="8" fill="#1a120c" stroke="#7c5d33" stroke-width="2"/>`,
+);
+const BAR_FILL_SVG = stretchSvgImage(
+  200,
+  20,
+  `
 <defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7fe07a"/><stop offset="1" stop-color="#2d8a2f"/></linearGradient></defs>
-<rect x="0" y="0" width="200" height="20" rx="8" fill="url(#p)"/></svg>`;
+<rect x="0" y="0" width="200" height="20" rx="8" fill="url(#p)"/>`,
+);
 
-const RED_DOT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
-<circle cx="16" cy="16" r="14" fill="#e53327" stroke="#fff" stroke-width="2.5"/></svg>`;
+const RED_DOT_SVG = svgImage(
+  32,
+  32,
+  `
+<circle cx="16" cy="16" r="14" fill="#e53327" stroke="#fff" stroke-width="2.5"/>`,
+);
 
-const BOTTOM_BAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" viewBox="0 0 400 100" preserveAspectRatio="none">
+const BOTTOM_BAR_SVG = stretchSvgImage(
+  400,
+  100,
+  `
 <defs><linearGradient id="k" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2a1d14" stop-opacity="0.2"/><stop offset="0.35" stop-color="#2a1d14" stop-opacity="0.92"/><stop offset="1" stop-color="#140d08"/></linearGradient></defs>
-<rect x="0" y="0" width="400" height="100" fill="url(#k)"/><path d="M0 30 H400" stroke="#c9a25a" stroke-width="2" stroke-opacity="0.7"/></svg>`;
+<rect x="0" y="0" width="400" height="100" fill="url(#k)"/><path d="M0 30 H400" stroke="#c9a25a" stroke-width="2" stroke-opacity="0.7"/>`,
+);
 
-const ROUND_BTN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+const ROUND_BTN_SVG = svgImage(
+  96,
+  96,
+  `
 <defs><radialGradient id="o" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="#7a5636"/><stop offset="1" stop-color="#2e1f14"/></radialGradient></defs>
 <circle cx="48" cy="48" r="44" fill="url(#o)" stroke="#e9c877" stroke-width="4"/>
-<circle cx="48" cy="48" r="36" fill="none" stroke="#c9a25a" stroke-opacity="0.5" stroke-width="2"/></svg>`;
+<circle cx="48" cy="48" r="36" fill="none" stroke="#c9a25a" stroke-opacity="0.5" stroke-width="2"/>`,
+);
 
 let registered = false;
 
@@ -97,19 +133,21 @@ let registered = false;
 export function registerUIArt(): void {
   if (registered) return;
   registered = true;
-  registerSpriteFrame(UIFrames.PANEL, { svg: PANEL_SVG, width: 400, height: 300 });
-  registerSpriteFrame(UIFrames.ROW, { svg: ROW_SVG, width: 400, height: 100 });
-  registerSpriteFrame(UIFrames.BTN_RED, { svg: buttonSvg("#d4483a", "#7e1d13", "#f0cf82"), width: 200, height: 64 });
-  registerSpriteFrame(UIFrames.BTN_GOLD, { svg: buttonSvg("#d9a441", "#8a5a17", "#fbe6a8"), width: 200, height: 64 });
-  registerSpriteFrame(UIFrames.BTN_DARK, { svg: buttonSvg("#5c5248", "#2b241e", "#b59a6a"), width: 200, height: 64 });
-  registerSpriteFrame(UIFrames.TAB, { svg: buttonSvg("#4a3a2c", "#2a2018", "#8f6c3a"), width: 200, height: 64 });
-  registerSpriteFrame(UIFrames.TAB_ON, { svg: buttonSvg("#c8873a", "#7a4a17", "#fbe6a8"), width: 200, height: 64 });
-  registerSpriteFrame(UIFrames.CLOSE, { svg: CLOSE_SVG, width: 64, height: 64 });
-  registerSpriteFrame(UIFrames.BAR_BG, { svg: BAR_BG_SVG, width: 200, height: 20 });
-  registerSpriteFrame(UIFrames.BAR_FILL, { svg: BAR_FILL_SVG, width: 200, height: 20 });
-  registerSpriteFrame(UIFrames.RED_DOT, { svg: RED_DOT_SVG, width: 32, height: 32 });
-  registerSpriteFrame(UIFrames.BAR, { svg: BOTTOM_BAR_SVG, width: 400, height: 100 });
-  registerSpriteFrame(UIFrames.ROUND_BTN, { svg: ROUND_BTN_SVG, width: 96, height: 96 });
+  registerDrawnFrames({
+    [UIFrames.PANEL]: { svg: PANEL_SVG, width: 400, height: 300 },
+    [UIFrames.ROW]: { svg: ROW_SVG, width: 400, height: 100 },
+    [UIFrames.BTN_RED]: { svg: buttonSvg("#d4483a", "#7e1d13", "#f0cf82"), width: 200, height: 64 },
+    [UIFrames.BTN_GOLD]: { svg: buttonSvg("#d9a441", "#8a5a17", "#fbe6a8"), width: 200, height: 64 },
+    [UIFrames.BTN_DARK]: { svg: buttonSvg("#5c5248", "#2b241e", "#b59a6a"), width: 200, height: 64 },
+    [UIFrames.TAB]: { svg: buttonSvg("#4a3a2c", "#2a2018", "#8f6c3a"), width: 200, height: 64 },
+    [UIFrames.TAB_ON]: { svg: buttonSvg("#c8873a", "#7a4a17", "#fbe6a8"), width: 200, height: 64 },
+    [UIFrames.CLOSE]: { svg: CLOSE_SVG, width: 64, height: 64 },
+    [UIFrames.BAR_BG]: { svg: BAR_BG_SVG, width: 200, height: 20 },
+    [UIFrames.BAR_FILL]: { svg: BAR_FILL_SVG, width: 200, height: 20 },
+    [UIFrames.RED_DOT]: { svg: RED_DOT_SVG, width: 32, height: 32 },
+    [UIFrames.BAR]: { svg: BOTTOM_BAR_SVG, width: 400, height: 100 },
+    [UIFrames.ROUND_BTN]: { svg: ROUND_BTN_SVG, width: 96, height: 96 },
+  });
 }
 
 /** Name, size and (optional) position of a kit node. */
