@@ -19,7 +19,7 @@ import {
 import { buildDialogButton, buildDialogPanel, DialogFrames } from "../../src/framework/DialogParts";
 import { Loading } from "../../src/framework/Loading";
 import { place } from "../../src/panels/assets/AccountPanelParts";
-import { backdropNode, makeLabel } from "../../src/panels/kit/UIKit";
+import { backdropNode, makeLabel, windowRoot } from "../../src/panels/kit/UIKit";
 
 export const TEXT = new Color(246, 236, 214);
 export const GOLD = new Color(246, 214, 140);
@@ -81,8 +81,8 @@ export function mask(parent: Node): void {
 
 /** A framed overlay panel named `name` over a mask. */
 export function overlay(parent: Node, name: string): Node {
-  const node = child(parent, name, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  mask(node);
+  const node = windowRoot(name, DIM.a);
+  parent.addChild(node);
   const panel = buildDialogPanel(30);
   node.addChild(panel);
   return node;

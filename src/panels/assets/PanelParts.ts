@@ -3,16 +3,8 @@
  * the window every panel sits in (an input-blocking mask over the stage, the
  * framed window, its title plate and the close button "Back").
  */
-import {
-  BlockInputEvents,
-  Color,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  HorizontalTextAlignment,
-  Node,
-  RichText,
-} from "../../engine";
-import { backdropNode, makeButton, makeLabel, makeSprite } from "../kit/UIKit";
+import { BlockInputEvents, Color, HorizontalTextAlignment, Node, RichText } from "../../engine";
+import { makeButton, makeLabel, makeSprite, windowRoot } from "../kit/UIKit";
 import { type ButtonKind, buttonFrame, PanelFrames, registerPanelArt, windowFrame } from "./PanelArt";
 
 /** Text colours of the panels. */
@@ -85,9 +77,7 @@ export interface PanelWindow {
  */
 export function panelWindow(name: string, title: string, w: number, h: number, y = 0): PanelWindow {
   registerPanelArt();
-  const root = new Node(name);
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.addChild(backdropNode("Mask", 150));
+  const root = windowRoot(name, 150);
   const bg = sprite("Bg", windowFrame(w, h), w, h);
   bg.setPosition(0, y);
   bg.addComponent(BlockInputEvents);

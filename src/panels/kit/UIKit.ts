@@ -324,6 +324,18 @@ export function backdropNode(name = "BtnBg", alpha = 160): Node {
   return n;
 }
 
+/**
+ * The root `name` of a window shown over the whole stage: a stage-sized node
+ * whose first child is the backdrop "Mask" (black at that alpha, swallowing
+ * every tap). The window's frame goes under it next.
+ */
+export function windowRoot(name: string, maskAlpha: number): Node {
+  const root = new Node(name);
+  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  root.addChild(backdropNode("Mask", maskAlpha));
+  return root;
+}
+
 /** A horizontal progress bar with its bar "Bar" and a centred text label "Label". */
 export function progressNode(name: string, w: number, h: number, x = 0, y = 0): Node {
   registerUIArt();
