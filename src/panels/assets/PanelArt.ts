@@ -3,7 +3,7 @@
  * plates, buttons, slots, the resource and facility icons. Frames of a size
  * are registered on first use, so every window keeps crisp borders.
  */
-import { type DrawnFrame, registerDrawnFrames, sizedFrame, stretchSvgImage, svgImage } from "../kit/DrawnFrames";
+import { type DrawnFrame, frameSet, sizedFrame, stretchSvgImage, svgImage } from "../kit/DrawnFrames";
 
 /** Fixed-size frame names. */
 export const PanelFrames = {
@@ -230,12 +230,8 @@ export function buttonFrame(kind: ButtonKind, w: number, h: number): string {
   return sizedFrame(`panel_btn_${kind}`, w, h, (a, b) => buttonSvg(kind, a, b));
 }
 
-let registered = false;
-
 /** Registers the fixed-size frames (once). */
-export function registerPanelArt(): void {
-  if (registered) return;
-  registered = true;
+export const registerPanelArt: () => void = frameSet(() => {
   const frames: Record<string, DrawnFrame> = {
     [PanelFrames.TITLE_PLATE]: { svg: TITLE_PLATE, width: 320, height: 56 },
     [PanelFrames.CLOSE]: { svg: CLOSE, width: 56, height: 56 },
@@ -251,5 +247,5 @@ export function registerPanelArt(): void {
   for (const [k, name] of Object.entries(BuildingFrames)) {
     frames[name] = { svg: BUILDING_SVG[k as keyof typeof BuildingFrames], width: 200, height: 160 };
   }
-  registerDrawnFrames(frames);
-}
+  return frames;
+});

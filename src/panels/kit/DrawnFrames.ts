@@ -35,6 +35,19 @@ export function registerDrawnFrames(frames: Record<string, DrawnFrame>): void {
 }
 
 /**
+ * A registrar of one set of frames: the returned function registers the set
+ * `build` draws on its first call and does nothing after.
+ */
+export function frameSet(build: () => Record<string, DrawnFrame>): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    registerDrawnFrames(build());
+  };
+}
+
+/**
  * The frame `<prefix>_<w>x<h>` drawn by `draw` at that (rounded) size,
  * registered on first use; returns its name.
  */

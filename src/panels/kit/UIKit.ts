@@ -22,7 +22,7 @@ import {
   Sprite,
   Toggle,
 } from "../../engine";
-import { registerDrawnFrames, stretchSvgImage, svgImage } from "./DrawnFrames";
+import { frameSet, stretchSvgImage, svgImage } from "./DrawnFrames";
 
 /** Image frames of the panels. */
 export const UIFrames = {
@@ -127,28 +127,22 @@ const ROUND_BTN_SVG = svgImage(
 <circle cx="48" cy="48" r="36" fill="none" stroke="#c9a25a" stroke-opacity="0.5" stroke-width="2"/>`,
 );
 
-let registered = false;
-
 /** Registers the panels' image frames (once). */
-export function registerUIArt(): void {
-  if (registered) return;
-  registered = true;
-  registerDrawnFrames({
-    [UIFrames.PANEL]: { svg: PANEL_SVG, width: 400, height: 300 },
-    [UIFrames.ROW]: { svg: ROW_SVG, width: 400, height: 100 },
-    [UIFrames.BTN_RED]: { svg: buttonSvg("#d4483a", "#7e1d13", "#f0cf82"), width: 200, height: 64 },
-    [UIFrames.BTN_GOLD]: { svg: buttonSvg("#d9a441", "#8a5a17", "#fbe6a8"), width: 200, height: 64 },
-    [UIFrames.BTN_DARK]: { svg: buttonSvg("#5c5248", "#2b241e", "#b59a6a"), width: 200, height: 64 },
-    [UIFrames.TAB]: { svg: buttonSvg("#4a3a2c", "#2a2018", "#8f6c3a"), width: 200, height: 64 },
-    [UIFrames.TAB_ON]: { svg: buttonSvg("#c8873a", "#7a4a17", "#fbe6a8"), width: 200, height: 64 },
-    [UIFrames.CLOSE]: { svg: CLOSE_SVG, width: 64, height: 64 },
-    [UIFrames.BAR_BG]: { svg: BAR_BG_SVG, width: 200, height: 20 },
-    [UIFrames.BAR_FILL]: { svg: BAR_FILL_SVG, width: 200, height: 20 },
-    [UIFrames.RED_DOT]: { svg: RED_DOT_SVG, width: 32, height: 32 },
-    [UIFrames.BAR]: { svg: BOTTOM_BAR_SVG, width: 400, height: 100 },
-    [UIFrames.ROUND_BTN]: { svg: ROUND_BTN_SVG, width: 96, height: 96 },
-  });
-}
+export const registerUIArt: () => void = frameSet(() => ({
+  [UIFrames.PANEL]: { svg: PANEL_SVG, width: 400, height: 300 },
+  [UIFrames.ROW]: { svg: ROW_SVG, width: 400, height: 100 },
+  [UIFrames.BTN_RED]: { svg: buttonSvg("#d4483a", "#7e1d13", "#f0cf82"), width: 200, height: 64 },
+  [UIFrames.BTN_GOLD]: { svg: buttonSvg("#d9a441", "#8a5a17", "#fbe6a8"), width: 200, height: 64 },
+  [UIFrames.BTN_DARK]: { svg: buttonSvg("#5c5248", "#2b241e", "#b59a6a"), width: 200, height: 64 },
+  [UIFrames.TAB]: { svg: buttonSvg("#4a3a2c", "#2a2018", "#8f6c3a"), width: 200, height: 64 },
+  [UIFrames.TAB_ON]: { svg: buttonSvg("#c8873a", "#7a4a17", "#fbe6a8"), width: 200, height: 64 },
+  [UIFrames.CLOSE]: { svg: CLOSE_SVG, width: 64, height: 64 },
+  [UIFrames.BAR_BG]: { svg: BAR_BG_SVG, width: 200, height: 20 },
+  [UIFrames.BAR_FILL]: { svg: BAR_FILL_SVG, width: 200, height: 20 },
+  [UIFrames.RED_DOT]: { svg: RED_DOT_SVG, width: 32, height: 32 },
+  [UIFrames.BAR]: { svg: BOTTOM_BAR_SVG, width: 400, height: 100 },
+  [UIFrames.ROUND_BTN]: { svg: ROUND_BTN_SVG, width: 96, height: 96 },
+}));
 
 /** Name, size and (optional) position of a kit node. */
 export interface NodeBox {
