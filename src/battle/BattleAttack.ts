@@ -7,7 +7,6 @@
  * isMe, the acting side. Buff reactions come back as the comma-separated JSON text of their
  * records, which the step that caused them writes into its `buff_effect` list.
  */
-import { FuncMgr } from "../framework/FuncMgr";
 import {
   ATTR_COUNT,
   Attr,
@@ -25,13 +24,15 @@ import {
   draw,
   ENEMY,
   floorWhole,
+  HEADS,
   isDecided,
   MAX_BUFFS,
   SLOTS,
   updateAttr,
   updateSoldiers,
 } from "./BattleState";
-import { buffRecord, effectIdsText, joinPiece, list1, numText } from "./BattleText";
+import { pickLiving } from "./BattleTargets";
+import { closedNumText, heldBuffHead, heldBuffRecord, joinPiece, list1, numText } from "./BattleText";
 
 /**
  * Damage of one strike of slot `aK` on slot `dK` in whole soldiers (at least 1), or 0 when either
@@ -80,9 +81,17 @@ export function percentDamage(st: BattleState, aK: number, dK: number, kind: num
   return Math.max(0, Math.min(d, st.soldiers[dK]));
 }
 
-/** Appends one step's text to the round being played. */
+/**
+ * The head of the next step of actor aK on target dK (dK = aK for a step without target), with
+ * the comma after the round's earlier steps. The step's text follows it at once (`appendStep`).
+ */
+export function stepHead(st: BattleState, aK: number, dK: number): string {
+  return st.heads[(st.steps === "" ? 0 : HEADS) + aK * SLOTS + dK];
+}
+
+/** Appends one step's text, begun with its `stepHead`, to the round being played. */
 export function appendStep(st: BattleState, text: string): void {
-  st.steps = st.steps === "" ? text : `${st.steps},${text}`;
+  st.steps += text;
 }
 
 /**
@@ -118,18 +127,25 @@ export function normalAttack(
   let buffs = followUps(st, aK);
   const left = st.soldiers[dK];
   if (left > 0) buffs = defenderReactions(st, dK, buffs, damage);
-  const lists = tag === "" ? ATTACK_LISTS : `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[`;
-  appendStep(
-    st,
-    `${st.heads[aK * SLOTS + dK]}${numText(damage)}${lists}${buffs}${mark ? ATTACK_TAIL_COUNTER : ATTACK_TAIL}${numText(left)}}`,
-  );
+  const tail = mark ? ATTACK_TAIL_COUNTER : ATTACK_TAIL;
+  const middle =
+    tag !== ""
+      ? `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[${buffs}${tail}`
+      : buffs !== ""
+        ? `${ATTACK_LISTS}${buffs}${tail}`
+        : mark
+          ? ATTACK_PLAIN_COUNTER
+          : ATTACK_PLAIN;
+  appendStep(st, `${stepHead(st, aK, dK)}${numText(damage)}${middle}${closedNumText(left)}`);
   return true;
 }
 
-/** The fixed middle and tails of a normal attack's step. */
+/** The fixed middle and tails of a normal attack's step, and the whole middle of one without buff records. */
 const ATTACK_LISTS = ',"a_bs":[],"a_as":[],"d_as":[],"buff_effect":[';
 const ATTACK_TAIL = '],"is_counter_attack":false,"left_soldier":';
 const ATTACK_TAIL_COUNTER = '],"is_counter_attack":true,"left_soldier":';
+const ATTACK_PLAIN = ATTACK_LISTS + ATTACK_TAIL;
+const ATTACK_PLAIN_COUNTER = ATTACK_LISTS + ATTACK_TAIL_COUNTER;
 
 /**
  * The attacker's follow-up after its normal attack: for each held effect-29 buff, a 50 % chance
@@ -149,13 +165,13 @@ export function followUps(st: BattleState, aK: number): string {
     if (st.buffEffect[i] !== Effect.FOLLOW_UP || !skill) continue;
     if (!(draw(st) < FOLLOW_UP_CHANCE)) continue;
     if (!skill.hasCfg) continue;
-    const hit = FuncMgr.getRandomSoldierIdx(st.sideSoldiers[other]);
+    const hit = pickLiving(st, st.sideSoldiers[other]);
     const hitK = other * 3 + hit;
     const damage = percentDamage(st, aK, hitK, DamageKind.PHYSICAL, skill.v2);
     updateSoldiers(st, hitK, -damage);
     list = joinPiece(
       list,
-      `{"effectIds":${effectIdsText(Effect.FOLLOW_UP)},"toHeroIdx":${numText(st.buffTo[i])},"stackCount":0,"values":${list1(damage)},"curValues":${list1(
+      `${heldBuffHead(Effect.FOLLOW_UP, st.buffTo[i])}0,"values":${list1(damage)},"curValues":${list1(
         st.soldiers[hitK],
       )},"defenseHeroName":${st.names[hitK]},"targetIsMain":${hit === 0 ? "true" : "false"}}`,
     );
@@ -188,8 +204,8 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const defense = updateAttr(st, dK, skill.v2, Effect.DEFENSE) ?? 0;
       out = joinPiece(
         out,
-        buffRecord(
-          effectIdsText(Effect.STACK_COUNTER),
+        heldBuffRecord(
+          Effect.STACK_COUNTER,
           st.buffTo[i],
           stack,
           `[${numText(skill.v1)},${numText(skill.v2)}]`,
@@ -203,7 +219,7 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const to = st.buffTo[i];
       const toK = (dK < 3 ? 0 : 3) + to;
       updateSoldiers(st, toK, heal);
-      out = joinPiece(out, buffRecord(effectIdsText(e), to, 0, list1(heal), list1(st.soldiers[toK])));
+      out = joinPiece(out, heldBuffRecord(e, to, 0, list1(heal), list1(st.soldiers[toK])));
     } else {
       if (st.buffStack[i] >= MAX_STACK_23_25) continue;
       if (!(draw(st) < STACK_CHANCE)) continue;
@@ -212,7 +228,7 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const effect =
         e === Effect.STACK_DEFENSE ? Effect.DEFENSE : e === Effect.STACK_FORCE ? Effect.FORCE : Effect.STRATEGY;
       const now = updateAttr(st, dK, v, effect) ?? 0;
-      out = joinPiece(out, buffRecord(effectIdsText(e), st.buffTo[i], stack, list1(v), list1(now)));
+      out = joinPiece(out, heldBuffRecord(e, st.buffTo[i], stack, list1(v), list1(now)));
     }
   }
   return out;

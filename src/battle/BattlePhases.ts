@@ -3,8 +3,7 @@
  * action, active skills, pursuits and round end. Each writes its step's JSON text into the round
  * being played as soon as the step is complete.
  */
-import { FuncMgr } from "../framework/FuncMgr";
-import { appendStep, defenderReactions, normalAttack, percentDamage } from "./BattleAttack";
+import { appendStep, defenderReactions, normalAttack, percentDamage, stepHead } from "./BattleAttack";
 import { Attr, DamageKind, Effect, isAttrEffect, SkillId, TARGET_TWO_RANDOM } from "./BattleIds";
 import type { CompiledSkill } from "./BattleSkillTable";
 import {
@@ -21,11 +20,11 @@ import {
   MAX_BUFFS,
   maxBaseSlot,
   placeBuff,
-  SLOTS,
   updateAttr,
   updateSoldiers,
 } from "./BattleState";
-import { buffRecord, effectIdsText, joinPiece, list1, list3, numText, slots3 } from "./BattleText";
+import { pickLiving, pickTargets } from "./BattleTargets";
+import { heldBuffRecord, joinPiece, list1, listClose, listMid, listOpen, numText, slots3 } from "./BattleText";
 
 /** Holders of a set-up buff: the side's highest force, defense or strategy (the level-based value index), the owner, a random general. */
 const MAX_FORCE = 0;
@@ -79,6 +78,45 @@ function clear3(a: Float64Array): void {
   a[2] = 0;
 }
 
+/** Whether the working lists of effect values and attribute values are all zero, as in most steps. */
+function effectListsZero(): boolean {
+  return (
+    effectValues[0] === 0 &&
+    effectValues[1] === 0 &&
+    effectValues[2] === 0 &&
+    curAttrs[0] === 0 &&
+    curAttrs[1] === 0 &&
+    curAttrs[2] === 0
+  );
+}
+
+/** `"e_v":…,"cur_attrs":…` of the working lists of effect values and attribute values. */
+function effectLists(): string {
+  return `"e_v":${slots3(effectValues, 0)},"cur_attrs":${slots3(curAttrs, 0)}`;
+}
+
+/** The ends of an active skill's step after its entry's lists, and that end with zero lists and no buff records. */
+const ACTIVE_END = '}],"a_as":[],"d_as":[],"buff_effect":[';
+const ACTIVE_PLAIN_TAIL = `,"e_v":[0,0,0],"cur_attrs":[0,0,0]${ACTIVE_END}]}`;
+
+/** The end of an active skill's step after its `left_soldiers` list. */
+function activeTail(reactions: string): string {
+  if (reactions === "" && effectListsZero()) return ACTIVE_PLAIN_TAIL;
+  return `,${effectLists()}${ACTIVE_END}${reactions}]}`;
+}
+
+/** A pursuit entry's lists between kills and soldiers left, for zero lists. */
+const PURSUIT_PLAIN_LISTS = ',"e_v":[0,0,0],"cur_attrs":[0,0,0],"left_soldiers":';
+/** The ends of a pursuit's step without buff records. */
+const PURSUIT_PLAIN_TAIL = '}],"d_as":[],"buff_effect":[],"is_counter_attack":false}';
+const PURSUIT_PLAIN_TAIL_COUNTER = '}],"d_as":[],"buff_effect":[],"is_counter_attack":true}';
+
+/** The end of a pursuit's step after its `left_soldiers` list. */
+function pursuitTail(reactions: string, mark: boolean): string {
+  if (reactions === "") return mark ? PURSUIT_PLAIN_TAIL_COUNTER : PURSUIT_PLAIN_TAIL;
+  return `}],"d_as":[],"buff_effect":[${reactions}],"is_counter_attack":${mark ? "true" : "false"}}`;
+}
+
 // ---- command phase ----------------------------------------------------------------
 
 /** Runs every command skill of the general of slot k (round 1 only). */
@@ -106,7 +144,7 @@ export function commandSkill(st: BattleState, k: number, skill: CompiledSkill): 
         holder === OWNER
           ? slot
           : holder === RANDOM_GENERAL
-            ? FuncMgr.getRandomSoldierIdx(st.presentIds[side])
+            ? pickLiving(st, st.presentIds[side])
             : maxBaseSlot(st, side, holder);
       shown = setUpBuff(st, side, skill, effect, holderSlot, shown);
     }
@@ -117,7 +155,7 @@ export function commandSkill(st: BattleState, k: number, skill: CompiledSkill): 
   if (changes) commandAttr(st, k, skill, e);
   appendStep(
     st,
-    `${st.heads[k * SLOTS + k]}0,"a_bs":[{${skill.cIdText},"e_v":${slots3(effectValues, 0)},"i_e":${
+    `${stepHead(st, k, k)}0,"a_bs":[{${skill.cIdText},"e_v":${slots3(effectValues, 0)},"i_e":${
       changes ? list1(e) : skill.effectsText
     },"buff_effect":[${shown}],"cur_attrs":${slots3(curAttrs, 0)}}],"a_as":[],"d_as":[]}`,
   );
@@ -139,7 +177,7 @@ function setUpBuff(
   const hk = side * 3 + holder;
   if (!st.generals[hk] || !st.present[hk]) return shown;
   placeBuff(st, hk, effect, holder, skill);
-  return joinPiece(shown, buffRecord(effectIdsText(effect), holder, 0, "[]", "[]"));
+  return joinPiece(shown, heldBuffRecord(effect, holder, 0, "[]", "[]"));
 }
 
 /**
@@ -148,12 +186,13 @@ function setUpBuff(
  */
 function commandAttr(st: BattleState, k: number, skill: CompiledSkill, effect: number): void {
   const side = k < 3 ? 0 : 1;
-  const targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], skill.target, k % 3);
-  for (const t of targets) {
+  const n = pickTargets(st, st.sideSoldiers[side], skill.target, k % 3);
+  for (let i = 0; i < n; i++) {
+    const t = st.targets[i];
     const tk = side * 3 + t;
     if (!st.present[tk]) {
       console.error(
-        `battle: command skill ${skill.cfgId} target without attribute map: targets ${JSON.stringify(targets)}, generals ${JSON.stringify([...st.generals])}, side ${side}`,
+        `battle: command skill ${skill.cfgId} target without attribute map: targets ${JSON.stringify(Array.from(st.targets.subarray(0, n)))}, generals ${JSON.stringify([...st.generals])}, side ${side}`,
       );
       continue;
     }
@@ -170,11 +209,12 @@ function commandAttr(st: BattleState, k: number, skill: CompiledSkill, effect: n
  * wounded pool. `values` and `cur` get, per slot, the heal and the soldiers after it. Returns the
  * total healed.
  */
-function healTargets(st: BattleState, side: number, targets: number[], amount: number): number {
+function healTargets(st: BattleState, side: number, n: number, amount: number): number {
   clear3(effectValues);
   clear3(curAttrs);
   let total = 0;
-  for (const t of targets) {
+  for (let i = 0; i < n; i++) {
+    const t = st.targets[i];
     const tk = side * 3 + t;
     const heal = Math.max(0, Math.min(amount, attr(st, tk, Attr.HEALABLE_SOLDIERS)));
     updateSoldiers(st, tk, heal);
@@ -187,7 +227,7 @@ function healTargets(st: BattleState, side: number, targets: number[], amount: n
 
 /** The heal entry of one held buff, with the record written from the working lists. */
 function healEntry(skill: CompiledSkill, effect: number, toIdx: number): string {
-  return `{${skill.cIdText},"buff_effect":[${buffRecord(effectIdsText(effect), toIdx, 0, slots3(effectValues, 0), slots3(curAttrs, 0))}]}`;
+  return `{${skill.cIdText},"buff_effect":[${heldBuffRecord(effect, toIdx, 0, slots3(effectValues, 0), slots3(curAttrs, 0))}]}`;
 }
 
 /** Running total of the heals of one step (negative, as `d_loss` writes it). */
@@ -216,11 +256,11 @@ export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: numbe
     const skill = st.buffSkill[i];
     if (st.buffEffect[i] !== Effect.HEAL_ROUND_START_TWO || !skill?.hasCfg) continue;
     const amount = floorWhole((attr(st, k, Attr.STRATEGY) * skill.v1) / 100);
-    const targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], TARGET_TWO_RANDOM);
-    healLoss -= healTargets(st, side, targets, amount);
+    const n = pickTargets(st, st.sideSoldiers[side], TARGET_TWO_RANDOM);
+    healLoss -= healTargets(st, side, n, amount);
     entries = joinPiece(entries, healEntry(skill, Effect.HEAL_ROUND_START_TWO, st.buffTo[i]));
   }
-  if (entries !== "") appendStep(st, `${st.heads[k * SLOTS + k]}${numText(healLoss)},"round_start":[${entries}]}`);
+  if (entries !== "") appendStep(st, `${stepHead(st, k, k)}${numText(healLoss)},"round_start":[${entries}]}`);
 }
 
 /** The effect-28 heal at the start of a general's turn: defense × second value %, capped at its wounded pool. */
@@ -241,11 +281,11 @@ export function actionBeforeHeal(st: BattleState, k: number): void {
     updateSoldiers(st, base + to, heal);
     entries = joinPiece(
       entries,
-      `{${skill.cIdText},"buff_effect":[${buffRecord(effectIdsText(Effect.HEAL_BEFORE_ACTION), to, 0, list1(heal), list1(st.soldiers[base + to]))}]}`,
+      `{${skill.cIdText},"buff_effect":[${heldBuffRecord(Effect.HEAL_BEFORE_ACTION, to, 0, list1(heal), list1(st.soldiers[base + to]))}]}`,
     );
   }
   if (entries === "") return;
-  appendStep(st, `${st.heads[k * SLOTS + k]}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
+  appendStep(st, `${stepHead(st, k, k)}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
 }
 
 /** The round-end heals of the buffs of slot k: 31 (two random own generals) and 37 (its skill's targets). */
@@ -262,18 +302,18 @@ export function roundEndHeal(st: BattleState, k: number): void {
     if ((e !== Effect.HEAL_ROUND_END_TWO && e !== Effect.HEAL_ROUND_END_SELF) || !skill?.hasCfg) continue;
     const strategy = attr(st, k, Attr.STRATEGY);
     let amount: number;
-    let targets: number[];
+    let targets: number;
     if (e === Effect.HEAL_ROUND_END_TWO) {
       amount = floorWhole((strategy * skill.v1) / 100);
-      targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], TARGET_TWO_RANDOM);
+      targets = pickTargets(st, st.sideSoldiers[side], TARGET_TWO_RANDOM);
     } else {
       amount = floorWhole((strategy * skill.v0) / 100);
-      targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[side], skill.target, k % 3);
+      targets = pickTargets(st, st.sideSoldiers[side], skill.target, k % 3);
     }
     healLoss -= healTargets(st, side, targets, amount);
     entries = joinPiece(entries, healEntry(skill, e, st.buffTo[i]));
   }
-  if (entries !== "") appendStep(st, `${st.heads[k * SLOTS + k]}${numText(healLoss)},"round_end":[${entries}]}`);
+  if (entries !== "") appendStep(st, `${stepHead(st, k, k)}${numText(healLoss)},"round_end":[${entries}]}`);
 }
 
 // ---- active skills ----------------------------------------------------------------
@@ -335,9 +375,11 @@ export function activeSkill(
   }
   const damageType = skill.damageType;
   if (damageType !== 0) {
-    const targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target);
+    const n = pickTargets(st, st.sideSoldiers[other], skill.target);
+    const targets = st.targets;
     if (damageType === DamageKind.PHYSICAL || damageType === DamageKind.BOTH) {
-      for (const t of targets) {
+      for (let i = 0; i < n; i++) {
+        const t = targets[i];
         const tk = ob + t;
         kill[t] += percentDamage(st, aK, tk, DamageKind.PHYSICAL, p);
         if (skill.cfgId === SkillId.DISARM) {
@@ -350,13 +392,16 @@ export function activeSkill(
       }
     }
     if (damageType === DamageKind.STRATEGY || damageType === DamageKind.BOTH) {
-      for (const t of targets) {
-        const tk = ob + t;
+      for (let i = 0; i < n; i++) {
+        const tk = ob + targets[i];
         if (!(st.soldiers[tk] > 0)) continue;
-        kill[t] += percentDamage(st, aK, tk, DamageKind.STRATEGY, p);
+        kill[targets[i]] += percentDamage(st, aK, tk, DamageKind.STRATEGY, p);
       }
     }
-    for (const t of targets) kill[t] = Math.min(kill[t], st.soldiers[ob + t]);
+    for (let i = 0; i < n; i++) {
+      const t = targets[i];
+      kill[t] = Math.min(kill[t], st.soldiers[ob + t]);
+    }
   }
   let total = 0;
   let reactions = "";
@@ -371,10 +416,9 @@ export function activeSkill(
   }
   appendStep(
     st,
-    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[${skill.entryHead}${slots3(kill, 0)},"left_soldiers":${slots3(left, 0)},"e_v":${slots3(effectValues, 0)},"cur_attrs":${slots3(
-      curAttrs,
-      0,
-    )}}],"a_as":[],"d_as":[],"buff_effect":[${reactions}]}`,
+    `${stepHead(st, aK, dK)}${numText(total)}${skill.activeHead}${listOpen(kill[0])}${listMid(kill[1])}${listClose(kill[2])},"left_soldiers":${listOpen(
+      left[0],
+    )}${listMid(left[1])}${listClose(left[2])}${activeTail(reactions)}`,
   );
 }
 
@@ -424,11 +468,13 @@ export function pursuit(
   clear3(kill);
   clear3(effectValues);
   clear3(curAttrs);
-  let targets: number[] | null = null;
+  const targets = st.targets;
+  let n = -1;
   const buffType = skill.buffType;
   if (buffType !== 0) {
-    targets = FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target, targetSlot);
-    for (const t of targets) {
+    n = pickTargets(st, st.sideSoldiers[other], skill.target, targetSlot);
+    for (let i = 0; i < n; i++) {
+      const t = targets[i];
       effectValues[t] = p;
       const tk = ob + t;
       // A timed change of this kind still booked on the target is not renewed or stacked: the
@@ -443,9 +489,10 @@ export function pursuit(
   let total = 0;
   let reactions = "";
   if (skill.damageType !== 0) {
-    targets ??= FuncMgr.getSkillTargetRandomNumbers(st.sideSoldiers[other], skill.target, targetSlot);
+    if (n < 0) n = pickTargets(st, st.sideSoldiers[other], skill.target, targetSlot);
     const kind = skill.firstEffect === DamageKind.PHYSICAL ? DamageKind.PHYSICAL : DamageKind.STRATEGY;
-    for (const t of targets) {
+    for (let i = 0; i < n; i++) {
+      const t = targets[i];
       const tk = ob + t;
       const d = percentDamage(st, aK, tk, kind, p);
       updateSoldiers(st, tk, -d);
@@ -460,11 +507,12 @@ export function pursuit(
   if (total <= 0) return;
   appendStep(
     st,
-    `${st.heads[aK * SLOTS + dK]}${numText(total)},"a_bs":[],"a_as":[${skill.entryHead}${slots3(kill, 0)},"e_v":${slots3(effectValues, 0)},"cur_attrs":${slots3(curAttrs, 0)},"left_soldiers":${list3(
-      st.soldiers[ob],
-      st.soldiers[ob + 1],
-      st.soldiers[ob + 2],
-    )}}],"d_as":[],"buff_effect":[${reactions}],"is_counter_attack":${mark ? "true" : "false"}}`,
+    `${stepHead(st, aK, dK)}${numText(total)}${skill.pursuitHead}${listOpen(kill[0])}${listMid(kill[1])}${listClose(kill[2])}${
+      effectListsZero() ? PURSUIT_PLAIN_LISTS : `,${effectLists()},"left_soldiers":`
+    }${listOpen(st.soldiers[ob])}${listMid(st.soldiers[ob + 1])}${listClose(st.soldiers[ob + 2])}${pursuitTail(
+      reactions,
+      mark,
+    )}`,
   );
 }
 

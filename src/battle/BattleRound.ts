@@ -2,7 +2,6 @@
  * One round over the battle state: the turn order by speed, the command phase of round 1, the
  * round-start phase, each general's turn with its attack sequence, and the round-end phase.
  */
-import { FuncMgr } from "../framework/FuncMgr";
 import { normalAttack } from "./BattleAttack";
 import { HERO_DOUBLE_ATTACK } from "./BattleIds";
 import {
@@ -15,6 +14,7 @@ import {
   roundStartSkills,
 } from "./BattlePhases";
 import { type BattleState, isDecided, isDisarmed, isLose, isWin, SLOTS, tauntSlot } from "./BattleState";
+import { pickLiving } from "./BattleTargets";
 import { numText } from "./BattleText";
 
 /**
@@ -55,11 +55,11 @@ export function fightRound(st: BattleState, order: Int32Array): string {
     const k = turns[i];
     if (!(st.soldiers[k] > 0)) continue;
     if (k < 3) {
-      const target = FuncMgr.getRandomSoldierIdx(st.sideSoldiers[1]);
+      const target = pickLiving(st, st.sideSoldiers[1]);
       roundStartSkills(st, k, target, true);
       if (isWin(st)) break;
     } else {
-      const target = FuncMgr.getRandomSoldierIdx(st.sideSoldiers[0]);
+      const target = pickLiving(st, st.sideSoldiers[0]);
       roundStartSkills(st, target, k - 3, false);
       if (isLose(st)) break;
     }
@@ -88,7 +88,7 @@ function playTurn(st: BattleState, k: number): void {
   actionBeforeHeal(st, k);
   const isMe = k < 3;
   const slot = k % 3;
-  const target = FuncMgr.getRandomSoldierIdx(st.sideSoldiers[isMe ? 1 : 0]);
+  const target = pickLiving(st, st.sideSoldiers[isMe ? 1 : 0]);
   activeSkills(st, isMe ? slot : target, isMe ? target : slot, isMe);
   if (isDecided(st)) return;
   attackSequence(st, slot, target, isMe);

@@ -14,6 +14,9 @@ export interface CompiledSkill {
   cIdText: string;
   /** The head of its active-skill and pursuit entries, up to the kill list: `{"c_id":…,"i_e":[…],"kill":`. */
   entryHead: string;
+  /** The same heads with the step's lists before them, as an active skill and a pursuit write them. */
+  activeHead: string;
+  pursuitHead: string;
   /** Whether the skill has a usable config; without one it acts nowhere. */
   hasCfg: boolean;
   target: number;
@@ -112,6 +115,7 @@ export class BattleSkillTable {
     const value = (i: number): number => num(values?.[i]);
     const percentIndex = s.isSecondEffectValue(cfgId) ? 1 : s.isThirdEffectValue(cfgId) ? 2 : 0;
     const effects = cfg ? cfg.include_effect.slice() : [];
+    const entryHead = `{"c_id":${numText(cfgId)},"i_e":${numsText(effects)},"kill":`;
     return {
       cfgId,
       cIdText: `"c_id":${numText(cfgId)}`,
@@ -119,7 +123,9 @@ export class BattleSkillTable {
       target: cfg ? cfg.target : 0,
       effects,
       effectsText: numsText(effects),
-      entryHead: `{"c_id":${numText(cfgId)},"i_e":${numsText(effects)},"kill":`,
+      entryHead,
+      activeHead: `,"a_bs":[${entryHead}`,
+      pursuitHead: `,"a_bs":[],"a_as":[${entryHead}`,
       firstEffect: effects[0] ?? 0,
       secondEffect: effects[1] ?? Effect.SKILL_DEPLETED,
       command: s.isCommandSkill(cfgId),

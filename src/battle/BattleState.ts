@@ -28,6 +28,8 @@ const LAST_KEY = KEYS - 1;
 const MAX_BUFF_BOOKINGS = 96;
 /** Debuffs in force at once. */
 const MAX_DEBUFFS = 64;
+/** Step heads per set (actor × target); the second set starts with a comma. */
+export const HEADS = SLOTS * SLOTS;
 
 /** Index of slot `slot` of side `side`. */
 export function slotIndex(side: number, slot: number): number {
@@ -69,6 +71,8 @@ export interface BattleState {
   readonly speeds: Float64Array;
   /** Skills of each slot's general in list order (entry 0 its own skill). */
   readonly skills: CompiledSkill[][];
+  /** The slots of the last target pick (`pickTargets`). */
+  readonly targets: Int32Array;
 
   /** Held buffs per slot, in placing order: first effect, slot it concerns, stacks, placing skill. */
   readonly buffCount: Int32Array;
@@ -80,8 +84,9 @@ export interface BattleState {
   /** Timed attribute changes: amount to undo and whether one is booked, per key, slot and attribute. */
   readonly timedAmount: Float64Array;
   readonly timedBooked: Uint8Array;
-  /** Whether anything is booked under a key. */
-  readonly timedAny: Uint8Array;
+  /** Per key, the slot-and-attribute indexes booked under it (in booking order) and their count. */
+  readonly timedList: Int32Array;
+  readonly timedCount: Int32Array;
   /** Timed buff removals per key: slot and first effect, in booking order. */
   readonly buffBookCount: Int32Array;
   readonly buffBookSlot: Int32Array;
@@ -107,6 +112,7 @@ export interface BattleState {
   /**
    * Heads of the steps of the call's generals: `{"a_id":…,"d_id":…,"is_attack":…,"d_loss":`
    * for actor k and target j at k × 6 + j; a step without target uses j = k (its `d_id` is 0).
+   * From `HEADS` on, the same heads with the comma that follows a round's earlier step.
    */
   readonly heads: string[];
   /** The general ids the heads were written for. */
@@ -130,6 +136,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     base: new Float64Array(SLOTS * 3),
     speeds: new Float64Array(SLOTS),
     skills: Array.from({ length: SLOTS }, () => []),
+    targets: new Int32Array(3),
     buffCount: new Int32Array(SLOTS),
     buffEffect: new Int32Array(SLOTS * MAX_BUFFS),
     buffTo: new Int32Array(SLOTS * MAX_BUFFS),
@@ -137,7 +144,8 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     buffSkill: new Array(SLOTS * MAX_BUFFS).fill(null),
     timedAmount: new Float64Array(KEYS * SLOTS * ATTR_COUNT),
     timedBooked: new Uint8Array(KEYS * SLOTS * ATTR_COUNT),
-    timedAny: new Uint8Array(KEYS),
+    timedList: new Int32Array(KEYS * SLOTS * ATTR_COUNT),
+    timedCount: new Int32Array(KEYS),
     buffBookCount: new Int32Array(KEYS),
     buffBookSlot: new Int32Array(KEYS * MAX_BUFF_BOOKINGS),
     buffBookEffect: new Int32Array(KEYS * MAX_BUFF_BOOKINGS),
@@ -150,7 +158,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     rng,
     getDamage,
     steps: "",
-    heads: new Array<string>(SLOTS * SLOTS).fill(""),
+    heads: new Array<string>(2 * HEADS).fill(""),
     headIds: new Int32Array(SLOTS),
     names: new Array<string>(SLOTS).fill('""'),
   };
@@ -168,7 +176,11 @@ export function writeHeads(st: BattleState): void {
   for (let k = 0; k < SLOTS; k++) {
     const a = `{"a_id":${numText(st.generals[k])},"d_id":`;
     const tail = `,"is_attack":${k < 3 ? "true" : "false"},"d_loss":`;
-    for (let j = 0; j < SLOTS; j++) st.heads[k * SLOTS + j] = a + (j === k ? "0" : numText(st.generals[j])) + tail;
+    for (let j = 0; j < SLOTS; j++) {
+      const head = a + (j === k ? "0" : numText(st.generals[j])) + tail;
+      st.heads[k * SLOTS + j] = head;
+      st.heads[HEADS + k * SLOTS + j] = `,${head}`;
+    }
   }
 }
 
@@ -179,16 +191,19 @@ export function resetBattle(st: BattleState): void {
   st.presentIds[MY].fill(0);
   st.presentIds[ENEMY].fill(0);
   st.attrs.fill(0);
+  for (let k = 0; k < SLOTS; k++) {
+    const from = k * MAX_BUFFS;
+    for (let j = 0; j < st.buffCount[k]; j++) st.buffSkill[from + j] = null;
+  }
   st.buffCount.fill(0);
-  st.buffSkill.fill(null);
   for (let key = 0; key < KEYS; key++) {
-    if (st.timedAny[key]) clearTimedKey(st, key);
+    if (st.timedCount[key] > 0) clearTimedKey(st, key);
   }
   st.buffBookCount.fill(0);
   st.debuffCount = 0;
   st.roundsDone = 0;
   st.counter = false;
-  for (const list of st.skills) list.length = 0;
+  for (const list of st.skills) if (list.length !== 0) list.length = 0;
 }
 
 /**
@@ -275,8 +290,9 @@ export function bookTimedAttr(st: BattleState, k: number, value: number, effect:
   const key = keyAfter(st, rounds);
   const i = (key * SLOTS + k) * ATTR_COUNT + a;
   st.timedAmount[i] += value;
+  if (st.timedBooked[i]) return;
   st.timedBooked[i] = 1;
-  st.timedAny[key] = 1;
+  st.timedList[key * SLOTS * ATTR_COUNT + st.timedCount[key]++] = k * ATTR_COUNT + a;
 }
 
 /** Whether a timed change of the attribute an effect names is booked for slot k under exactly that key. */
@@ -288,15 +304,18 @@ export function hasTimedAttr(st: BattleState, k: number, effect: number, key: nu
 
 /** Whether a timed change of that attribute of slot k is still booked under any key. */
 export function hasActiveTimedAttr(st: BattleState, k: number, effect: number): boolean {
-  for (let key = 0; key < KEYS; key++) if (st.timedAny[key] && hasTimedAttr(st, k, effect, key)) return true;
+  for (let key = 0; key < KEYS; key++) if (st.timedCount[key] > 0 && hasTimedAttr(st, k, effect, key)) return true;
   return false;
 }
 
 function clearTimedKey(st: BattleState, key: number): void {
   const from = key * SLOTS * ATTR_COUNT;
-  st.timedAmount.fill(0, from, from + SLOTS * ATTR_COUNT);
-  st.timedBooked.fill(0, from, from + SLOTS * ATTR_COUNT);
-  st.timedAny[key] = 0;
+  for (let j = 0; j < st.timedCount[key]; j++) {
+    const i = from + st.timedList[from + j];
+    st.timedAmount[i] = 0;
+    st.timedBooked[i] = 0;
+  }
+  st.timedCount[key] = 0;
 }
 
 // ---- buffs ----------------------------------------------------------------------
@@ -425,10 +444,11 @@ export function isDecided(st: BattleState): boolean {
  */
 export function expireTimedEffects(st: BattleState): void {
   const key = st.roundsDone;
-  if (key < LAST_KEY && st.timedAny[key]) {
+  if (key < LAST_KEY && st.timedCount[key] > 0) {
     const from = key * SLOTS * ATTR_COUNT;
-    for (let i = 0; i < SLOTS * ATTR_COUNT; i++) {
-      if (st.timedBooked[from + i]) st.attrs[i] -= st.timedAmount[from + i];
+    for (let j = 0; j < st.timedCount[key]; j++) {
+      const i = st.timedList[from + j];
+      st.attrs[i] -= st.timedAmount[from + i];
     }
     clearTimedKey(st, key);
   }

@@ -18,6 +18,9 @@ function isSmall(v: number): boolean {
   return (v & 8191) === v;
 }
 
+/** The same texts closing an object (`7}`). */
+const OBJECT_CLOSE: readonly string[] = SMALL_INTS.map((t) => `${t}}`);
+
 /** Texts of −1..−8191 (heals are written as negative losses). */
 const NEGATIVE_INTS: readonly string[] = SMALL_INTS.map((t) => `-${t}`);
 
@@ -43,11 +46,31 @@ export function numText(v: number): string {
   return text;
 }
 
+/** A number as JSON writes it, followed by the `}` that closes its object. */
+export function closedNumText(v: number): string {
+  return isSmall(v) ? OBJECT_CLOSE[v | 0] : `${numText(v)}}`;
+}
+
 /** A list of three numbers as JSON writes it. */
 export function list3(a: number, b: number, c: number): string {
   if (a === 0 && b === 0 && c === 0) return "[0,0,0]";
   if (isSmall(a) && isSmall(b) && isSmall(c)) return LIST_OPEN[a | 0] + LIST_MID[b | 0] + LIST_CLOSE[c | 0];
   return `[${numText(a)},${numText(b)},${numText(c)}]`;
+}
+
+/**
+ * The three pieces of a list of three numbers (`[a,`, `b,`, `c]`), for writing them straight
+ * into a longer text: added to a long text each piece costs less than joining a short list
+ * first.
+ */
+export function listOpen(a: number): string {
+  return isSmall(a) ? LIST_OPEN[a | 0] : `[${numText(a)},`;
+}
+export function listMid(b: number): string {
+  return isSmall(b) ? LIST_MID[b | 0] : `${numText(b)},`;
+}
+export function listClose(c: number): string {
+  return isSmall(c) ? LIST_CLOSE[c | 0] : `${numText(c)}]`;
 }
 
 /** A list of one number as JSON writes it. */
@@ -84,6 +107,29 @@ export function buffRecord(
 const EFFECT_IDS_TEXT: readonly string[] = Array.from({ length: 64 }, (_, e) =>
   e === Effect.STACK_COUNTER ? `[${Effect.STACK_COUNTER},${Effect.COUNTER_DAMAGE},${Effect.DEFENSE}]` : `[${e}]`,
 );
+
+/** Slots a held buff can concern. */
+const RECORD_SLOTS = 3;
+
+/** Heads of held-buff records by first effect and slot, up to the stack count: `{"effectIds":…,"toHeroIdx":…,"stackCount":`. */
+const RECORD_HEADS: readonly string[] = Array.from(
+  { length: EFFECT_IDS_TEXT.length * RECORD_SLOTS },
+  (_, i) =>
+    `{"effectIds":${EFFECT_IDS_TEXT[Math.floor(i / RECORD_SLOTS)]},"toHeroIdx":${i % RECORD_SLOTS},"stackCount":`,
+);
+
+/** The head of a held buff's record by its first effect and slot, up to the stack count. */
+export function heldBuffHead(effect: number, toHeroIdx: number): string {
+  if ((effect & 63) === effect && (toHeroIdx & 3) === toHeroIdx && toHeroIdx < RECORD_SLOTS) {
+    return RECORD_HEADS[effect * RECORD_SLOTS + toHeroIdx];
+  }
+  return `{"effectIds":${effectIdsText(effect)},"toHeroIdx":${numText(toHeroIdx)},"stackCount":`;
+}
+
+/** The record of a held buff by its first effect (the fields of `buffRecord`). */
+export function heldBuffRecord(effect: number, toHeroIdx: number, stack: number, values: string, cur: string): string {
+  return `${heldBuffHead(effect, toHeroIdx)}${numText(stack)},"values":${values},"curValues":${cur}}`;
+}
 
 /** The effect-id text of a held buff by its first effect. */
 export function effectIdsText(effect: number): string {
