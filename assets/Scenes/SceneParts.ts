@@ -1,34 +1,34 @@
 /**
  * Node builders shared by the front-end scenes (login, lobby): labels,
  * lacquered buttons, text entries, full-stage overlays and the loading view.
+ * Plain nodes, labels and backdrops come from the screens' kit
+ * (`src/panels/kit/UIKit.ts`); the buttons and the overlay's frame are the
+ * persistent dialogs' own (`src/framework/DialogParts.ts`).
  */
 import {
-  BlockInputEvents,
   Color,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   EditBox,
   type EditBoxInputMode,
   Label,
-  Node,
+  type Node,
   ProgressBar,
   Sprite,
 } from "../../src/engine";
 import { buildDialogButton, buildDialogPanel, DialogFrames } from "../../src/framework/DialogParts";
 import { Loading } from "../../src/framework/Loading";
+import { place } from "../../src/panels/assets/AccountPanelParts";
+import { backdropNode, makeLabel, windowRoot } from "../../src/panels/kit/UIKit";
 
 export const TEXT = new Color(246, 236, 214);
 export const GOLD = new Color(246, 214, 140);
 export const DIM = new Color(0, 0, 0, 170);
 
-export function child(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
-  const node = new Node(name);
-  node.setPosition(x, y);
-  node.setContentSize(w, h);
-  parent.addChild(node);
-  return node;
-}
+/** A plain child node of that size at (x, y). */
+export const child = place;
 
+/** A centred label at (0, y) of `lines` lines (several lines wrap and shrink to fit). */
 export function label(
   parent: Node,
   name: string,
@@ -39,16 +39,19 @@ export function label(
   colour = TEXT,
   lines = 1,
 ): Label {
-  const node = child(parent, name, 0, y, w, lines * (size + 16));
-  node.color = colour;
-  const l = node.addComponent(Label);
-  l.string = value;
-  l.fontSize = size;
-  if (lines > 1) {
-    l.enableWrapText = true;
-    l.overflow = Label.Overflow.SHRINK;
-  }
-  return l;
+  const node = makeLabel({
+    name,
+    text: value,
+    y,
+    w,
+    h: lines * (size + 16),
+    size,
+    colour,
+    wrap: lines > 1,
+    shrink: true,
+  });
+  parent.addChild(node);
+  return node.getComponent(Label) as Label;
 }
 
 /** A lacquered button at (x, y); `grey` draws the quieter frame. */
@@ -71,18 +74,15 @@ export function editBox(parent: Node, name: string, y: number, placeholder: stri
   return box;
 }
 
-/** A full-stage backdrop that swallows taps, for the overlays. */
+/** A full-stage backdrop "Mask" that swallows taps, for the overlays. */
 export function mask(parent: Node): void {
-  const m = child(parent, "Mask", 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  m.color = DIM;
-  m.addComponent(Sprite);
-  m.addComponent(BlockInputEvents);
+  parent.addChild(backdropNode("Mask", DIM.a));
 }
 
 /** A framed overlay panel named `name` over a mask. */
 export function overlay(parent: Node, name: string): Node {
-  const node = child(parent, name, 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-  mask(node);
+  const node = windowRoot(name, DIM.a);
+  parent.addChild(node);
   const panel = buildDialogPanel(30);
   node.addChild(panel);
   return node;

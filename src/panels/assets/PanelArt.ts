@@ -3,7 +3,7 @@
  * plates, buttons, slots, the resource and facility icons. Frames of a size
  * are registered on first use, so every window keeps crisp borders.
  */
-import { registerSpriteFrame } from "../../engine";
+import { type DrawnFrame, frameSet, sizedFrame, stretchSvgImage, svgImage } from "../kit/DrawnFrames";
 
 /** Fixed-size frame names. */
 export const PanelFrames = {
@@ -46,12 +46,8 @@ export const BuildingFrames = {
   StoneBuilding: "Buildings/StoneBuilding",
 } as const;
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-/** An SVG that stretches to its sprite's box instead of keeping its proportions. */
-const stretchSvg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">${body}</svg>`;
+const svg = svgImage;
+const stretchSvg = stretchSvgImage;
 
 function windowSvg(w: number, h: number): string {
   return svg(
@@ -206,17 +202,6 @@ const BUILDING_SVG: Record<keyof typeof BuildingFrames, string> = {
   ),
 };
 
-const sized = new Set<string>();
-
-function sizedFrame(prefix: string, w: number, h: number, make: (w: number, h: number) => string): string {
-  const name = `${prefix}_${Math.round(w)}x${Math.round(h)}`;
-  if (!sized.has(name)) {
-    sized.add(name);
-    registerSpriteFrame(name, { svg: make(Math.round(w), Math.round(h)), width: w, height: h });
-  }
-  return name;
-}
-
 /** The frame of a panel window of that size. */
 export function windowFrame(w: number, h: number): string {
   return sizedFrame("panel_window", w, h, windowSvg);
@@ -245,23 +230,22 @@ export function buttonFrame(kind: ButtonKind, w: number, h: number): string {
   return sizedFrame(`panel_btn_${kind}`, w, h, (a, b) => buttonSvg(kind, a, b));
 }
 
-let registered = false;
-
 /** Registers the fixed-size frames (once). */
-export function registerPanelArt(): void {
-  if (registered) return;
-  registered = true;
-  registerSpriteFrame(PanelFrames.TITLE_PLATE, { svg: TITLE_PLATE, width: 320, height: 56 });
-  registerSpriteFrame(PanelFrames.CLOSE, { svg: CLOSE, width: 56, height: 56 });
-  registerSpriteFrame(PanelFrames.ADD, { svg: ADD, width: 120, height: 120 });
-  registerSpriteFrame(PanelFrames.COPPER, { svg: COPPER, width: 40, height: 40 });
-  registerSpriteFrame(PanelFrames.ROW, { svg: ROW, width: 800, height: 70 });
-  registerSpriteFrame(PanelFrames.CHECK_BOX, { svg: CHECK_BOX, width: 40, height: 40 });
-  registerSpriteFrame(PanelFrames.CHECK_MARK, { svg: CHECK_MARK, width: 40, height: 40 });
+export const registerPanelArt: () => void = frameSet(() => {
+  const frames: Record<string, DrawnFrame> = {
+    [PanelFrames.TITLE_PLATE]: { svg: TITLE_PLATE, width: 320, height: 56 },
+    [PanelFrames.CLOSE]: { svg: CLOSE, width: 56, height: 56 },
+    [PanelFrames.ADD]: { svg: ADD, width: 120, height: 120 },
+    [PanelFrames.COPPER]: { svg: COPPER, width: 40, height: 40 },
+    [PanelFrames.ROW]: { svg: ROW, width: 800, height: 70 },
+    [PanelFrames.CHECK_BOX]: { svg: CHECK_BOX, width: 40, height: 40 },
+    [PanelFrames.CHECK_MARK]: { svg: CHECK_MARK, width: 40, height: 40 },
+  };
   for (const [k, name] of Object.entries(ResourceIcons)) {
-    registerSpriteFrame(name, { svg: RESOURCE_SVG[k as keyof typeof ResourceIcons], width: 40, height: 40 });
+    frames[name] = { svg: RESOURCE_SVG[k as keyof typeof ResourceIcons], width: 40, height: 40 };
   }
   for (const [k, name] of Object.entries(BuildingFrames)) {
-    registerSpriteFrame(name, { svg: BUILDING_SVG[k as keyof typeof BuildingFrames], width: 200, height: 160 });
+    frames[name] = { svg: BUILDING_SVG[k as keyof typeof BuildingFrames], width: 200, height: 160 };
   }
-}
+  return frames;
+});

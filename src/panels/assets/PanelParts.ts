@@ -3,20 +3,8 @@
  * the window every panel sits in (an input-blocking mask over the stage, the
  * framed window, its title plate and the close button "Back").
  */
-import {
-  BlockInputEvents,
-  Button,
-  ButtonTransition,
-  Color,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  HorizontalTextAlignment,
-  Label,
-  Node,
-  Overflow,
-  RichText,
-  Sprite,
-} from "../../engine";
+import { BlockInputEvents, Color, HorizontalTextAlignment, Node, RichText } from "../../engine";
+import { makeButton, makeLabel, makeSprite, windowRoot } from "../kit/UIKit";
 import { type ButtonKind, buttonFrame, PanelFrames, registerPanelArt, windowFrame } from "./PanelArt";
 
 /** Text colours of the panels. */
@@ -47,19 +35,7 @@ export function label(
   h: number,
   opts: LabelOptions = {},
 ): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  n.color = colour;
-  const l = n.addComponent(Label) as Label;
-  l.fontSize = size;
-  l.isBold = !!opts.bold;
-  if (opts.align !== undefined) l.horizontalAlign = opts.align;
-  if (opts.wrap) {
-    l.overflow = Overflow.CLAMP;
-    l.enableWrapText = true;
-  }
-  l.string = text;
-  return n;
+  return makeLabel({ name, text, size, colour, w, h, bold: opts.bold, align: opts.align, wrap: opts.wrap });
 }
 
 /** A node of that size with a `RichText` (left aligned). */
@@ -75,22 +51,13 @@ export function richText(name: string, size: number, w: number, h: number): Node
 
 /** A node of that size with a `Sprite` of that frame (or plain colour without one). */
 export function sprite(name: string, frame: string | null, w: number, h: number, colour?: Color): Node {
-  const n = new Node(name);
-  n.setContentSize(w, h);
-  if (colour) n.color = colour;
-  const s = n.addComponent(Sprite) as Sprite;
-  s.spriteFrame = frame;
-  return n;
+  return makeSprite({ name, frame, w, h, colour });
 }
 
 /** A button with a caption label "Label". */
 export function button(name: string, text: string, kind: ButtonKind, w = 150, h = 54, size = 24): Node {
   registerPanelArt();
-  const n = sprite(name, buttonFrame(kind, w, h), w, h);
-  const b = n.addComponent(Button) as Button;
-  b.transition = ButtonTransition.SCALE;
-  n.addChild(label("Label", text, size, Color.WHITE, w, h, { bold: true }));
-  return n;
+  return makeButton({ name, text, frame: buttonFrame(kind, w, h), w, h, size });
 }
 
 /** The parts of a panel window. */
@@ -110,11 +77,7 @@ export interface PanelWindow {
  */
 export function panelWindow(name: string, title: string, w: number, h: number, y = 0): PanelWindow {
   registerPanelArt();
-  const root = new Node(name);
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  const mask = sprite("Mask", null, DESIGN_WIDTH, DESIGN_HEIGHT, new Color(0, 0, 0, 150));
-  mask.addComponent(BlockInputEvents);
-  root.addChild(mask);
+  const root = windowRoot(name, 150);
   const bg = sprite("Bg", windowFrame(w, h), w, h);
   bg.setPosition(0, y);
   bg.addComponent(BlockInputEvents);
@@ -123,9 +86,7 @@ export function panelWindow(name: string, title: string, w: number, h: number, y
   plate.setPosition(0, h / 2 - 6);
   plate.addChild(label("Label", title, 28, PanelColors.TITLE, 300, 50, { bold: true }));
   bg.addChild(plate);
-  const back = sprite("Back", PanelFrames.CLOSE, 56, 56);
-  (back.addComponent(Button) as Button).transition = ButtonTransition.SCALE;
-  back.setPosition(w / 2 - 24, h / 2 - 24);
+  const back = makeButton({ name: "Back", frame: PanelFrames.CLOSE, w: 56, h: 56, x: w / 2 - 24, y: h / 2 - 24 });
   bg.addChild(back);
   return { root, bg, back };
 }
