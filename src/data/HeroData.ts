@@ -3,14 +3,13 @@ import { ConfigVersion } from "../framework/ConfigVersion";
 import { onGameReset } from "../framework/GameReset";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { AIData } from "../map/model/AIData";
-import { ROUTES } from "../net/protocol";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
 import { HeroClientData, MAX_OWN_HERO_ID } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
 import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
-import { sendToServer } from "./ServerPort";
+import { syncHeroCardsToServer } from "./ServerPort";
 import { Skill } from "./Skill";
 import { SkillData } from "./SkillData";
 import { DebugFiles, readDebugFile, StoreKeys } from "./StoreKeys";
@@ -154,7 +153,7 @@ export class HeroData {
       this._myHeroData.set(n, reviveHero(hero));
     }
     if (GlobalData.GAME_MODE === GameMode.MULTI && !GlobalData.HAS_SYNC_HERO_TO_SERVER) {
-      sendToServer(ROUTES.sync_hero_cards, { heroCfgIds: this.getHeroCfgIdList() });
+      syncHeroCardsToServer(this.getHeroCfgIdList());
       GlobalData.HAS_SYNC_HERO_TO_SERVER = true;
     }
   }

@@ -2,13 +2,14 @@
  * The stores' one way to the game server. The network installs the port at
  * start-up (`installNetServerPort` in `src/net/NetManager.ts`, called by the
  * entry); without one, a request a store makes is dropped with a warning.
- * Stores never import the network.
+ * Stores never import the network, nor its route names: the port speaks in
+ * the stores' terms and the network turns that into its messages.
  */
 
-/** What a store may ask of the server: send a request `{name, msg}`. */
+/** What a store may ask of the server. */
 export interface ServerPort {
-  /** Sends the request; the reply comes back on `EventMgr` under the route name. */
-  send(name: string, msg: unknown): Promise<unknown> | undefined;
+  /** Sends the config ids of the owned heroes; the reply comes back on `EventMgr` under the hero-sync route. */
+  syncHeroCards(heroCfgIds: number[]): Promise<unknown> | undefined;
 }
 
 let installed: ServerPort | null = null;
@@ -18,13 +19,13 @@ export function installServerPort(port: ServerPort | null): void {
   installed = port;
 }
 
-/** Sends through the installed port; false (with a warning) when none is installed. */
-export function sendToServer(name: string, msg: unknown): boolean {
+/** Sends the owned heroes' config ids through the installed port; false (with a warning) when none is installed. */
+export function syncHeroCardsToServer(heroCfgIds: number[]): boolean {
   if (!installed) {
-    console.warn(`sendToServer: no server port installed, "${name}" not sent`);
+    console.warn("syncHeroCardsToServer: no server port installed, the hero sync is not sent");
     return false;
   }
-  const sent = installed.send(name, msg);
-  Promise.resolve(sent).catch((e) => console.error(`${name} failed:`, e));
+  const sent = installed.syncHeroCards(heroCfgIds);
+  Promise.resolve(sent).catch((e) => console.error("hero sync failed:", e));
   return true;
 }

@@ -3,6 +3,7 @@ import { installServerPort } from "../data/ServerPort";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { netDialogs } from "./NetDialogs";
 import { NetNode, type NetNodeHost, type SendResult } from "./NetNode";
+import { ROUTES } from "./protocol";
 import type { ConnectOptions } from "./WebSock";
 
 /** A request as a caller builds it; `seq` is stamped by the request node. */
@@ -21,7 +22,9 @@ export const gameNetHost: NetNodeHost = {
 
 /** Installs the stores' server port (`src/data/ServerPort.ts`): their requests go through `NetManager`. */
 export function installNetServerPort(): void {
-  installServerPort({ send: (name, msg) => NetManager.getInstance().send({ name, msg }) });
+  installServerPort({
+    syncHeroCards: (heroCfgIds) => NetManager.getInstance().send({ name: ROUTES.sync_hero_cards, msg: { heroCfgIds } }),
+  });
 }
 
 /** The one facade through which every module connects to the game server and sends requests. */
