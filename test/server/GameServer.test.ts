@@ -601,8 +601,9 @@ describe("fight results held to the relayed marches", () => {
 });
 
 describe("limits", () => {
-  it("closes a connection that sends but never reads its replies", async () => {
-    await boot({ maxBufferedBytes: 256 * 1024 });
+  // Thousands of enciphered frames: generous time on a loaded machine (the cap is in bytes, not time).
+  it("closes a connection that sends but never reads its replies", { timeout: 60_000 }, async () => {
+    await boot({ maxBufferedBytes: 64 * 1024 });
     const a = await player(A);
     a.pauseReading();
     for (let i = 0; i < 20_000 && server?.inspect().connections === 1; i++) {

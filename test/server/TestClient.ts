@@ -169,7 +169,12 @@ export class TestClient {
     return new Promise((resolve) => {
       const ws = this.ws;
       if (!ws || ws.readyState === WebSocket.CLOSED) return resolve();
-      ws.once("close", () => resolve());
+      // A client that stopped reading never sees the server's closing frame: cut it after a second.
+      const cut = setTimeout(() => ws.terminate(), 1000);
+      ws.once("close", () => {
+        clearTimeout(cut);
+        resolve();
+      });
       ws.close();
     });
   }
