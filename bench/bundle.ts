@@ -1,12 +1,17 @@
 /**
  * Bundle-size benchmark: builds the production bundle (in memory) and prints
- * its size raw and gzipped (level 9), the JSON configs under `config/` left
- * out: they are data, loaded in chunks of their own. The largest files are
- * listed. Target: under 150 kB gzip.
+ * the size of every file the page loads (the page, its scripts and styles),
+ * raw and gzipped at zlib's default level 6, the level web servers compress
+ * with on the fly; the JSON configs under `config/` are left out: they are
+ * data, loaded in chunks of their own. The largest files are listed. Target:
+ * under 150 kB gzip.
  */
 import { relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
+
+/** Compression level of a web server's on-the-fly gzip (zlib's default). */
+const GZIP_LEVEL = 6;
 
 const ROOT = resolve(import.meta.dirname, "..");
 const CONFIG_DIR = resolve(ROOT, "config");
@@ -36,7 +41,7 @@ async function main(): Promise<void> {
       configRaw += data.length;
       continue;
     }
-    rows.push({ name: f.fileName, raw: data.length, gz: gzipSync(data, { level: 9 }).length });
+    rows.push({ name: f.fileName, raw: data.length, gz: gzipSync(data, { level: GZIP_LEVEL }).length });
   }
   rows.sort((a, b) => b.gz - a.gz);
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
@@ -44,7 +49,7 @@ async function main(): Promise<void> {
   const raw = rows.reduce((s, r) => s + r.raw, 0);
   const gz = rows.reduce((s, r) => s + r.gz, 0);
   console.log(
-    `production bundle without configs: ${rows.length} files, ${kb(raw)} raw, ${kb(gz)} gzip (target < 150 kB)`,
+    `production bundle without configs: ${rows.length} files, ${kb(raw)} raw, ${kb(gz)} gzip (level ${GZIP_LEVEL}; target < 150 kB)`,
   );
   console.log(`configs left out: ${kb(configRaw)} raw`);
 }
