@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { JsonAsset } from "../engine";
 import { LoadData, LoadDataType } from "../framework/LoadData";
 import { LoaderMgr, type LoadResult } from "../framework/LoaderMgr";
-import { type ConfigAsset, ConfigCheck, type ConfigSets, REQUIRED_SKILL_IDS } from "./ConfigCheck";
+import { type ConfigAsset, ConfigCheck, type ConfigSets } from "./ConfigCheck";
+import { checkConfigSets, REQUIRED_SKILL_IDS } from "./ConfigSetCheck";
 
 /** Loads the four config sets through the loader, as a game entry does. */
 function loadShipped(): Promise<ConfigSets> {
@@ -44,7 +45,7 @@ const skill = (id: number) =>
 
 describe("the shipped config", () => {
   it("has no fault in any row or cross-reference", () => {
-    expect(ConfigCheck.checkAll(sets).map(ConfigCheck.faultText)).toEqual([]);
+    expect(checkConfigSets(sets).map(ConfigCheck.faultText)).toEqual([]);
   });
 
   it("holds every referenced skill once, 67 heroes and the level table", () => {
@@ -122,7 +123,7 @@ describe("faults are named by file, row and field", () => {
     const bad = { ...sets, hero: clone(sets.hero) };
     (json(bad.hero, "hero").list as { skill: number }[])[0].skill = 9999;
     (json(bad.hero, "land_army").list as { skillCfgIds: number[][] }[])[3].skillCfgIds[1][1] = 8888;
-    const texts = ConfigCheck.checkAll(bad).map(ConfigCheck.faultText);
+    const texts = checkConfigSets(bad).map(ConfigCheck.faultText);
     expect(texts).toContain(
       'config config/json/hero/hero: row #0 (cfgId 201), field "skill": innate skill 9999 has no config',
     );
@@ -136,7 +137,7 @@ describe("faults are named by file, row and field", () => {
     const land = json(bad.hero, "land_army").list as unknown[];
     land.pop();
     (json(bad.hero, "hero").list as Record<string, unknown>[])[2].star = "5";
-    const texts = ConfigCheck.checkAll(bad).map(ConfigCheck.faultText);
+    const texts = checkConfigSets(bad).map(ConfigCheck.faultText);
     expect(texts).toContain('config config/json/hero/land_army: row lv 8, field "lv": land level has no garrison row');
     expect(texts).toContain('config cross-reference: row type 7, field "type": facility type has no facility file');
     expect(texts).toContain(
@@ -147,7 +148,7 @@ describe("faults are named by file, row and field", () => {
   it("finds a skill in the wrong folder and a duplicate config id", () => {
     const dup = clone(sets.skill.find((a) => a.name === "skill_410")!);
     const moved = { ...dup, name: "skill_410b", path: "config/json/skill/zhudong/skill_410b" };
-    const texts = ConfigCheck.checkAll({ ...sets, skill: [...sets.skill, moved] }).map(ConfigCheck.faultText);
+    const texts = checkConfigSets({ ...sets, skill: [...sets.skill, moved] }).map(ConfigCheck.faultText);
     expect(texts.some((t) => t.includes('row cfgId 410, field "cfgId": also used by'))).toBe(true);
     expect(texts).toContain(
       'config cross-reference: row cfgId 410, field "trigger": trigger 4 belongs in folder "zhihui"',
