@@ -3,7 +3,9 @@
  * scenes, starts the frame loop with the DOM renderer and opens "StartScene".
  *
  * `window.__game` exposes a few handles for the browser tests and for the
- * console: the engine module, the director, the renderer, the platform
+ * console: `engine`, the engine classes and the director that a test builds
+ * or inspects nodes with (a fixed set, so the build keeps only the parts of
+ * the engine the game uses), the director, the renderer, the platform
  * services, `showMessage(text)` for the notice dialog,
  * `showConfirm(text, showCancel)` for the confirmation dialog and
  * `startTestMarch(x, y)`, which sends army 1 to a cell as the army selection
@@ -16,7 +18,21 @@ import "../assets/Scenes/index";
 import { ArmyData } from "./data/ArmyData";
 import { HeroData } from "./data/HeroData";
 import { MyCityData } from "./data/MyCityData";
-import * as engine from "./engine/index";
+import {
+  Button,
+  Color,
+  Component,
+  director,
+  EditBox,
+  Label,
+  Node,
+  Platform,
+  RichText,
+  Scene,
+  ScrollView,
+  Sprite,
+  Toggle,
+} from "./engine/index";
 import { installBrowserPlatform } from "./engine/platform/browser";
 import { DomRenderer } from "./engine/render";
 import { CheckBox } from "./framework/CheckBox";
@@ -29,9 +45,24 @@ import { MapTestEntry } from "./map/assets/MapTestEntry";
 
 installBrowserPlatform();
 
-const { director, Platform } = engine;
 const host = document.getElementById("game") ?? document.body;
 const renderer = new DomRenderer(host);
+
+/** The engine classes a browser test builds or inspects nodes with. */
+const engine = {
+  Button,
+  Color,
+  Component,
+  director,
+  EditBox,
+  Label,
+  Node,
+  RichText,
+  Scene,
+  ScrollView,
+  Sprite,
+  Toggle,
+};
 
 const game = {
   engine,
