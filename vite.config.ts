@@ -33,6 +33,8 @@ export default defineConfig({
       format: { comments: false },
     },
     rolldownOptions: {
+      // terser takes most of the build's few seconds; that is expected, not worth a warning
+      checks: { bundlerTimings: false },
       optimization: { inlineConst: { mode: "all", pass: 3 } },
       output: { minify: { compress: { target: "es2022", sequences: false }, mangle: true } },
     },
