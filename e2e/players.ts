@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { GameServer, type GameServerOptions } from "../test/server/GameServer";
 import { waitForScene } from "./browser";
-import { putSave, type Save } from "./saves";
+import { networkedHeroesSave, putSave, type Save } from "./saves";
 
 /** Path of the map node in a map scene. */
 export const MAP = "Canvas/ScrollView/content/Map";
@@ -350,7 +350,9 @@ export function levelOneLand(page: Page): Promise<{ x: number; y: number }> {
 
 /**
  * Two players logged in to the server (seeds `base` + 1 and + 2, phone numbers
- * ending in them), in the lobby, their games' cities at level 3.
+ * ending in them), in the lobby, each device keeping three networked heroes
+ * from earlier games, their games' cities at level 2 (what an army of such
+ * heroes, at the level every networked game starts them at, can take).
  */
 export async function twoPlayersInLobby(
   browser: Browser,
@@ -360,7 +362,7 @@ export async function twoPlayersInLobby(
 ): Promise<[Player, Player]> {
   const players: Player[] = [];
   for (const [i, name] of names.entries()) {
-    const p = await openPlayer(browser, server, base + i + 1);
+    const p = await openPlayer(browser, server, base + i + 1, networkedHeroesSave(3));
     await lowerCityLevel(p, 2);
     await loginNetworked(p, `137000${String(base + i + 1).padStart(5, "0")}`, name);
     players.push(p);

@@ -95,20 +95,17 @@ export function lateSinglePlaySave(
 }
 
 /**
- * A networked player's device after earlier games: the nickname and `count` heroes of the card
- * draw kept in the networked hero records. A new networked game starts every kept hero at the
- * draw's level (5), so that is the level they are saved at.
+ * The networked heroes a device keeps from earlier games: `count` heroes of the card draw in the
+ * networked hero records (nothing else, so the login goes as on a new device). A new networked
+ * game starts every kept hero at the draw's level (5), so that is the level they are saved at.
  */
-export function networkedHeroesSave(name: string, count: number): Save {
+export function networkedHeroesSave(count: number): Save {
   const storage = new MemoryStorage();
   try {
     setUpStores(GameMode.MULTI, storage);
-    savePlayer(name);
     drawHeroes(count);
     const save = entries(storage);
-    for (const key of Object.keys(save)) {
-      if (!key.startsWith(StoreKeys.HERO_MULTI_PREFIX) && key !== StoreKeys.ALLOW_PRIVACY) delete save[key];
-    }
+    for (const key of Object.keys(save)) if (!key.startsWith(StoreKeys.HERO_MULTI_PREFIX)) delete save[key];
     return save;
   } finally {
     resetPlatform();
