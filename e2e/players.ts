@@ -125,6 +125,27 @@ export async function tap(p: Player, path: string, nth = 0): Promise<void> {
   }
 }
 
+/**
+ * Polls `check` frame by frame until it gives a value that `done` accepts (within `timeout` ms)
+ * and returns that value; throws naming `what` and the last value otherwise. Usable outside a
+ * test (in a hook), unlike `expect.poll`.
+ */
+export async function waitFor<T>(
+  p: Player,
+  what: string,
+  check: () => Promise<T>,
+  done: (v: T) => boolean,
+  timeout = 5000,
+): Promise<T> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const v = await check();
+    if (done(v)) return v;
+    if (Date.now() >= until) throw new Error(`${what}: still ${JSON.stringify(v)} after ${timeout} ms`);
+    await p.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+}
+
 /** Name of the running scene. */
 export function sceneOf(p: Player): Promise<string | undefined> {
   return p.page.evaluate(() => window.__game.director.getScene()?.name);
@@ -289,22 +310,20 @@ export async function march(p: Player, cell: { x: number; y: number }, order = 1
       };
       return find(window.__game.director.getScene().getChildByPath(path), path);
     }, MAP);
-  await expect.poll(shownAttack, { timeout: 5000 }).not.toBeNull();
-  await tap(p, ((await shownAttack()) ?? "").slice("Canvas/".length));
+  const attack = await waitFor(p, "the attack button of the popup", shownAttack, (v) => v !== null);
+  await tap(p, (attack ?? "").slice("Canvas/".length));
   const select = "MapUI/Content/ArmySelect";
   await tap(p, `${select}/Rows/ArmySelectItem`, order - 1);
-  await expect
-    .poll(() =>
-      p.page
-        .locator(`[data-path="Canvas/${select}/Rows/ArmySelectItem/Select"]`)
-        .nth(order - 1)
-        .isVisible(),
-    )
-    .toBe(true);
+  const mark = p.page.locator(`[data-path="Canvas/${select}/Rows/ArmySelectItem/Select"]`).nth(order - 1);
+  await waitFor(
+    p,
+    `the mark of army ${order}'s row`,
+    () => mark.isVisible(),
+    (v) => v,
+  );
   await tap(p, `${select}/BtnGo`);
-  await expect
-    .poll(async () => ((await activeAt(p, select)) ? ((await noticeText(p)) ?? "open") : "gone"))
-    .toBe("gone");
+  const left = async () => ((await activeAt(p, select)) ? ((await noticeText(p)) ?? "open") : "gone");
+  await waitFor(p, "the army selection after Go", left, (v) => v === "gone");
 }
 
 /**
@@ -318,12 +337,18 @@ export async function formArmyOne(p: Player, heroes: number[]): Promise<void> {
   for (const [slot, hero] of heroes.entries()) {
     await tap(p, `${panel}/HeroList/Slot${slot}/BtnAdd`);
     await tap(p, `MapUI/Content/HeroList/Bg/Scv/view/content/Hero${hero}`);
-    await expect.poll(() => activeAt(p, `${panel}/HeroList/Slot${slot}/CountNode`)).toBe(true);
+    await waitFor(
+      p,
+      `slot ${slot}'s hero`,
+      () => activeAt(p, `${panel}/HeroList/Slot${slot}/CountNode`),
+      (v) => v,
+    );
   }
   await tap(p, `${panel}/BtnQuick`);
   await tap(p, `${panel}/BtnConfirm`);
   for (const slot of heroes.keys()) {
-    await expect.poll(() => labelText(p, `${panel}/HeroList/Slot${slot}/CountNode/LabCount`)).toMatch(/^(\d+)\/\1$/);
+    const count = () => labelText(p, `${panel}/HeroList/Slot${slot}/CountNode/LabCount`);
+    await waitFor(p, `slot ${slot}'s soldiers`, count, (v) => /^(\d+)\/\1$/.test(v ?? ""));
   }
 }
 
