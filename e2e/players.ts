@@ -262,13 +262,26 @@ export function cellOnPage(p: Player, cell: { x: number; y: number }): Promise<{
 
 /** The part of the screen where a tap reaches the map (clear of the bars and the city/map switch). */
 const MAP_VIEW = { left: 200, right: 1080, top: 170, bottom: 520 };
+/** The part of the screen clear of the top and bottom bars. */
+const CLEAR_VIEW = { left: 30, right: 1250, top: 110, bottom: 590 };
 
-/** Drags the map, as a player does, until cell (x, y) is in the clear middle of the screen; returns its page position. */
+/**
+ * Drags the map, as a player does, until cell (x, y) is in the clear middle of the screen (or, at
+ * the map's edge where it scrolls no further, anywhere clear of the bars); returns its page position.
+ */
 export async function showCell(p: Player, cell: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const within = (at: { x: number; y: number }, box: typeof MAP_VIEW) =>
+    at.x >= box.left && at.x <= box.right && at.y >= box.top && at.y <= box.bottom;
+  let before: { x: number; y: number } | null = null;
   for (let i = 0; i < 8; i++) {
     const at = await cellOnPage(p, cell);
-    const inside = at.x >= MAP_VIEW.left && at.x <= MAP_VIEW.right && at.y >= MAP_VIEW.top && at.y <= MAP_VIEW.bottom;
-    if (inside) return at;
+    if (within(at, MAP_VIEW)) return at;
+    const stuck = before && Math.abs(at.x - before.x) < 1 && Math.abs(at.y - before.y) < 1;
+    if (stuck) {
+      if (within(at, CLEAR_VIEW)) return at;
+      break;
+    }
+    before = at;
     const clamp = (d: number) => Math.max(-300, Math.min(300, d));
     const dx = clamp(640 - at.x);
     const dy = clamp(345 - at.y);
@@ -352,24 +365,31 @@ export async function formArmyOne(p: Player, heroes: number[]): Promise<void> {
   }
 }
 
-/** The free level-1 land nearest to cell (17, 17), the player's city in single play and 1V1. */
+/**
+ * A free land that army 1 may march on (next to the city or to an own land, as the army selection
+ * checks), of level 1 if there is one, else of level 2, nearest to cell (17, 17), the player's city
+ * in single play and 1V1; (-1, -1) when there is none.
+ */
 export function levelOneLand(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate((path) => {
     const grid = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic").grid;
-    let best = { x: -1, y: -1 };
-    let bestD = Number.POSITIVE_INFINITY;
-    for (let x = 0; x < 20; x++) {
-      for (let y = 0; y < 20; y++) {
-        const c = grid.getCell(x, y);
-        if (c.lv !== 1 || c.ownerId !== 0 || c.iType === 5 || c.iType === 6) continue;
-        const d = Math.max(Math.abs(x - 17), Math.abs(y - 17));
-        if (d < bestD) {
-          bestD = d;
-          best = { x, y };
+    for (const lv of [1, 2]) {
+      let best = { x: -1, y: -1 };
+      let bestD = Number.POSITIVE_INFINITY;
+      for (let x = 0; x < 20; x++) {
+        for (let y = 0; y < 20; y++) {
+          const c = grid.getCell(x, y);
+          if (c.lv !== lv || c.ownerId !== 0 || c.iType === 5 || c.iType === 6 || !grid.checkCanOccupied(c)) continue;
+          const d = Math.max(Math.abs(x - 17), Math.abs(y - 17));
+          if (d < bestD) {
+            bestD = d;
+            best = { x, y };
+          }
         }
       }
+      if (best.x >= 0) return best;
     }
-    return best;
+    return { x: -1, y: -1 };
   }, MAP);
 }
 
