@@ -272,6 +272,14 @@ const CLEAR_VIEW = { left: 30, right: 1250, top: 110, bottom: 590 };
 export async function showCell(p: Player, cell: { x: number; y: number }): Promise<{ x: number; y: number }> {
   const within = (at: { x: number; y: number }, box: typeof MAP_VIEW) =>
     at.x >= box.left && at.x <= box.right && at.y >= box.top && at.y <= box.bottom;
+  // the map scrolls to the player's city when it opens: drags start once it stands still
+  let last = await cellOnPage(p, cell);
+  for (let still = 0, i = 0; still < 3 && i < 100; i++) {
+    await p.page.waitForTimeout(50);
+    const at = await cellOnPage(p, cell);
+    still = Math.abs(at.x - last.x) < 0.5 && Math.abs(at.y - last.y) < 0.5 ? still + 1 : 0;
+    last = at;
+  }
   let before: { x: number; y: number } | null = null;
   for (let i = 0; i < 8; i++) {
     const at = await cellOnPage(p, cell);
