@@ -1,35 +1,24 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { screenshot, startGame, waitForScene } from "./browser";
-import { levelOneLand } from "./players";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, screenshot, waitForScene } from "./browser";
+import { expectNoErrors, leaveCityView, levelOneLand, march, openPlayer, type Player } from "./players";
 
 const MAP = "Canvas/ScrollView/content/Map";
 const ARMY = `${MAP}/ArmyNode/ArmyAni`;
 /** Errors the page logs by design: the login screen's connection attempts to a game server that is not running. */
 const EXPECTED = [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/' failed/];
 
-/** Scrolls the map so that the cell is in the middle of the screen. */
-async function scrollToCell(page: Page, x: number, y: number): Promise<void> {
-  await page.evaluate(
-    ({ path, x, y }) => {
-      const scene = window.__game.director.getScene();
-      const map = scene.getChildByPath(path);
-      const p = map.getComponent("TiledMap").tileToPixel(x, y);
-      const sv = scene.getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
-      sv.scrollToOffset({ x: p.x - 640, y: map.height - p.y - 360 }, 0);
-    },
-    { path: MAP, x, y },
-  );
-}
-
 // One page for the whole file: the steps run in their written order (the unit tests are shuffled).
 describe("an army on the map in the browser", { shuffle: false }, () => {
   let browser: Browser;
+  let player: Player;
   let page: Page;
-  const errors: string[] = [];
 
   beforeAll(async () => {
-    ({ browser, page } = await startGame(inject("baseUrl"), errors, "Login"));
+    browser = await launchBrowser();
+    // a seeded page: the same map (with a level-1 land next to the city) every run
+    player = await openPlayer(browser, null, 51);
+    page = player.page;
     // The seeding test entry gives a fresh single-play game three heroes and army 1.
     await page.evaluate(() => window.__game.director.loadScene("MapArmyTestEntry"));
     await waitForScene(page, "MapScene");
@@ -44,8 +33,8 @@ describe("an army on the map in the browser", { shuffle: false }, () => {
   it("marches to a land, shows the fight panel and then the occupation countdown", async () => {
     const cell = await levelOneLand(page);
     expect(cell.x).toBeGreaterThanOrEqual(0);
-    await scrollToCell(page, cell.x, cell.y);
-    expect(await page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), cell)).toBe(true);
+    await leaveCityView(player);
+    await march(player, cell);
     const army = page.locator(`[data-path="${ARMY}"]`);
     await expect.poll(() => army.isVisible()).toBe(true);
     await screenshot(page, "army-march");
@@ -68,6 +57,6 @@ describe("an army on the map in the browser", { shuffle: false }, () => {
   });
 
   it("logs no error but the expected ones", () => {
-    expect(errors.filter((e) => !EXPECTED.some((re) => re.test(e)))).toEqual([]);
+    expectNoErrors(player, EXPECTED);
   });
 });

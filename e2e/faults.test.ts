@@ -1,10 +1,11 @@
 /**
  * Faults as a player meets them. In a running 1V1 game against the project's
- * game server: every socket dropped (the lost-connection dialog, whose Cancel
+ * game server (level-1 land everywhere; the first player's army 1 formed of
+ * the heroes its device kept): every socket dropped (the lost-connection dialog, whose Cancel
  * keeps the player in the game while it reconnects, and the game goes on), a
  * reload (the login re-enters the running game), and the server stopped for
- * good (every waiting request ends once, one dialog, whose OK leads back to
- * the login). In single play: a corrupted save of the mode (the game starts
+ * good while an army marches (every waiting request ends once, one dialog,
+ * whose OK leads back to the login). In single play: a corrupted save of the mode (the game starts
  * with the store's defaults, the bad value is kept under its backup key, one
  * console line says so).
  */
@@ -14,6 +15,7 @@ import type { GameServer } from "../test/server/GameServer";
 import { launchBrowser, NO_GAME_SERVER, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
+  formArmyOne,
   MAP,
   march,
   openPlayer,
@@ -30,6 +32,14 @@ import { expectScreen } from "./screens";
 const DISCONNECT_TEXT = "网络连接已断开，请重新登录";
 /** What a page logs once the server is gone: its sockets' failed attempts and the failed frames. */
 const SERVER_GONE = [NO_GAME_SERVER, /WebSocket connection to .* failed/];
+/** A free land next to the first player's city (17, 17), whose 3 × 3 covers 16..18, and one beyond it. */
+const FIRST_LAND = { x: 15, y: 16 };
+const SECOND_LAND = { x: 14, y: 16 };
+
+/** Level-1 grain land everywhere on the 1V1 map, nobody's. */
+function plainLayout(): { iType: number; lv: number; ownerId: number }[][] {
+  return Array.from({ length: 20 }, () => Array.from({ length: 20 }, () => ({ iType: 1, lv: 1, ownerId: 0 })));
+}
 
 function disconnectDialog(p: Player) {
   return p.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]').getByText(DISCONNECT_TEXT, { exact: true });
@@ -42,11 +52,25 @@ describe("a networked game through network faults", { shuffle: false }, () => {
   let second: Player;
 
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ mapLayout: { oneVsOne: plainLayout() } });
     browser = await launchBrowser();
     [first, second] = await twoPlayersInLobby(browser, server, 40, ["刘备", "曹操"]);
     await startOneVsOne([first, second]);
-    for (const p of [first, second]) expect(await p.page.evaluate(() => window.__game.seedTestArmy())).toBe(true);
+    await formArmyOne(first, [0, 1, 2]);
+    await tap(first, "MapUI/Content/ArmySetting/Bg/Back");
+    // every end of a request of the first player, by route and sequence number
+    await first.page.evaluate(() => {
+      const ends: Record<string, number> = {};
+      (window as unknown as { __ends: typeof ends }).__ends = ends;
+      window.__game.EventMgr.on(
+        "NetNode.response",
+        (answer: { name: string; seq: number }) => {
+          const key = `${answer.name}#${answer.seq}`;
+          ends[key] = (ends[key] ?? 0) + 1;
+        },
+        ends,
+      );
+    });
   });
 
   afterAll(async () => {
@@ -65,7 +89,7 @@ describe("a networked game through network faults", { shuffle: false }, () => {
     }
     await expect.poll(() => server.inspect().connections, { timeout: 15_000 }).toBe(2);
     // the game goes on: a march of the first player reaches the second's map
-    await march(first, { x: 16, y: 13 });
+    await march(first, FIRST_LAND);
     const relayed = second.page.locator(`[data-path^="${MAP}/ArmyNode/AIArmy/"]`).first();
     await expect.poll(() => relayed.isVisible(), { timeout: 15_000 }).toBe(true);
     await screenshot(second.page, "fault-after-reconnect");
@@ -90,33 +114,18 @@ describe("a networked game through network faults", { shuffle: false }, () => {
         MAP,
       );
     await expect.poll(atRest, { timeout: 30_000 }).toBe(true);
-    // every end of a request, by route and sequence number
-    await first.page.evaluate(() => {
-      const ends: Record<string, number> = {};
-      (window as unknown as { __ends: typeof ends }).__ends = ends;
-      window.__game.EventMgr.on(
-        "NetNode.response",
-        (answer: { name: string; seq: number }) => {
-          const key = `${answer.name}#${answer.seq}`;
-          ends[key] = (ends[key] ?? 0) + 1;
-        },
-        ends,
-      );
-    });
+    // a march, and the server stops while the army is on its way: its move (sent) and its fight
+    // result (made on arrival) wait for a connection that does not come back
+    await march(first, SECOND_LAND);
     await server.stop();
     await expect.poll(() => disconnectDialog(first).isVisible(), { timeout: 10_000 }).toBe(true);
-    // a march while the game reconnects: its move and its fight result wait for a connection
-    await march(first, { x: 13, y: 16 });
     await expect.poll(() => first.logs.includes("tryConnet 0"), { timeout: 30_000 }).toBe(true);
     const ends = () => first.page.evaluate(() => (window as unknown as { __ends: Record<string, number> }).__ends);
-    await expect
-      .poll(async () =>
-        Object.keys(await ends())
-          .filter((k) => k.startsWith("map."))
-          .sort()
-          .map((k) => k.split("#")[0]),
-      )
-      .toEqual(["map.updateArmy", "map.updateArmyFightResult"]);
+    // The relayed moves and fight results get no reply: each ends by its time-out, or once the
+    // reconnects have run out. Both marches' fight results have ended, and no request ended twice.
+    const ended = async (route: string) => Object.keys(await ends()).filter((k) => k.startsWith(`${route}#`)).length;
+    await expect.poll(() => ended("map.updateArmyFightResult"), { timeout: 30_000 }).toBe(2);
+    expect(await ended("map.updateArmy")).toBeGreaterThanOrEqual(2);
     expect(Object.values(await ends()).every((n) => n === 1)).toBe(true);
     expect(await disconnectDialog(first).count()).toBe(1);
     await screenshot(first.page, "fault-server-gone");

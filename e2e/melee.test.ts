@@ -1,7 +1,9 @@
 /**
  * A melee of two (the project's game server set to start a melee at two
- * sign-ups) as the players meet it: both sign up in the lobby and the melee
- * map opens; the first player's march on the target city is relayed to the
+ * sign-ups, with a fixed layout that gives the first seat a land next to the
+ * target city) as the players meet it: both sign up in the lobby and the
+ * melee map opens; the first player forms army 1 of the heroes its device
+ * kept from earlier games, and its march on the target city is relayed to the
  * other's map; its win there ranks it first with the rank's gold and takes it
  * to the lobby, while the other plays on until the melee's time is up and is
  * then taken to the lobby too.
@@ -12,6 +14,7 @@ import type { GameServer } from "../test/server/GameServer";
 import { launchBrowser, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
+  formArmyOne,
   labelText,
   leaveCityView,
   MAP,
@@ -25,7 +28,20 @@ import {
 import { expectScreen } from "./screens";
 
 const TARGET_CITY = { x: 15, y: 15 };
+/** A land of the first player (seat 1) next to the target city, whose 3 × 3 covers 14..16. */
+const NEXT_TO_TARGET = { x: 17, y: 15 };
 const FIRST_RANK_GOLD = 500;
+
+/** Level-1 grain land everywhere on the 30 × 30 melee map; seat 1 holds the land next to the target city. */
+function fixedLayout(): { iType: number; lv: number; ownerId: number }[][] {
+  return Array.from({ length: 30 }, (_, x) =>
+    Array.from({ length: 30 }, (_, y) => ({
+      iType: 1,
+      lv: 1,
+      ownerId: x === NEXT_TO_TARGET.x && y === NEXT_TO_TARGET.y ? 1 : 0,
+    })),
+  );
+}
 
 describe("a melee of two from the sign-up to its end", { shuffle: false }, () => {
   let server: GameServer;
@@ -36,7 +52,7 @@ describe("a melee of two from the sign-up to its end", { shuffle: false }, () =>
   const dialog = (p: Player) => p.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]');
 
   beforeAll(async () => {
-    server = await startServer({ meleeMinPlayers: 2 });
+    server = await startServer({ meleeMinPlayers: 2, mapLayout: { melee: fixedLayout() } });
     browser = await launchBrowser();
     [first, second] = await twoPlayersInLobby(browser, server, 30, ["刘备", "孙权"]);
   });
@@ -63,8 +79,8 @@ describe("a melee of two from the sign-up to its end", { shuffle: false }, () =>
     }, MAP);
     expect(seats).toHaveLength(1);
     await expectScreen(first.page, "melee-map");
-    for (const p of [first, second])
-      expect(await p.page.evaluate(() => window.__game.seedTestArmy(1_000_000))).toBe(true);
+    await formArmyOne(first, [0, 1, 2]);
+    await tap(first, "MapUI/Content/ArmySetting/Bg/Back");
   });
 
   it("relays the first player's march on the target city and ranks its win", async () => {

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { GameServer, type GameServerOptions } from "../test/server/GameServer";
 import { waitForScene } from "./browser";
+import { networkedHeroesSave, putSave, type Save } from "./saves";
 
 /** Path of the map node in a map scene. */
 export const MAP = "Canvas/ScrollView/content/Map";
@@ -36,12 +37,18 @@ export function serverSettings(server: GameServer): { serverUrl: string; httpUrl
 }
 
 /**
- * Opens the game in a fresh context (empty storage) and waits for the login
+ * Opens the game in a fresh context (empty storage, or holding `save`) and waits for the login
  * screen. With a server, the page is told its address; `seed` seeds the page's
  * `Math.random` before any script of the page runs.
  */
-export async function openPlayer(browser: Browser, server: GameServer | null, seed: number): Promise<Player> {
+export async function openPlayer(
+  browser: Browser,
+  server: GameServer | null,
+  seed: number,
+  save: Save | null = null,
+): Promise<Player> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  if (save) await putSave(context, save);
   if (server) {
     await context.addInitScript((settings) => {
       (globalThis as { GAME_SETTINGS?: unknown }).GAME_SETTINGS = settings;
@@ -92,16 +99,51 @@ async function centreOf(p: Player, path: string, nth: number): Promise<{ x: numb
   }, path);
 }
 
-/** Taps the centre of the drawn node at `Canvas/<path>` (the `nth` of several), once it is shown (within 15 s). */
+/**
+ * Taps the centre of the drawn node at `Canvas/<path>` (the `nth` of several), once it is shown and
+ * stands still (a panel that opens with a tween moves its parts for a few frames), within 15 s.
+ */
 export async function tap(p: Player, path: string, nth = 0): Promise<void> {
   const until = Date.now() + 15_000;
-  let at = await centreOf(p, path, nth);
-  while (!at && Date.now() < until) {
-    await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    at = await centreOf(p, path, nth);
+  const frame = () => p.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  let last: { x: number; y: number } | null = null;
+  for (;;) {
+    const at = await centreOf(p, path, nth);
+    if (at && last && Math.abs(at.x - last.x) < 0.5 && Math.abs(at.y - last.y) < 0.5) {
+      await p.page.mouse.click(at.x, at.y);
+      return;
+    }
+    if (Date.now() >= until) {
+      if (at) {
+        await p.page.mouse.click(at.x, at.y);
+        return;
+      }
+      throw new Error(`nothing drawn at ${path}`);
+    }
+    last = at;
+    await frame();
   }
-  if (!at) throw new Error(`nothing drawn at ${path}`);
-  await p.page.mouse.click(at.x, at.y);
+}
+
+/**
+ * Polls `check` frame by frame until it gives a value that `done` accepts (within `timeout` ms)
+ * and returns that value; throws naming `what` and the last value otherwise. Usable outside a
+ * test (in a hook), unlike `expect.poll`.
+ */
+export async function waitFor<T>(
+  p: Player,
+  what: string,
+  check: () => Promise<T>,
+  done: (v: T) => boolean,
+  timeout = 5000,
+): Promise<T> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const v = await check();
+    if (done(v)) return v;
+    if (Date.now() >= until) throw new Error(`${what}: still ${JSON.stringify(v)} after ${timeout} ms`);
+    await p.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
 }
 
 /** Name of the running scene. */
@@ -196,42 +238,174 @@ export async function startOneVsOne(players: Player[]): Promise<void> {
   for (const p of players) await waitForMap(p);
 }
 
-/** A fresh army cannot take a level-8 city: the flows' games use level-3 cities (one garrison wave). */
-export async function lowerCityLevel(p: Player): Promise<void> {
-  await p.page.evaluate(() => {
-    window.__game.GlobalData.CITY_LEVEL = 3;
-  });
+/**
+ * Sets the level of the cities of the page's games (the game's tuning constant, read when a map is
+ * laid out): no army the game can raise takes a city of the shipped level 8.
+ */
+export async function lowerCityLevel(p: Player, level: number): Promise<void> {
+  await p.page.evaluate((level) => {
+    window.__game.GlobalData.CITY_LEVEL = level;
+  }, level);
 }
 
-/** Sends army 1 of the player to the cell, as the army selection does. */
-export async function march(p: Player, cell: { x: number; y: number }): Promise<void> {
-  expect(await p.page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), cell)).toBe(true);
+/** Page position of the centre of cell (x, y) of the running map. */
+export function cellOnPage(p: Player, cell: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return p.page.evaluate(
+    ({ path, x, y }) => {
+      const map = window.__game.director.getScene().getChildByPath(path);
+      const w = map.convertToWorldSpaceAR(map.getComponent("TiledMap").tileToPixel(x, y));
+      return { x: w.x, y: 720 - w.y };
+    },
+    { path: MAP, ...cell },
+  );
 }
 
-/** The free level-1 land nearest to cell (17, 17), the player's city in single play and 1V1. */
+/** The part of the screen where a tap reaches the map (clear of the bars and the city/map switch). */
+const MAP_VIEW = { left: 200, right: 1080, top: 170, bottom: 520 };
+/** The part of the screen clear of the top and bottom bars. */
+const CLEAR_VIEW = { left: 30, right: 1250, top: 110, bottom: 590 };
+
+/**
+ * Drags the map, as a player does, until cell (x, y) is in the clear middle of the screen (or, at
+ * the map's edge where it scrolls no further, anywhere clear of the bars); returns its page position.
+ */
+export async function showCell(p: Player, cell: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const within = (at: { x: number; y: number }, box: typeof MAP_VIEW) =>
+    at.x >= box.left && at.x <= box.right && at.y >= box.top && at.y <= box.bottom;
+  // the map scrolls to the player's city when it opens: drags start once it stands still
+  let last = await cellOnPage(p, cell);
+  for (let still = 0, i = 0; still < 3 && i < 100; i++) {
+    await p.page.waitForTimeout(50);
+    const at = await cellOnPage(p, cell);
+    still = Math.abs(at.x - last.x) < 0.5 && Math.abs(at.y - last.y) < 0.5 ? still + 1 : 0;
+    last = at;
+  }
+  let before: { x: number; y: number } | null = null;
+  for (let i = 0; i < 8; i++) {
+    const at = await cellOnPage(p, cell);
+    if (within(at, MAP_VIEW)) return at;
+    const stuck = before && Math.abs(at.x - before.x) < 1 && Math.abs(at.y - before.y) < 1;
+    if (stuck) {
+      if (within(at, CLEAR_VIEW)) return at;
+      break;
+    }
+    before = at;
+    const clamp = (d: number) => Math.max(-300, Math.min(300, d));
+    const dx = clamp(640 - at.x);
+    const dy = clamp(345 - at.y);
+    const from = { x: 640 - dx / 2, y: 345 - dy / 2 };
+    await p.page.mouse.move(from.x, from.y);
+    await p.page.mouse.down();
+    for (let s = 1; s <= 10; s++) await p.page.mouse.move(from.x + (dx * s) / 10, from.y + (dy * s) / 10);
+    await p.page.mouse.up();
+    await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+  throw new Error(`the map does not bring cell (${cell.x}, ${cell.y}) into view`);
+}
+
+/** The text of the notice dialog while it is up, else null. */
+async function noticeText(p: Player): Promise<string | null> {
+  const message = p.page.locator('[data-path="Canvas/MessageBox/Panel/Message"]');
+  return (await message.isVisible()) ? message.innerText() : null;
+}
+
+/**
+ * Sends army `order` of the player to the cell as a player does: drags the cell into view, taps it,
+ * taps the popup's attack button, picks the army's row in the army selection and taps Go.
+ * Fails with the notice's text when the selection refuses the march.
+ */
+export async function march(p: Player, cell: { x: number; y: number }, order = 1): Promise<void> {
+  const at = await showCell(p, cell);
+  await p.page.mouse.click(at.x, at.y);
+  // the popup of a land (the map's) or of a city (its marker's), once it is up
+  const shownAttack = () =>
+    p.page.evaluate((path) => {
+      type N = { name: string; activeInHierarchy: boolean; children: N[] };
+      const find = (n: N, at: string): string | null => {
+        if (n.name === "BtnOccupy" && n.activeInHierarchy) return at;
+        for (const c of n.children) {
+          const hit = find(c, `${at}/${c.name}`);
+          if (hit) return hit;
+        }
+        return null;
+      };
+      return find(window.__game.director.getScene().getChildByPath(path), path);
+    }, MAP);
+  const attack = await waitFor(p, "the attack button of the popup", shownAttack, (v) => v !== null);
+  await tap(p, (attack ?? "").slice("Canvas/".length));
+  const select = "MapUI/Content/ArmySelect";
+  await tap(p, `${select}/Rows/ArmySelectItem`, order - 1);
+  const mark = p.page.locator(`[data-path="Canvas/${select}/Rows/ArmySelectItem/Select"]`).nth(order - 1);
+  await waitFor(
+    p,
+    `the mark of army ${order}'s row`,
+    () => mark.isVisible(),
+    (v) => v,
+  );
+  await tap(p, `${select}/BtnGo`);
+  const left = async () => ((await activeAt(p, select)) ? ((await noticeText(p)) ?? "open") : "gone");
+  await waitFor(p, "the army selection after Go", left, (v) => v === "gone");
+}
+
+/**
+ * Forms army 1 in the formation panel as a player does: for each slot, its add button and then the
+ * hero's card in the hero list (`heroes` are indexes into the list), then the quick split and its
+ * confirm, which fill every slot up to its hero's maximum out of the reserve. The panel stays open.
+ */
+export async function formArmyOne(p: Player, heroes: number[]): Promise<void> {
+  const panel = "MapUI/Content/ArmySetting/Bg";
+  await tap(p, "MapUI/BottomBar/Armies");
+  for (const [slot, hero] of heroes.entries()) {
+    await tap(p, `${panel}/HeroList/Slot${slot}/BtnAdd`);
+    await tap(p, `MapUI/Content/HeroList/Bg/Scv/view/content/Hero${hero}`);
+    await waitFor(
+      p,
+      `slot ${slot}'s hero`,
+      () => activeAt(p, `${panel}/HeroList/Slot${slot}/CountNode`),
+      (v) => v,
+    );
+  }
+  await tap(p, `${panel}/BtnQuick`);
+  await tap(p, `${panel}/BtnConfirm`);
+  for (const slot of heroes.keys()) {
+    const count = () => labelText(p, `${panel}/HeroList/Slot${slot}/CountNode/LabCount`);
+    await waitFor(p, `slot ${slot}'s soldiers`, count, (v) => /^(\d+)\/\1$/.test(v ?? ""));
+  }
+}
+
+/**
+ * A free land that army 1 may march on (next to the city or to an own land, as the army selection
+ * checks), of level 1 if there is one, else of level 2, nearest to cell (17, 17), the player's city
+ * in single play and 1V1; (-1, -1) when there is none.
+ */
 export function levelOneLand(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate((path) => {
     const grid = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic").grid;
-    let best = { x: -1, y: -1 };
-    let bestD = Number.POSITIVE_INFINITY;
-    for (let x = 0; x < 20; x++) {
-      for (let y = 0; y < 20; y++) {
-        const c = grid.getCell(x, y);
-        if (c.lv !== 1 || c.ownerId !== 0 || c.iType === 5 || c.iType === 6) continue;
-        const d = Math.max(Math.abs(x - 17), Math.abs(y - 17));
-        if (d < bestD) {
-          bestD = d;
-          best = { x, y };
+    for (const lv of [1, 2]) {
+      let best = { x: -1, y: -1 };
+      let bestD = Number.POSITIVE_INFINITY;
+      for (let x = 0; x < 20; x++) {
+        for (let y = 0; y < 20; y++) {
+          const c = grid.getCell(x, y);
+          if (c.lv !== lv || c.ownerId !== 0 || c.iType === 5 || c.iType === 6 || !grid.checkCanOccupied(c)) continue;
+          const d = Math.max(Math.abs(x - 17), Math.abs(y - 17));
+          if (d < bestD) {
+            bestD = d;
+            best = { x, y };
+          }
         }
       }
+      if (best.x >= 0) return best;
     }
-    return best;
+    return { x: -1, y: -1 };
   }, MAP);
 }
 
 /**
  * Two players logged in to the server (seeds `base` + 1 and + 2, phone numbers
- * ending in them), in the lobby, their games' cities at level 3.
+ * ending in them), in the lobby, each device keeping three networked heroes
+ * from earlier games, their games' cities at level 2 (what an army of such
+ * heroes, at the level every networked game starts them at, can take).
  */
 export async function twoPlayersInLobby(
   browser: Browser,
@@ -241,8 +415,8 @@ export async function twoPlayersInLobby(
 ): Promise<[Player, Player]> {
   const players: Player[] = [];
   for (const [i, name] of names.entries()) {
-    const p = await openPlayer(browser, server, base + i + 1);
-    await lowerCityLevel(p);
+    const p = await openPlayer(browser, server, base + i + 1, networkedHeroesSave(3));
+    await lowerCityLevel(p, 2);
     await loginNetworked(p, `137000${String(base + i + 1).padStart(5, "0")}`, name);
     players.push(p);
   }

@@ -1,11 +1,12 @@
 /**
  * Single play from an empty browser, as a player meets it: the privacy
- * consent, a new game with a nickname, army 1 sent to a land next to the
- * city (the fight shown on the map, the occupation countdown, the land
- * taken), a reload while the army is home and "Continue" back into the same
- * game, then the enemy city taken and the won dialog, whose OK leads back to
- * the login. The page's `Math.random` is seeded, so the map's layout and the
- * battles repeat run by run.
+ * consent, a new game with a nickname, the card draw, army 1 formed from the
+ * drawn heroes, army 1 sent to a land next to the city (the fight shown on the
+ * map, the occupation countdown, the land taken), the fight's report replayed,
+ * a reload while the army is home and "Continue" back into the same game. A
+ * late game (a save put into the browser's storage) takes the enemy city and
+ * sees the won dialog, whose OK leads back to the login. The page's
+ * `Math.random` is seeded, so the map's layout and the battles repeat run by run.
  */
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -13,6 +14,7 @@ import { launchBrowser, NO_GAME_SERVER, screenshot, waitForScene } from "./brows
 import {
   activeAt,
   expectNoErrors,
+  formArmyOne,
   labelText,
   leaveCityView,
   levelOneLand,
@@ -23,25 +25,15 @@ import {
   ownerOf,
   type Player,
   sceneOf,
+  showCell,
   tap,
   UI,
   waitForMap,
 } from "./players";
+import { lateSinglePlaySave } from "./saves";
 import { expectScreen } from "./screens";
 
 const ENEMY_CITY = { x: 3, y: 3 };
-
-/** Page position of the centre of cell (x, y) of the running map. */
-function cellOnPage(p: Player, x: number, y: number): Promise<{ x: number; y: number }> {
-  return p.page.evaluate(
-    ({ path, x, y }) => {
-      const map = window.__game.director.getScene().getChildByPath(path);
-      const w = map.convertToWorldSpaceAR(map.getComponent("TiledMap").tileToPixel(x, y));
-      return { x: w.x, y: 720 - w.y };
-    },
-    { path: MAP, x, y },
-  );
-}
 
 /** Whether army 1 is home (or has never left). */
 function armyHome(p: Player): Promise<boolean> {
@@ -61,7 +53,6 @@ describe("single play from an empty browser", { shuffle: false }, () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     player = await openPlayer(browser, null, 51);
-    await lowerCityLevel(player);
   });
 
   afterAll(async () => {
@@ -104,14 +95,13 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await expect.poll(() => activeAt(player, "MapUI/Content/DrawCards")).toBe(false);
   });
 
-  it("shows army 1 in the formation panel", async () => {
-    // No card draw yet in this flow: three heroes and army 1 are seeded.
-    expect(await player.page.evaluate(() => window.__game.seedTestArmy(1_000_000))).toBe(true);
-    await tap(player, "MapUI/BottomBar/Armies");
-    const army = `${UI}/Content/ArmySetting/Bg`;
-    await expect.poll(() => labelText(player, `${army}/HeroList/Slot1/CountNode/LabCount`)).toMatch(/^(\d+)\/\1$/);
-    await expectScreen(player.page, "single-army-setting");
+  it("forms army 1 from the drawn heroes in the formation panel", async () => {
+    await formArmyOne(player, [0, 1, 2]);
+    // the reserve grows with the barracks' production while the flow runs
+    const reserve = player.page.locator(`[data-path="${UI}/Content/ArmySetting/Bg/LabCount"]`);
+    await expectScreen(player.page, "single-army-setting", { mask: [reserve] });
     await tap(player, "MapUI/Content/ArmySetting/Bg/Back");
+    await expect.poll(() => activeAt(player, "MapUI/Content/ArmySetting")).toBe(false);
   });
 
   it("learns a skill for the main general", async () => {
@@ -138,12 +128,13 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await leaveCityView(player);
     land = await levelOneLand(player.page);
     expect(land.x).toBeGreaterThanOrEqual(0);
-    const at = await cellOnPage(player, land.x, land.y);
+    const at = await showCell(player, land);
     await player.page.mouse.click(at.x, at.y);
     const attack = `${MAP}/MapClickUI/BtnList/BtnOccupy`;
     await expect.poll(() => player.page.locator(`[data-path="${attack}/Label"]`).innerText()).toBe("占领");
     await tap(player, attack.slice("Canvas/".length));
     await expectScreen(player.page, "single-army-select");
+    await tap(player, "MapUI/Content/ArmySelect/Rows/ArmySelectItem");
     await tap(player, "MapUI/Content/ArmySelect/BtnGo");
     const title = player.page.locator(`[data-path="${army}/LabTitle"]`);
     await expect.poll(() => title.innerText(), { timeout: 10_000 }).toBe("战斗中");
@@ -180,16 +171,41 @@ describe("single play from an empty browser", { shuffle: false }, () => {
   it("reloads while army 1 is home and continues the same game", async () => {
     await player.page.reload();
     await waitForScene(player.page, "Login");
-    await lowerCityLevel(player);
     await tap(player, "Login/Selects/Single");
     await tap(player, "Login/SinglePlayer/Continue");
     await waitForMap(player);
     expect(await ownerOf(player, land.x, land.y)).toBe(1);
-    // the kept army 1 is the seeded one: the seeding finds it and adds nothing
-    expect(await player.page.evaluate(() => window.__game.seedTestArmy())).toBe(true);
+    // army 1 is still formed of the three drawn heroes
+    await tap(player, "MapUI/BottomBar/Armies");
+    const slots = `${UI}/Content/ArmySetting/Bg/HeroList`;
+    for (const slot of [0, 1, 2])
+      await expect.poll(() => labelText(player, `${slots}/Slot${slot}/CountNode/LabCount`)).toMatch(/^\d+\/\d+$/);
+    await tap(player, "MapUI/Content/ArmySetting/Bg/Back");
+    expectNoErrors(player, [NO_GAME_SERVER]);
+  });
+});
+
+describe("a late single-play game", { shuffle: false }, () => {
+  let browser: Browser;
+  let player: Player;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // Army 1 of three top-level heroes, and the lands of column 5, rows 1 to 5, next to the enemy city.
+    player = await openPlayer(browser, null, 52, lateSinglePlaySave("刘备", 52, { x: 5, from: 1, to: 5 }));
+    // No army the game can raise beats the level-8 garrison of a city (two waves of 22,500 soldiers
+    // led by top-level heroes against at most 3 × 3,500): the flow's cities are level 3.
+    await lowerCityLevel(player, 3);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
   });
 
   it("takes the enemy city and sees the won dialog, whose OK leads to the login", async () => {
+    await tap(player, "Login/Selects/Single");
+    await tap(player, "Login/SinglePlayer/Continue");
+    await waitForMap(player);
     await march(player, ENEMY_CITY);
     const won = player.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]');
     await expect.poll(() => won.isVisible(), { timeout: 60_000 }).toBe(true);

@@ -2,7 +2,8 @@
  * A whole 1V1 game as two players meet it, in two browser contexts against
  * the project's game server with a fixed layout (level-1 grain land
  * everywhere; the first player owns a land next to the second player's
- * city): both log in, join one room and get ready; each marches once and
+ * city): both log in, join one room and get ready; each forms army 1 of the
+ * heroes its device kept from earlier games and marches once by taps, and
  * sees the other's army and its result on the map; the first player takes
  * the second's city and wins; both are back in the lobby with the right gold.
  */
@@ -12,6 +13,7 @@ import type { GameServer } from "../test/server/GameServer";
 import { launchBrowser, screenshot, waitForScene } from "./browser";
 import {
   expectNoErrors,
+  formArmyOne,
   labelText,
   MAP,
   march,
@@ -27,8 +29,8 @@ import { expectScreen } from "./screens";
 
 /** The second player's city (3, 3) covers 2..4; the first player owns the land just east of it. */
 const NEXT_TO_ENEMY = { x: 5, y: 3 };
-/** A free land near the second player's city. */
-const SECOND_TARGET = { x: 6, y: 6 };
+/** A free land next to the second player's city. */
+const SECOND_TARGET = { x: 5, y: 5 };
 const ENEMY_CITY = { x: 3, y: 3 };
 
 function fixedLayout(): { iType: number; lv: number; ownerId: number }[][] {
@@ -68,9 +70,11 @@ describe("a 1V1 game from the lobby to the win", { shuffle: false }, () => {
     expect(await ownerOf(first, NEXT_TO_ENEMY.x, NEXT_TO_ENEMY.y)).toBe(1);
     expect(await ownerOf(second, NEXT_TO_ENEMY.x, NEXT_TO_ENEMY.y)).toBe(1);
     await expectScreen(first.page, "versus-map");
-    // No card draw yet in this flow: army 1 is seeded in each game.
-    for (const p of [first, second])
-      expect(await p.page.evaluate(() => window.__game.seedTestArmy(1_000_000))).toBe(true);
+    // each forms army 1 of the three heroes its device kept from earlier games
+    for (const p of [first, second]) {
+      await formArmyOne(p, [0, 1, 2]);
+      await tap(p, "MapUI/Content/ArmySetting/Bg/Back");
+    }
   });
 
   it("the second player's march and its occupation show on the first player's map", async () => {

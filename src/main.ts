@@ -7,17 +7,14 @@
  * or inspects nodes with (a fixed set, so the build keeps only the parts of
  * the engine the game uses), the director, the renderer, the platform
  * services, `showMessage(text)` for the notice dialog,
- * `showConfirm(text, showCancel)` for the confirmation dialog and
- * `startTestMarch(x, y)`, which sends army 1 to a cell as the army selection
- * panel does (with "MapArmyTestEntry", which seeds the army), and
- * `seedTestArmy(exp)`, which seeds heroes and army 1 in the running game, and
- * the game's tuning constants (`GlobalData`), which a browser test may lower,
- * and the event bus (`EventMgr`), on which a test may listen.
+ * `showConfirm(text, showCancel)` for the confirmation dialog, the game's
+ * tuning constants (`GlobalData`), which a browser test may lower, the event
+ * bus (`EventMgr`), on which a test may listen, and for the map benchmark,
+ * which runs the melee map without a server, `seedTestArmy()`, which seeds
+ * heroes and army 1 in the running game, and `startTestMarch(x, y)`, which
+ * sends army 1 to a cell as the army selection panel does.
  */
 import "../assets/Scenes/index";
-import { ArmyData } from "./data/ArmyData";
-import { HeroData } from "./data/HeroData";
-import { MyCityData } from "./data/MyCityData";
 import {
   Button,
   Color,
@@ -94,20 +91,9 @@ const game = {
   startTestMarch(x: number, y: number): boolean {
     return MapTestEntry.startMarch(Number(x), Number(y));
   },
-  /**
-   * Gives the running game three heroes and army 1 when it has no army 1 (false when that fails);
-   * `exp` experience is then added to each hero of army 1 and the army refilled to its new size.
-   */
-  seedTestArmy(exp = 0): boolean {
-    if (!MapTestEntry.seedHeroesAndArmy()) return false;
-    const army = ArmyData.instance.getArmyByOrder(GlobalData.MY_CITY_ID, 1);
-    if (!army) return false;
-    if (Number(exp) > 0) {
-      for (const id of army.generals) if (id) HeroData.instance.addExpToMyGeneral(id, Number(exp));
-      MyCityData.instance.soldierNumber += ArmyData.getMaxSoldiers(army).reduce((a, b) => a + b, 0);
-      ArmyData.instance.fullArmySoldiersAfterAttack(army);
-    }
-    return true;
+  /** Gives the running game three heroes and army 1 when it has no army 1 (false when that fails). */
+  seedTestArmy(): boolean {
+    return MapTestEntry.seedHeroesAndArmy();
   },
 };
 (window as unknown as { __game: typeof game }).__game = game;
