@@ -5,10 +5,18 @@
  * (input handling, animation-frame callbacks, style, layout, paint and the
  * commit to the compositor run inside it) and ends when the display
  * compositor's `Display::DrawAndSwap` that follows the renderer compositor's
- * draw of that frame's commit (`ProxyImpl::Commit`) is done. Its time is that whole span: what it takes the
- * browser to put the frame on screen, not script alone.
+ * draw of that frame's commit (`ProxyImpl::Commit`) is done. Its time is what
+ * it takes the browser to put the frame on screen, not script alone: that
+ * span less the time the finished frame stood waiting for a begin frame.
+ *
+ * Chromium draws a frame at once only while it expects one (in the frames
+ * that handle input): a frame an animation-frame loop makes without input is
+ * held until the next vsync, once in the renderer compositor when its main
+ * part missed the draw deadline (activated, waiting for the next impl frame),
+ * once in the display compositor when the display had already drawn for this
+ * vsync (submitted, waiting for the display's next begin frame). Either wait
+ * is up to a whole frame interval of idle time; a frame is charged neither.
  */
-
 /** One event of a chromium trace (the fields read here). */
 export interface TraceEvent {
   name: string;
@@ -26,8 +34,12 @@ export interface CompositedFrame {
   start: number;
   /** End of the frame's main-thread part (its commit included). */
   mainEnd: number;
+  /** End of the swap that put the frame on screen. */
   end: number;
+  /** Time to put the frame on screen: `end - start` less the waits for a begin frame (`waitMs`). */
   ms: number;
+  /** Time the frame stood finished, waiting for the next impl frame to draw it or for the display's next begin frame. */
+  waitMs: number;
   input: boolean;
 }
 
@@ -76,8 +88,16 @@ export function compositedFrames(events: readonly TraceEvent[]): CompositedFrame
   const frames = mains.filter(mine);
   const inputs = complete(events, "WidgetBaseInputHandler::OnHandleInputEvent", (e) => mine(e));
   const commits = complete(events, "ProxyImpl::Commit", (e) => mine(e));
+  const activations = complete(events, "LayerTreeHostImpl::ActivateSyncTree", (e) => mine(e));
   const draws = complete(events, "ProxyImpl::ScheduledActionDraw", (e) => mine(e));
+  const implFrames = complete(events, "Scheduler::BeginImplFrame", (e) => mine(e));
   const swaps = complete(events, "Display::DrawAndSwap", on("VizCompositorThread"));
+  const displayFrames = complete(events, "DisplayScheduler::BeginFrame", on("VizCompositorThread"));
+  /** Whether a begin frame of `list` starts in the gap [from, to). */
+  const beganIn = (list: readonly TraceEvent[], from: number, to: number) => {
+    const b = firstFrom(list, from);
+    return !!b && b.ts < to;
+  };
   const out: CompositedFrame[] = [];
   frames.forEach((f, i) => {
     const end = f.ts + (f.dur ?? 0);
@@ -86,13 +106,28 @@ export function compositedFrames(events: readonly TraceEvent[]): CompositedFrame
     const commit = firstFrom(commits, f.ts);
     const nextStart = frames[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
     if (!commit || commit.ts >= nextStart) return;
-    const draw = firstFrom(draws, commit.ts + (commit.dur ?? 0));
+    const commitEnd = commit.ts + (commit.dur ?? 0);
+    const draw = firstFrom(draws, commitEnd);
     const swap = draw ? firstFrom(swaps, draw.ts) : null;
-    if (!swap) return;
+    if (!draw || !swap) return;
     const next = firstFrom(inputs, f.ts);
     const input = !!next && next.ts <= end;
+    // The commit is drawn once its tree is activated (after the raster it needs, which counts).
+    const activation = firstFrom(activations, commitEnd);
+    const ready = activation && activation.ts < draw.ts ? activation.ts + (activation.dur ?? 0) : commitEnd;
+    const drawEnd = draw.ts + (draw.dur ?? 0);
+    let wait = 0;
+    if (beganIn(implFrames, ready, draw.ts)) wait += Math.max(0, draw.ts - ready);
+    if (beganIn(displayFrames, drawEnd, swap.ts)) wait += Math.max(0, swap.ts - drawEnd);
     const swapEnd = swap.ts + (swap.dur ?? 0);
-    out.push({ start: f.ts, mainEnd: end, end: swapEnd, ms: (swapEnd - f.ts) / 1000, input });
+    out.push({
+      start: f.ts,
+      mainEnd: end,
+      end: swapEnd,
+      ms: (swapEnd - f.ts - wait) / 1000,
+      waitMs: wait / 1000,
+      input,
+    });
   });
   return out;
 }
