@@ -15,6 +15,8 @@
  *    (`PerformanceObserver`) give the main-thread part (start to paint) and
  *    the time to presentation; the reader's main part must match the first,
  *    and its span to the swap the second;
+ *  - a block moved off screen changes nothing the display shows: its frames
+ *    are still counted, each ending with the renderer's draw;
  *  - in the drag frames (input) chromium draws at once: the reader sees no
  *    wait there.
  * Exits non-zero when one of these fails.
@@ -31,7 +33,7 @@ const PAGE = `<!doctype html><html><body style="margin:0;height:100vh;background
 const FRAMES = 120;
 
 declare const window: {
-  __loop(spinMs: number, frames: number): Promise<number>;
+  __loop(spinMs: number, frames: number, offScreen?: boolean): Promise<number>;
   __loaf: { duration: number; presentation: number }[];
 };
 
@@ -48,7 +50,7 @@ async function setUp(page: Page): Promise<void> {
         window.__loaf.push({ duration: e.duration, presentation: (e.presentationTime ?? 0) - e.startTime });
       }
     }).observe({ type: "long-animation-frame" });
-    window.__loop = (spinMs, frames) =>
+    window.__loop = (spinMs, frames, offScreen = false) =>
       new Promise((done) => {
         let n = 0;
         const step = (t: number) => {
@@ -56,7 +58,8 @@ async function setUp(page: Page): Promise<void> {
           while (performance.now() < until) {
             /* the frame's script */
           }
-          block.style.transform = `translate(${(t / 4) % 1100}px,${200 + (n % 50) * 4}px)`;
+          const y = offScreen ? -400 : 200;
+          block.style.transform = `translate(${(t / 4) % 1100}px,${y + (n % 50) * 4}px)`;
           if (++n < frames) requestAnimationFrame(step);
           // the last frame is on screen once the next one begins
           else requestAnimationFrame(() => done(n));
@@ -123,6 +126,23 @@ async function main(): Promise<void> {
       check(r.ms >= r.main && r.ms <= spin + 5, `${r.label}: composited ${f(r.ms)} ms, not script + the page's cost`);
     }
 
+    // Moved off screen, the block changes nothing the display shows: no swap, each frame ends with its draw.
+    {
+      let rafs = 0;
+      const events = await traced(browser, page, async () => {
+        rafs = await page.evaluate(({ n }) => window.__loop(4, n, true), { n: FRAMES });
+      });
+      const r = row("off screen, 4 ms script", rafs, events);
+      rows.push(r);
+      const swapped = compositedFrames(events).filter((fr) => fr.swapped).length;
+      check(
+        Math.abs(r.frames - r.rafs) <= 3,
+        `${r.label}: ${r.frames} composited frames for ${r.rafs} animation frames`,
+      );
+      check(swapped <= 3, `${r.label}: ${swapped} frames swapped`);
+      check(r.ms >= r.main && r.ms <= 4 + 5, `${r.label}: composited ${f(r.ms)} ms, not script + the page's cost`);
+    }
+
     // Long frames: the browser's own account of the main-thread part and of the presentation.
     await page.evaluate(() => {
       window.__loaf.length = 0;
@@ -181,7 +201,7 @@ async function main(): Promise<void> {
     for (const r of rows) {
       console.log(
         `  ${r.label}: ${r.frames} frames for ${r.rafs}; main ${f(r.main)}, composited ${f(r.ms)}` +
-          ` (start to swap ${f(r.span)}, of it waiting for a begin frame ${f(r.wait)})`,
+          ` (start to end ${f(r.span)}, of it waiting for a begin frame ${f(r.wait)})`,
       );
     }
     console.log(

@@ -86,7 +86,17 @@ describe("compositedFrames", () => {
     expect(f.end - f.start).toBe(p.swap + 400);
   });
 
-  it("leaves out a main frame that committed nothing and keeps its neighbours", () => {
+  it("ends a frame the display swapped nothing for with its draw, not at a later frame's swap", () => {
+    const p = { main: 2000, commit: 2000, activate: 2500, draw: 2700, swap: 3100 };
+    const unseen = frame(1_000_000, p).filter((e) => e.name !== "Display::DrawAndSwap");
+    const frames = compositedFrames([...THREADS, ...unseen, ...frame(1_300_000, p)]);
+    expect(frames.map((f) => [f.ms, f.swapped])).toEqual([
+      [3, false],
+      [3.5, true],
+    ]);
+  });
+
+  it("ends a main frame that committed nothing with its main-thread part", () => {
     const p = { main: 2000, commit: 2000, activate: 2500, draw: 2700, swap: 3100 };
     const frames = compositedFrames([
       ...THREADS,
@@ -94,7 +104,10 @@ describe("compositedFrames", () => {
       x("ProxyMain::BeginMainFrame", 1_016_000, 500, MAIN),
       ...frame(1_033_000, p),
     ]);
-    expect(frames.map((f) => f.start)).toEqual([1_000_000, 1_033_000]);
-    expect(frames.map((f) => f.ms)).toEqual([3.5, 3.5]);
+    expect(frames.map((f) => [f.start, f.ms, f.swapped])).toEqual([
+      [1_000_000, 3.5, true],
+      [1_016_000, 0.5, false],
+      [1_033_000, 3.5, true],
+    ]);
   });
 });

@@ -16,6 +16,11 @@
  * once in the display compositor when the display had already drawn for this
  * vsync (submitted, waiting for the display's next begin frame). Either wait
  * is up to a whole frame interval of idle time; a frame is charged neither.
+ * A frame whose draw changed nothing the display shows gets no swap before
+ * the renderer draws again: it ends with that draw, rather than at a swap of
+ * some later frame. A frame that changed nothing the compositor draws (a
+ * node moved where it is clipped away) commits nothing: it ends with its
+ * main-thread part. Either is still a frame the page paid for.
  */
 /** One event of a chromium trace (the fields read here). */
 export interface TraceEvent {
@@ -41,6 +46,8 @@ export interface CompositedFrame {
   /** Time the frame stood finished, waiting for the next impl frame to draw it or for the display's next begin frame. */
   waitMs: number;
   input: boolean;
+  /** False when the display swapped nothing for the frame: it ends with the renderer's draw, or its main part without a commit. */
+  swapped: boolean;
 }
 
 /** The events of a trace file's contents (either trace format). */
@@ -74,8 +81,9 @@ function firstFrom(list: readonly TraceEvent[], t: number): TraceEvent | null {
 }
 
 /**
- * The composited frames of the busiest renderer (the page under test), in
- * order. A main frame without a later draw and swap in the trace is left out.
+ * The frames of the busiest renderer (the page under test), in order. A frame
+ * whose commit is drawn only after the trace ends, or whose draw is the
+ * trace's last and unswapped, is left out.
  */
 export function compositedFrames(events: readonly TraceEvent[]): CompositedFrame[] {
   const names = threadNames(events);
@@ -101,32 +109,40 @@ export function compositedFrames(events: readonly TraceEvent[]): CompositedFrame
   const out: CompositedFrame[] = [];
   frames.forEach((f, i) => {
     const end = f.ts + (f.dur ?? 0);
-    // The compositor takes a frame's commit as its main-thread part ends, before the next frame
-    // begins; a frame that changed nothing on screen commits nothing.
-    const commit = firstFrom(commits, f.ts);
-    const nextStart = frames[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
-    if (!commit || commit.ts >= nextStart) return;
-    const commitEnd = commit.ts + (commit.dur ?? 0);
-    const draw = firstFrom(draws, commitEnd);
-    const swap = draw ? firstFrom(swaps, draw.ts) : null;
-    if (!draw || !swap) return;
     const next = firstFrom(inputs, f.ts);
     const input = !!next && next.ts <= end;
+    // The compositor takes a frame's commit as its main-thread part ends, before the next frame
+    // begins; a frame that changed nothing the compositor draws commits nothing, and ends there.
+    const commit = firstFrom(commits, f.ts);
+    const nextStart = frames[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
+    if (!commit || commit.ts >= nextStart) {
+      out.push({ start: f.ts, mainEnd: end, end, ms: (end - f.ts) / 1000, waitMs: 0, input, swapped: false });
+      return;
+    }
+    const commitEnd = commit.ts + (commit.dur ?? 0);
+    const draw = firstFrom(draws, commitEnd);
+    if (!draw) return;
+    // The display swaps a draw before the renderer draws again, or never: nothing it showed changed.
+    const nextDraw = firstFrom(draws, draw.ts + 1);
+    const found = firstFrom(swaps, draw.ts);
+    const swap = found && found.ts < (nextDraw?.ts ?? Number.POSITIVE_INFINITY) ? found : null;
+    if (!swap && !nextDraw) return;
     // The commit is drawn once its tree is activated (after the raster it needs, which counts).
     const activation = firstFrom(activations, commitEnd);
     const ready = activation && activation.ts < draw.ts ? activation.ts + (activation.dur ?? 0) : commitEnd;
     const drawEnd = draw.ts + (draw.dur ?? 0);
     let wait = 0;
     if (beganIn(implFrames, ready, draw.ts)) wait += Math.max(0, draw.ts - ready);
-    if (beganIn(displayFrames, drawEnd, swap.ts)) wait += Math.max(0, swap.ts - drawEnd);
-    const swapEnd = swap.ts + (swap.dur ?? 0);
+    if (swap && beganIn(displayFrames, drawEnd, swap.ts)) wait += Math.max(0, swap.ts - drawEnd);
+    const last = swap ? swap.ts + (swap.dur ?? 0) : drawEnd;
     out.push({
       start: f.ts,
       mainEnd: end,
-      end: swapEnd,
-      ms: (swapEnd - f.ts - wait) / 1000,
+      end: last,
+      ms: (last - f.ts - wait) / 1000,
       waitMs: wait / 1000,
       input,
+      swapped: !!swap,
     });
   });
   return out;
