@@ -9,9 +9,9 @@
  * it takes the browser to put the frame on screen, not script alone: that
  * span less the time the finished frame stood waiting for a begin frame.
  *
- * Chromium draws a frame at once only while it expects one (in the frames
- * that handle input): a frame an animation-frame loop makes without input is
- * held until the next vsync, once in the renderer compositor when its main
+ * Chromium draws a frame that handles input at once; a frame an
+ * animation-frame loop makes without input may be held until the next
+ * vsync, once in the renderer compositor when its main
  * part missed the draw deadline (activated, waiting for the next impl frame),
  * once in the display compositor when the display had already drawn for this
  * vsync (submitted, waiting for the display's next begin frame). Either wait
@@ -22,6 +22,7 @@
  * node moved where it is clipped away) commits nothing: it ends with its
  * main-thread part. Either is still a frame the page paid for.
  */
+
 /** One event of a chromium trace (the fields read here). */
 export interface TraceEvent {
   name: string;
@@ -39,7 +40,7 @@ export interface CompositedFrame {
   start: number;
   /** End of the frame's main-thread part (its commit included). */
   mainEnd: number;
-  /** End of the swap that put the frame on screen. */
+  /** End of the swap that put the frame on screen (of its draw, or main part, when `swapped` is false). */
   end: number;
   /** Time to put the frame on screen: `end - start` less the waits for a begin frame (`waitMs`). */
   ms: number;
