@@ -6,7 +6,8 @@
  * city view to the map). Frame times are composited frames
  * read from a chromium performance trace (see `lib/frameTrace.ts`): from the
  * start of a frame's main-thread work to the end of the display compositor's
- * swap that puts it on screen.
+ * swap that puts it on screen, less the time the finished frame waits for a
+ * begin frame.
  *  - navigation to the map drawn: from loading the test entry (configs
  *    loaded, stores made, the map scene built) to the first committed frame
  *    in which every chunk the stage shows is drawn and in the page; with the
@@ -303,6 +304,8 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
           for (let k = 0; k < MARCH_ROUND_FRAMES; k++) await nextFrame(page);
         }
       });
+      if (process.env.MAP_BENCH_MARCH_TRACE)
+        writeFileSync(process.env.MAP_BENCH_MARCH_TRACE, JSON.stringify(marchTrace));
       for (const f of compositedFrames(marchTrace)) {
         marchFrames.push(f.ms);
         marchMain.push((f.mainEnd - f.start) / 1000);

@@ -56,6 +56,79 @@ describe("an army on the map in the browser", { shuffle: false }, () => {
     await expect.poll(() => army.count(), { timeout: 15_000 }).toBe(0);
   });
 
+  it("moves a marching army and its arrow by their transforms alone, each on a layer of its own", async () => {
+    const cell = await levelOneLand(page);
+    await scrollToCell(page, cell.x, cell.y);
+    expect(await page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), cell)).toBe(true);
+    const seen = await page.evaluate(
+      ({ army, arrow }) =>
+        new Promise<{ props: string[]; moves: Record<string, number>; other: string[]; layers: string[] }>((done) => {
+          const probe = document.createElement("div");
+          const styleOf = (text: string | null) => {
+            probe.style.cssText = text ?? "";
+            return new Map([...probe.style].map((k) => [k, probe.style.getPropertyValue(k)]));
+          };
+          const props = new Set<string>();
+          const moves: Record<string, number> = {};
+          const other: string[] = [];
+          const pathOf = (n: Node) => {
+            for (let el = n instanceof Element ? n : n.parentElement; el; el = el.parentElement) {
+              const p = el.getAttribute("data-path");
+              if (p) return p;
+            }
+            return "";
+          };
+          const observer = new MutationObserver((records) => {
+            for (const r of records) {
+              const path = pathOf(r.target);
+              if (!path.startsWith(army) && path !== arrow) continue;
+              if (r.type !== "attributes" || r.attributeName !== "style") {
+                other.push(`${r.type} ${r.attributeName ?? ""} ${path}`);
+                continue;
+              }
+              const before = styleOf(r.oldValue);
+              const after = styleOf((r.target as Element).getAttribute("style"));
+              for (const k of new Set([...before.keys(), ...after.keys()])) {
+                if (before.get(k) !== after.get(k)) props.add(k);
+              }
+              if (before.get("transform") !== after.get("transform")) moves[path] = (moves[path] ?? 0) + 1;
+            }
+          });
+          let frames = 0;
+          const step = () => {
+            frames++;
+            // the first frames of the march make the elements and place them
+            if (frames === 5)
+              observer.observe(document.body, {
+                subtree: true,
+                attributes: true,
+                attributeOldValue: true,
+                childList: true,
+                characterData: true,
+              });
+            if (frames < 35) {
+              requestAnimationFrame(step);
+              return;
+            }
+            observer.disconnect();
+            const layers = [army, arrow].filter((p) => {
+              const el = document.querySelector(`[data-path="${p}"]`) as HTMLElement | null;
+              return el?.style.getPropertyValue("will-change") === "transform";
+            });
+            done({ props: [...props].sort(), moves, other, layers });
+          };
+          requestAnimationFrame(step);
+        }),
+      { army: ARMY, arrow: `${MAP}/ArmyNode/ArmyArrow` },
+    );
+    // the run clip turns its frames by the image; nothing is laid out, written as text or added
+    expect(seen.props.filter((p) => !["transform", "will-change", "background-image"].includes(p))).toEqual([]);
+    expect(seen.other).toEqual([]);
+    expect(seen.moves[ARMY]).toBeGreaterThanOrEqual(20);
+    expect(seen.moves[`${MAP}/ArmyNode/ArmyArrow`]).toBeGreaterThanOrEqual(20);
+    expect(seen.layers).toHaveLength(2);
+  });
+
   it("logs no error but the expected ones", () => {
     expectNoErrors(player, EXPECTED);
   });

@@ -5,8 +5,22 @@
  * (input handling, animation-frame callbacks, style, layout, paint and the
  * commit to the compositor run inside it) and ends when the display
  * compositor's `Display::DrawAndSwap` that follows the renderer compositor's
- * draw of that frame's commit (`ProxyImpl::Commit`) is done. Its time is that whole span: what it takes the
- * browser to put the frame on screen, not script alone.
+ * draw of that frame's commit (`ProxyImpl::Commit`) is done. Its time is what
+ * it takes the browser to put the frame on screen, not script alone: that
+ * span less the time the finished frame stood waiting for a begin frame.
+ *
+ * Chromium draws a frame that handles input at once; a frame an
+ * animation-frame loop makes without input may be held until the next
+ * vsync, once in the renderer compositor when its main
+ * part missed the draw deadline (activated, waiting for the next impl frame),
+ * once in the display compositor when the display had already drawn for this
+ * vsync (submitted, waiting for the display's next begin frame). Either wait
+ * is up to a whole frame interval of idle time; a frame is charged neither.
+ * A frame whose draw changed nothing the display shows gets no swap before
+ * the renderer draws again: it ends with that draw, rather than at a swap of
+ * some later frame. A frame that changed nothing the compositor draws (a
+ * node moved where it is clipped away) commits nothing: it ends with its
+ * main-thread part. Either is still a frame the page paid for.
  */
 
 /** One event of a chromium trace (the fields read here). */
@@ -26,9 +40,15 @@ export interface CompositedFrame {
   start: number;
   /** End of the frame's main-thread part (its commit included). */
   mainEnd: number;
+  /** End of the swap that put the frame on screen (of its draw, or main part, when `swapped` is false). */
   end: number;
+  /** Time to put the frame on screen: `end - start` less the waits for a begin frame (`waitMs`). */
   ms: number;
+  /** Time the frame stood finished, waiting for the next impl frame to draw it or for the display's next begin frame. */
+  waitMs: number;
   input: boolean;
+  /** False when the display swapped nothing for the frame: it ends with the renderer's draw, or its main part without a commit. */
+  swapped: boolean;
 }
 
 /** The events of a trace file's contents (either trace format). */
@@ -62,8 +82,9 @@ function firstFrom(list: readonly TraceEvent[], t: number): TraceEvent | null {
 }
 
 /**
- * The composited frames of the busiest renderer (the page under test), in
- * order. A main frame without a later draw and swap in the trace is left out.
+ * The frames of the busiest renderer (the page under test), in order. A frame
+ * whose commit is drawn only after the trace ends, or whose draw is the
+ * trace's last and unswapped, is left out.
  */
 export function compositedFrames(events: readonly TraceEvent[]): CompositedFrame[] {
   const names = threadNames(events);
@@ -76,23 +97,54 @@ export function compositedFrames(events: readonly TraceEvent[]): CompositedFrame
   const frames = mains.filter(mine);
   const inputs = complete(events, "WidgetBaseInputHandler::OnHandleInputEvent", (e) => mine(e));
   const commits = complete(events, "ProxyImpl::Commit", (e) => mine(e));
+  const activations = complete(events, "LayerTreeHostImpl::ActivateSyncTree", (e) => mine(e));
   const draws = complete(events, "ProxyImpl::ScheduledActionDraw", (e) => mine(e));
+  const implFrames = complete(events, "Scheduler::BeginImplFrame", (e) => mine(e));
   const swaps = complete(events, "Display::DrawAndSwap", on("VizCompositorThread"));
+  const displayFrames = complete(events, "DisplayScheduler::BeginFrame", on("VizCompositorThread"));
+  /** Whether a begin frame of `list` starts in the gap [from, to). */
+  const beganIn = (list: readonly TraceEvent[], from: number, to: number) => {
+    const b = firstFrom(list, from);
+    return !!b && b.ts < to;
+  };
   const out: CompositedFrame[] = [];
   frames.forEach((f, i) => {
     const end = f.ts + (f.dur ?? 0);
-    // The compositor takes a frame's commit as its main-thread part ends, before the next frame
-    // begins; a frame that changed nothing on screen commits nothing.
-    const commit = firstFrom(commits, f.ts);
-    const nextStart = frames[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
-    if (!commit || commit.ts >= nextStart) return;
-    const draw = firstFrom(draws, commit.ts + (commit.dur ?? 0));
-    const swap = draw ? firstFrom(swaps, draw.ts) : null;
-    if (!swap) return;
     const next = firstFrom(inputs, f.ts);
     const input = !!next && next.ts <= end;
-    const swapEnd = swap.ts + (swap.dur ?? 0);
-    out.push({ start: f.ts, mainEnd: end, end: swapEnd, ms: (swapEnd - f.ts) / 1000, input });
+    // The compositor takes a frame's commit as its main-thread part ends, before the next frame
+    // begins; a frame that changed nothing the compositor draws commits nothing, and ends there.
+    const commit = firstFrom(commits, f.ts);
+    const nextStart = frames[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
+    if (!commit || commit.ts >= nextStart) {
+      out.push({ start: f.ts, mainEnd: end, end, ms: (end - f.ts) / 1000, waitMs: 0, input, swapped: false });
+      return;
+    }
+    const commitEnd = commit.ts + (commit.dur ?? 0);
+    const draw = firstFrom(draws, commitEnd);
+    if (!draw) return;
+    // The display swaps a draw before the renderer draws again, or never: nothing it showed changed.
+    const nextDraw = firstFrom(draws, draw.ts + 1);
+    const found = firstFrom(swaps, draw.ts);
+    const swap = found && found.ts < (nextDraw?.ts ?? Number.POSITIVE_INFINITY) ? found : null;
+    if (!swap && !nextDraw) return;
+    // The commit is drawn once its tree is activated (after the raster it needs, which counts).
+    const activation = firstFrom(activations, commitEnd);
+    const ready = activation && activation.ts < draw.ts ? activation.ts + (activation.dur ?? 0) : commitEnd;
+    const drawEnd = draw.ts + (draw.dur ?? 0);
+    let wait = 0;
+    if (beganIn(implFrames, ready, draw.ts)) wait += Math.max(0, draw.ts - ready);
+    if (swap && beganIn(displayFrames, drawEnd, swap.ts)) wait += Math.max(0, swap.ts - drawEnd);
+    const last = swap ? swap.ts + (swap.dur ?? 0) : drawEnd;
+    out.push({
+      start: f.ts,
+      mainEnd: end,
+      end: last,
+      ms: (last - f.ts - wait) / 1000,
+      waitMs: wait / 1000,
+      input,
+      swapped: !!swap,
+    });
   });
   return out;
 }

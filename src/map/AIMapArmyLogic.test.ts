@@ -5,7 +5,7 @@ import { GameMode, GlobalData } from "../framework/GlobalData";
 import { LogicEvent } from "../framework/LogicEvent";
 import { ServerConfig } from "../net/ServerConfig";
 import { AIArmyMoveType, AIMapArmyLogic } from "./AIMapArmyLogic";
-import { type ArmyWorld, enterSeededMap, recordEvents, run, stopDispatcher } from "./armyFixtures";
+import { type ArmyWorld, enterSeededMap, FRAME, recordEvents, run, stopDispatcher } from "./armyFixtures";
 import { buildMapScene } from "./assets/buildMapScene";
 import { MELEE_MAP } from "./assets/MapAssets";
 import { AIData } from "./model/AIData";
@@ -134,5 +134,43 @@ describe("the opponent's march", () => {
     EventMgr.emit(ServerConfig.map_update_army_fight_result, resultPush(0, 3));
     EventMgr.emit(ServerConfig.map_update_army_fight_result, resultPush(2, 5));
     expect([seat(3)._fightResult, seat(5)._fightResult]).toEqual([0, 2]);
+  });
+});
+
+describe("the march's arrow", () => {
+  it("reaches from the army to the end of the walk in every frame, sized once per walk and shortened by its scale", async () => {
+    const w = await enterSeededMap();
+    stopDispatcher(w);
+    dispatch(w, 5, 5);
+    const arrow = w.ai.arrowNode!;
+    const army = w.ai.aniNode!;
+    const walks: { height: number; towards: [number, number] }[] = [];
+    const check = () => {
+      const end = (w.ai as unknown as { _endPixelPos: { x: number; y: number } })._endPixelPos;
+      const dx = end.x - arrow.x;
+      const dy = end.y - arrow.y;
+      expect([arrow.x, arrow.y]).toEqual([army.x, army.y]);
+      expect(arrow.height * arrow.scaleY).toBeCloseTo(Math.hypot(dx, dy), 6);
+      if (dx !== 0 || dy !== 0) expect(arrow.angle).toBeCloseTo((Math.atan2(dy, dx) * 180) / Math.PI + 90, 6);
+      const last = walks.at(-1);
+      if (!last || last.towards[0] !== end.x || last.towards[1] !== end.y)
+        walks.push({ height: arrow.height, towards: [end.x, end.y] });
+      else expect(arrow.height).toBe(last.height);
+    };
+    check();
+    for (let i = 0; i < 40 && w.ai.moveType === AIArmyMoveType.MOVE; i++) {
+      run(FRAME);
+      check();
+    }
+    expect(w.ai.moveType).toBe(AIArmyMoveType.ATTACK);
+    expect(arrow.scaleY).toBe(0);
+    run(10, () => w.ai.moveType === AIArmyMoveType.BACK);
+    while (w.ai.moveType === AIArmyMoveType.BACK && w.ai.progress < 1) {
+      run(FRAME);
+      if (w.ai.arrowNode) check();
+    }
+    // out and back: two walks, each drawn at its own whole length
+    expect(walks).toHaveLength(2);
+    expect(walks[1].height).toBeCloseTo(walks[0].height, 6);
   });
 });

@@ -118,6 +118,7 @@ export abstract class ArmyMarch extends Component {
     const at = MapUtil.mapCellToPixelPoint({ x: army.x, y: army.y });
     this.aniNode?.setPosition(at.x, at.y, 0);
     this.playRun();
+    this.sizeArrow();
     this.updateArrow();
     this.progress = 0;
   }
@@ -140,6 +141,7 @@ export abstract class ArmyMarch extends Component {
     const s = this._startPixelPos;
     this._startPixelPos = this._endPixelPos;
     this._endPixelPos = s;
+    this.sizeArrow();
   }
 
   /**
@@ -198,7 +200,24 @@ export abstract class ArmyMarch extends Component {
     this.arrowNode = null;
   }
 
-  /** Shows the arrow from the army towards the end of the walk while the army is not idle. */
+  /**
+   * Sizes the arrow for a whole walk (its start to its end), once when the walk starts or turns:
+   * while the army walks, `updateArrow` only shortens it by its scale, so the browser moves and
+   * scales the drawn arrow instead of laying out and drawing it again in every frame.
+   */
+  protected sizeArrow(): void {
+    const arrow = this.arrowNode;
+    if (!arrow) return;
+    const dx = this._endPixelPos.x - this._startPixelPos.x;
+    const dy = this._endPixelPos.y - this._startPixelPos.y;
+    arrow.height = Math.sqrt(dx * dx + dy * dy);
+  }
+
+  /**
+   * Shows the arrow from the army towards the end of the walk while the army is not idle: placed
+   * at the army, turned towards the end, as long as the way left (its height, sized for the walk,
+   * times its vertical scale).
+   */
   updateArrow(): void {
     const arrow = this.arrowNode;
     if (!arrow) return;
@@ -209,7 +228,9 @@ export abstract class ArmyMarch extends Component {
     const dx = this._endPixelPos.x - arrow.x;
     const dy = this._endPixelPos.y - arrow.y;
     arrow.angle = (Math.atan2(dy, dx) * 180) / Math.PI + 90;
-    arrow.height = Math.sqrt(dx * dx + dy * dy);
+    const left = Math.sqrt(dx * dx + dy * dy);
+    if (arrow.height < left) arrow.height = left;
+    arrow.scaleY = arrow.height > 0 ? left / arrow.height : 1;
   }
 
   override onDestroy(): void {

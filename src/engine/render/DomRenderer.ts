@@ -15,6 +15,12 @@
  * by component class (`registerDrawer`, see `drawers.ts`); text is always set
  * as text, never parsed as HTML.
  *
+ * A node moved frame after frame (a marching army, a flying popup) gets a
+ * compositing layer of its own while it moves (`will-change: transform`), so
+ * the browser moves it without repainting and re-recording the layer it sits
+ * in (the whole map, say); it gives the layer up once it has stood still for
+ * a while.
+ *
  * Pointer events on the stage become engine touches in stage coordinates
  * (y up). Node elements ignore the pointer (the engine does the hit test),
  * except real form fields such as an edit box's input.
@@ -107,6 +113,11 @@ interface ViewState {
   drawn: Set<string>;
 }
 
+/** Frames in a row with a new transform after which a node's element gets its own compositing layer. */
+export const PROMOTE_AFTER_MOVES = 3;
+/** Frames without a new transform after which a promoted element gives its layer up. */
+export const DEMOTE_AFTER_STILL = 120;
+
 export class DomRenderer {
   /** The element the stage fills (usually a full-window element). */
   readonly host: HTMLElement;
@@ -125,6 +136,10 @@ export class DomRenderer {
   private readonly listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [];
   /** Nodes written by the last `render` (for tests and diagnostics). */
   lastWriteCount = 0;
+  /** Renders so far (the frame clock of the layer promotion). */
+  private frame = 0;
+  /** Views given a compositing layer of their own because they move. */
+  private readonly moving = new Set<NodeView>();
 
   /** Builds the stage inside `host`. */
   constructor(host: HTMLElement, options: DomRendererOptions = {}) {
@@ -272,6 +287,7 @@ export class DomRenderer {
 
   /** Writes what changed since the last call. */
   render(): void {
+    this.frame++;
     let writes = 0;
     const roots = director.getRoots();
     const rootsChanged = roots.length !== this.roots.length || roots.some((r, i) => r !== this.roots[i]);
@@ -299,7 +315,26 @@ export class DomRenderer {
     for (const r of fresh) writes += this.syncTree(r, reorder);
     for (const n of reorder) this.reorderChildren(n);
     if (rootsChanged) this.reorderRoots();
+    for (const v of this.moving) {
+      if (this.frame - v.movedFrame <= DEMOTE_AFTER_STILL) continue;
+      css(v.el, "will-change", "auto");
+      this.moving.delete(v);
+    }
     this.lastWriteCount = writes;
+  }
+
+  /** Elements that have a compositing layer of their own because their node moves (tests and diagnostics). */
+  get movingElements(): HTMLElement[] {
+    return [...this.moving].map((v) => v.el);
+  }
+
+  /** Counts a frame with a new transform; the third in a row gives the element its own layer. */
+  private noteMove(v: NodeView): void {
+    v.moveRun = v.movedFrame === this.frame - 1 ? v.moveRun + 1 : v.movedFrame === this.frame ? v.moveRun : 1;
+    v.movedFrame = this.frame;
+    if (v.moveRun < PROMOTE_AFTER_MOVES || this.moving.has(v)) return;
+    css(v.el, "will-change", "transform");
+    this.moving.add(v);
   }
 
   private inWorld(n: Node): boolean {
@@ -358,6 +393,7 @@ export class DomRenderer {
     if (v) {
       v.el.remove();
       this.views.delete(n);
+      this.moving.delete(v);
     }
     for (const c of n.children) {
       const cv = this.views.get(c);
@@ -377,11 +413,12 @@ export class DomRenderer {
     if (n.active && v.activeDrawn === false) this.shownNow.add(n);
     v.activeDrawn = n.active;
     const box = contentBox(n.width, n.height, n.anchorX, n.anchorY);
-    v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
+    const moved = v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
     css(el, "opacity", String(Math.round((n.opacity / 255) * 1000) / 1000));
     v.setClip(n.clipChildren);
     // A scroll view's content moves every frame of a drag: its own compositing layer moves it without repainting.
     if (n.parent?.getComponent(ScrollView)?.content === n) css(el, "will-change", "transform");
+    else if (moved) this.noteMove(v);
     const ctx: DrawContext = { renderer: this, box };
     const state = this.viewState.get(v)!;
     const now = new Set<string>();

@@ -26,12 +26,13 @@ function writtenOf(el: Element): Map<string, string> {
   return m;
 }
 
-/** Sets a style property unless it already holds that value (as last written here). */
-export function css(el: HTMLElement, prop: string, value: string): void {
+/** Sets a style property unless it already holds that value (as last written here); true when it wrote. */
+export function css(el: HTMLElement, prop: string, value: string): boolean {
   const m = writtenOf(el);
-  if (m.get(prop) === value) return;
+  if (m.get(prop) === value) return false;
   m.set(prop, value);
   el.style.setProperty(prop, value);
+  return true;
 }
 
 /** Sets (or, with null, removes) an attribute unless unchanged. */
@@ -98,6 +99,10 @@ export class NodeView {
   drawnRevision = -1;
   /** Whether the node was active when last drawn (null before its first draw). */
   activeDrawn: boolean | null = null;
+  /** The renderer's frame in which the transform last changed (-1: never since the element was made). */
+  movedFrame = -1;
+  /** Renderer frames in a row whose draw changed the transform. */
+  moveRun = 0;
 
   constructor() {
     this.el = makeBox("div", "n");
@@ -106,9 +111,10 @@ export class NodeView {
 
   /**
    * Places the element: content rectangle `box` (relative to the parent's
-   * anchor point), transform about the node's own anchor point.
+   * anchor point), transform about the node's own anchor point. True when the
+   * transform changed.
    */
-  place(box: { left: number; top: number; width: number; height: number }, transform: string): void {
+  place(box: { left: number; top: number; width: number; height: number }, transform: string): boolean {
     const el = this.el;
     this._box = { left: box.left, top: box.top };
     css(el, "left", px(box.left));
@@ -116,11 +122,12 @@ export class NodeView {
     css(el, "width", px(box.width));
     css(el, "height", px(box.height));
     css(el, "transform-origin", `${px(-box.left)} ${px(-box.top)}`);
-    css(el, "transform", transform);
+    const moved = css(el, "transform", transform);
     if (this._kids) {
       css(this._kids, "left", px(-box.left));
       css(this._kids, "top", px(-box.top));
     }
+    return moved;
   }
 
   /** A named part inside the element (below the children), made on first use by `make`. */
