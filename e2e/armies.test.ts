@@ -58,8 +58,7 @@ describe("an army on the map in the browser", { shuffle: false }, () => {
 
   it("moves a marching army and its arrow by their transforms alone, each on a layer of its own", async () => {
     const cell = await levelOneLand(page);
-    await scrollToCell(page, cell.x, cell.y);
-    expect(await page.evaluate(({ x, y }) => window.__game.startTestMarch(x, y), cell)).toBe(true);
+    await march(player, cell);
     const seen = await page.evaluate(
       ({ army, arrow }) =>
         new Promise<{ props: string[]; moves: Record<string, number>; other: string[]; layers: string[] }>((done) => {
