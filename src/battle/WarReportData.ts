@@ -212,7 +212,7 @@ export class WarReportData {
     refund = false,
   ): WarReportContainer | null {
     try {
-      return this.fightAll(army, cell, isAi, reports, refund);
+      return this.services.holdHeroSaves(() => this.fightAll(army, cell, isAi, reports, refund));
     } catch (err) {
       console.error("getWarReport: the battle failed:", err);
       return reports;
