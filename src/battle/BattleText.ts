@@ -31,11 +31,27 @@ const NEGATIVE_INTS: readonly string[] = SMALL_INTS.map((t) => `-${t}`);
 const recentTexts = new Map<number, string>();
 const RECENT_TEXTS = 4096;
 
+/**
+ * Texts of the numbers 0.1..2047.9 with one decimal (attribute values mostly are), by ten times
+ * the value, filled as they are met. A value v with v = r / 10 exactly for a whole r that is no
+ * multiple of 10 is written by the language as its whole part, a point and one digit.
+ */
+const TENTHS_LIMIT = 20480;
+const TENTHS: (string | undefined)[] = new Array(TENTHS_LIMIT);
+
 /** A number as JSON writes it. */
 export function numText(v: number): string {
   if ((v & 8191) === v) return SMALL_INTS[v | 0];
   const neg = -v;
   if ((neg & 8191) === neg) return NEGATIVE_INTS[neg | 0];
+  const r = Math.round(v * 10);
+  if (r > 0 && r < TENTHS_LIMIT && r / 10 === v) {
+    const known = TENTHS[r];
+    if (known !== undefined) return known;
+    const text = `${v}`;
+    TENTHS[r] = text;
+    return text;
+  }
   if (!Number.isFinite(v)) return "null";
   let text = recentTexts.get(v);
   if (text === undefined) {
