@@ -46,6 +46,18 @@ export interface CompiledSkill {
   percent: number;
   /** The first `effect_round` of the level (0 when absent). */
   rounds: number;
+  /**
+   * Heads of the records of the buffs this skill placed (`recordHead`, no lead), made on the
+   * first record written.
+   */
+  recordHeads: (string | undefined)[] | null;
+  /** The same with the skill's heal entry before the record (`{"c_id":…,"buff_effect":[`). */
+  entryHeads: (string | undefined)[] | null;
+  /** The lead of those entries. */
+  entryLead: string;
+  /** Value lists of its stacking records up to their current values: `[v0],"curValues":[` and `[v1,v2],"curValues":[`. */
+  v0Values: string;
+  v1v2Values: string;
 }
 
 /** Number of a config field, 0 when it is not a finite number. */
@@ -141,6 +153,11 @@ export class BattleSkillTable {
       v3: value(3),
       percent: value(percentIndex),
       rounds: num(level?.effect_round?.[0]),
+      recordHeads: null,
+      entryHeads: null,
+      entryLead: `{"c_id":${numText(cfgId)},"buff_effect":[`,
+      v0Values: `[${numText(value(0))}],"curValues":[`,
+      v1v2Values: `[${numText(value(1))},${numText(value(2))}],"curValues":[`,
     };
   }
 }

@@ -119,6 +119,13 @@ export interface BattleState {
   readonly headIds: Int32Array;
   /** JSON text of the config name of each slot's general (effect-29 records). */
   readonly names: string[];
+  /** The end of an effect-29 record that hit the slot: `],"defenseHeroName":…,"targetIsMain":…}`. */
+  readonly followTails: string[];
+}
+
+/** The end of an effect-29 record on slot k, whose general's name is written `nameText`. */
+export function followTail(k: number, nameText: string): string {
+  return `],"defenseHeroName":${nameText},"targetIsMain":${k % 3 === 0 ? "true" : "false"}}`;
 }
 
 /** A fresh state with six empty slots. */
@@ -161,6 +168,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     heads: new Array<string>(2 * HEADS).fill(""),
     headIds: new Int32Array(SLOTS),
     names: new Array<string>(SLOTS).fill('""'),
+    followTails: Array.from({ length: SLOTS }, (_, k) => followTail(k, '""')),
   };
 }
 

@@ -9,6 +9,7 @@ import {
   type BattleState,
   createBattleState,
   expireTimedEffects,
+  followTail,
   isLose,
   isWin,
   resetBattle,
@@ -57,6 +58,8 @@ interface SlotCache {
   row: string;
   /** JSON text of the hero config's name. */
   name: string;
+  /** The end of an effect-29 record that hits the slot (`followTail`). */
+  followTail: string;
 }
 
 function emptySlotCache(): SlotCache {
@@ -75,8 +78,12 @@ function emptySlotCache(): SlotCache {
     skills: [],
     row: "",
     name: '""',
+    followTail: "",
   };
 }
+
+/** Ends of effect-29 records on slots without a general. */
+const EMPTY_FOLLOW_TAILS: readonly string[] = Array.from({ length: SLOTS }, (_, k) => followTail(k, '""'));
 
 /** Number of a record's field, 0 when it is not a finite number. */
 function num(v: unknown): number {
@@ -503,9 +510,15 @@ export class WarReportData {
       const c = this.slotCache(k, id, hero, isMe);
       seedSlot(st, k, c);
       st.names[k] = c.name;
+      st.followTails[k] = c.followTail;
       rows = rows === "" ? c.row : `${rows},${c.row}`;
     }
-    for (let i = 0; i < 3; i++) if (!st.present[side * 3 + i]) st.names[side * 3 + i] = '""';
+    for (let i = 0; i < 3; i++) {
+      const k = side * 3 + i;
+      if (st.present[k]) continue;
+      st.names[k] = '""';
+      st.followTails[k] = EMPTY_FOLLOW_TAILS[k];
+    }
     return `[${rows}]`;
   }
 
@@ -550,6 +563,7 @@ export class WarReportData {
     for (const sk of skills) c.skills.push(table.get(sk));
     c.row = generalRowText(id, hero.cfgId, level, exp);
     c.name = JSON.stringify(s.getHeroName(hero.cfgId));
+    c.followTail = followTail(k, c.name);
     return c;
   }
 }
