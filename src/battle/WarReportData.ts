@@ -54,8 +54,9 @@ interface SlotCache {
   strategy: number;
   speed: number;
   skills: CompiledSkill[];
-  /** The general row's JSON text. */
+  /** The general row's JSON text, and the row up to its experience. */
   row: string;
+  rowHead: string;
   /** JSON text of the hero config's name. */
   name: string;
   /** The end of an effect-29 record that hits the slot (`followTail`). */
@@ -77,6 +78,7 @@ function emptySlotCache(): SlotCache {
     speed: 0,
     skills: [],
     row: "",
+    rowHead: "",
     name: '""',
     followTail: "",
   };
@@ -134,8 +136,14 @@ export function defenderArmyText(generals: ArrayLike<number>, soldiers: ArrayLik
  * constants (2, zeros, and 5 in the last place).
  */
 export function generalRowText(id: number, cfgId: number, level: number, exp: number): string {
-  return `[${numText(id)},${numText(cfgId)},100,1,${numText(level)},${numText(exp)},1,2,0,0,0,0,0,0,0,0,0,5]`;
+  return `${generalRowHead(id, cfgId, level)}${numText(exp)}${ROW_TAIL}`;
 }
+
+/** A general row up to its experience, and the row after it. */
+function generalRowHead(id: number, cfgId: number, level: number): string {
+  return `[${numText(id)},${numText(cfgId)},100,1,${numText(level)},`;
+}
+const ROW_TAIL = ",1,2,0,0,0,0,0,0,0,0,0,5]";
 
 function sum3(list: ArrayLike<number>, at = 0): number {
   return num(list[at]) + num(list[at + 1]) + num(list[at + 2]);
@@ -539,7 +547,7 @@ export class WarReportData {
       // Experience changes after every battle that gives some; only the row shows it.
       if (c.exp !== exp) {
         c.exp = exp;
-        c.row = generalRowText(id, hero.cfgId, level, exp);
+        c.row = `${c.rowHead}${numText(exp)}${ROW_TAIL}`;
       }
       return c;
     }
@@ -561,7 +569,8 @@ export class WarReportData {
     c.speed = num(s.getSpeedValue(hero));
     c.skills = [];
     for (const sk of skills) c.skills.push(table.get(sk));
-    c.row = generalRowText(id, hero.cfgId, level, exp);
+    c.rowHead = generalRowHead(id, hero.cfgId, level);
+    c.row = `${c.rowHead}${numText(exp)}${ROW_TAIL}`;
     c.name = JSON.stringify(s.getHeroName(hero.cfgId));
     c.followTail = followTail(k, c.name);
     return c;
