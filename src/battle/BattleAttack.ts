@@ -39,6 +39,7 @@ import {
   numText,
   recordHead,
   recordHeads,
+  SuffixedNumbers,
   VALUE_THEN_CUR,
 } from "./BattleText";
 
@@ -135,15 +136,17 @@ export function normalAttack(
   let buffs = followUps(st, aK);
   const left = st.soldiers[dK];
   if (left > 0) buffs = defenderReactions(st, dK, buffs, damage);
+  if (tag === "" && buffs === "") {
+    // Most attacks: no tag and no buff records, the loss and the fixed middle as one piece.
+    const lossAndMiddle = (mark ? LOSS_PLAIN_COUNTER : LOSS_PLAIN).text(damage);
+    appendStep(st, `${stepHead(st, aK, dK)}${lossAndMiddle}${closedNumText(left)}`);
+    return true;
+  }
   const tail = mark ? ATTACK_TAIL_COUNTER : ATTACK_TAIL;
   const middle =
     tag !== ""
       ? `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[${buffs}${tail}`
-      : buffs !== ""
-        ? `${ATTACK_LISTS}${buffs}${tail}`
-        : mark
-          ? ATTACK_PLAIN_COUNTER
-          : ATTACK_PLAIN;
+      : `${ATTACK_LISTS}${buffs}${tail}`;
   appendStep(st, `${stepHead(st, aK, dK)}${numText(damage)}${middle}${closedNumText(left)}`);
   return true;
 }
@@ -152,8 +155,9 @@ export function normalAttack(
 const ATTACK_LISTS = ',"a_bs":[],"a_as":[],"d_as":[],"buff_effect":[';
 const ATTACK_TAIL = '],"is_counter_attack":false,"left_soldier":';
 const ATTACK_TAIL_COUNTER = '],"is_counter_attack":true,"left_soldier":';
-const ATTACK_PLAIN = ATTACK_LISTS + ATTACK_TAIL;
-const ATTACK_PLAIN_COUNTER = ATTACK_LISTS + ATTACK_TAIL_COUNTER;
+/** A normal attack's loss followed by the whole middle of a step without buff records. */
+const LOSS_PLAIN = new SuffixedNumbers(ATTACK_LISTS + ATTACK_TAIL);
+const LOSS_PLAIN_COUNTER = new SuffixedNumbers(ATTACK_LISTS + ATTACK_TAIL_COUNTER);
 
 /**
  * The attacker's follow-up after its normal attack: for each held effect-29 buff, a 50 % chance

@@ -114,6 +114,20 @@ function effectLists(): string {
 const ACTIVE_END = '}],"a_as":[],"d_as":[],"buff_effect":[';
 const ACTIVE_PLAIN_TAIL = `,"e_v":[0,0,0],"cur_attrs":[0,0,0]${ACTIVE_END}]}`;
 
+/** A kill list's first number followed by a zero (`[7,0,`). */
+const OPEN_THEN_ZERO = new SuffixedNumbers(",0,", "[");
+
+/**
+ * An entry's head (given as it is, with `[0,` and with `[0,0,` after it) and the first two
+ * numbers of the working kill list; most skills hit one slot, so one or both are mostly 0.
+ */
+function killStart(head: string, headZ: string, headZZ: string): string {
+  const a = kill[0];
+  const b = kill[1];
+  if (a === 0) return b === 0 ? headZZ : `${headZ}${listMid(b)}`;
+  return b === 0 ? `${head}${OPEN_THEN_ZERO.text(a)}` : `${head}${listOpen(a)}${listMid(b)}`;
+}
+
 /** A kill list's last number and the name of the soldiers-left list after it. */
 const KILL_THEN_LEFT = new SuffixedNumbers('],"left_soldiers":');
 /** A soldiers-left list's last number and the whole end of an active skill's step without buff records. */
@@ -439,7 +453,7 @@ export function activeSkill(
   }
   appendStep(
     st,
-    `${stepHead(st, aK, dK)}${numText(total)}${skill.activeHead}${listOpen(kill[0])}${listMid(kill[1])}${KILL_THEN_LEFT.text(
+    `${stepHead(st, aK, dK)}${numText(total)}${killStart(skill.activeHead, skill.activeHeadZ, skill.activeHeadZZ)}${KILL_THEN_LEFT.text(
       kill[2],
     )}${listOpen(left[0])}${listMid(left[1])}${
       reactions === "" && effectListsZero()
@@ -534,7 +548,7 @@ export function pursuit(
   if (total <= 0) return;
   appendStep(
     st,
-    `${stepHead(st, aK, dK)}${numText(total)}${skill.pursuitHead}${listOpen(kill[0])}${listMid(kill[1])}${
+    `${stepHead(st, aK, dK)}${numText(total)}${killStart(skill.pursuitHead, skill.pursuitHeadZ, skill.pursuitHeadZZ)}${
       effectListsZero()
         ? KILL_THEN_PURSUIT_PLAIN.text(kill[2])
         : `${listClose(kill[2])},${effectLists()},"left_soldiers":`

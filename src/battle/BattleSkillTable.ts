@@ -17,6 +17,11 @@ export interface CompiledSkill {
   /** The same heads with the step's lists before them, as an active skill and a pursuit write them. */
   activeHead: string;
   pursuitHead: string;
+  /** The same heads with the kill list begun with one and with two zeros (`[0,`, `[0,0,`). */
+  activeHeadZ: string;
+  activeHeadZZ: string;
+  pursuitHeadZ: string;
+  pursuitHeadZZ: string;
   /** Whether the skill has a usable config; without one it acts nowhere. */
   hasCfg: boolean;
   target: number;
@@ -138,6 +143,10 @@ export class BattleSkillTable {
       entryHead,
       activeHead: `,"a_bs":[${entryHead}`,
       pursuitHead: `,"a_bs":[],"a_as":[${entryHead}`,
+      activeHeadZ: `,"a_bs":[${entryHead}[0,`,
+      activeHeadZZ: `,"a_bs":[${entryHead}[0,0,`,
+      pursuitHeadZ: `,"a_bs":[],"a_as":[${entryHead}[0,`,
+      pursuitHeadZZ: `,"a_bs":[],"a_as":[${entryHead}[0,0,`,
       firstEffect: effects[0] ?? 0,
       secondEffect: effects[1] ?? Effect.SKILL_DEPLETED,
       command: s.isCommandSkill(cfgId),

@@ -159,20 +159,23 @@ export function joinPiece(list: string, piece: string): string {
 
 /**
  * Texts of the whole numbers 0..8191 each followed by one fixed piece of text (`7],"curValues":[`),
- * made when first asked for: writing a number and the piece after it as one text saves a join
- * per number in the steps written most.
+ * and preceded by another if given, made when first asked for: writing a number and the pieces
+ * around it as one text saves a join per number in the steps written most.
  */
 export class SuffixedNumbers {
   private readonly _texts: (string | undefined)[] = new Array(SMALL_INTS.length);
 
-  constructor(private readonly _suffix: string) {}
+  constructor(
+    private readonly _suffix: string,
+    private readonly _prefix = "",
+  ) {}
 
-  /** The number as JSON writes it, followed by the piece. */
+  /** The number as JSON writes it, between the pieces. */
   text(v: number): string {
-    if (!isSmall(v)) return numText(v) + this._suffix;
+    if (!isSmall(v)) return this._prefix + numText(v) + this._suffix;
     const known = this._texts[v | 0];
     if (known !== undefined) return known;
-    const text = SMALL_INTS[v | 0] + this._suffix;
+    const text = this._prefix + SMALL_INTS[v | 0] + this._suffix;
     this._texts[v | 0] = text;
     return text;
   }
