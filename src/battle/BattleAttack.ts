@@ -32,7 +32,16 @@ import {
   updateSoldiers,
 } from "./BattleState";
 import { pickLiving } from "./BattleTargets";
-import { closedNumText, heldBuffHead, heldBuffRecord, joinPiece, list1, numText } from "./BattleText";
+import {
+  CLOSE_RECORD_LIST,
+  closedNumText,
+  listMid,
+  numText,
+  recordHead,
+  recordHeads,
+  SuffixedNumbers,
+  VALUE_THEN_CUR,
+} from "./BattleText";
 
 /**
  * Damage of one strike of slot `aK` on slot `dK` in whole soldiers (at least 1), or 0 when either
@@ -127,15 +136,17 @@ export function normalAttack(
   let buffs = followUps(st, aK);
   const left = st.soldiers[dK];
   if (left > 0) buffs = defenderReactions(st, dK, buffs, damage);
+  if (tag === "" && buffs === "") {
+    // Most attacks: no tag and no buff records, the loss and the fixed middle as one piece.
+    const lossAndMiddle = (mark ? LOSS_PLAIN_COUNTER : LOSS_PLAIN).text(damage);
+    appendStep(st, `${stepHead(st, aK, dK)}${lossAndMiddle}${closedNumText(left)}`);
+    return true;
+  }
   const tail = mark ? ATTACK_TAIL_COUNTER : ATTACK_TAIL;
   const middle =
     tag !== ""
       ? `,"a_bs":[],"a_as":[${tag}],"d_as":[],"buff_effect":[${buffs}${tail}`
-      : buffs !== ""
-        ? `${ATTACK_LISTS}${buffs}${tail}`
-        : mark
-          ? ATTACK_PLAIN_COUNTER
-          : ATTACK_PLAIN;
+      : `${ATTACK_LISTS}${buffs}${tail}`;
   appendStep(st, `${stepHead(st, aK, dK)}${numText(damage)}${middle}${closedNumText(left)}`);
   return true;
 }
@@ -144,8 +155,9 @@ export function normalAttack(
 const ATTACK_LISTS = ',"a_bs":[],"a_as":[],"d_as":[],"buff_effect":[';
 const ATTACK_TAIL = '],"is_counter_attack":false,"left_soldier":';
 const ATTACK_TAIL_COUNTER = '],"is_counter_attack":true,"left_soldier":';
-const ATTACK_PLAIN = ATTACK_LISTS + ATTACK_TAIL;
-const ATTACK_PLAIN_COUNTER = ATTACK_LISTS + ATTACK_TAIL_COUNTER;
+/** A normal attack's loss followed by the whole middle of a step without buff records. */
+const LOSS_PLAIN = new SuffixedNumbers(ATTACK_LISTS + ATTACK_TAIL);
+const LOSS_PLAIN_COUNTER = new SuffixedNumbers(ATTACK_LISTS + ATTACK_TAIL_COUNTER);
 
 /**
  * The attacker's follow-up after its normal attack: for each held effect-29 buff, a 50 % chance
@@ -169,12 +181,10 @@ export function followUps(st: BattleState, aK: number): string {
     const hitK = other * 3 + hit;
     const damage = percentDamage(st, aK, hitK, DamageKind.PHYSICAL, skill.v2);
     updateSoldiers(st, hitK, -damage);
-    list = joinPiece(
-      list,
-      `${heldBuffHead(Effect.FOLLOW_UP, st.buffTo[i])}0,"values":${list1(damage)},"curValues":${list1(
-        st.soldiers[hitK],
-      )},"defenseHeroName":${st.names[hitK]},"targetIsMain":${hit === 0 ? "true" : "false"}}`,
-    );
+    skill.recordHeads ??= recordHeads();
+    list += `${recordHead(skill.recordHeads, "", Effect.FOLLOW_UP, st.buffTo[i], 0, list !== "", "[")}${VALUE_THEN_CUR.text(
+      damage,
+    )}${numText(st.soldiers[hitK])}${st.followTails[hitK]}`;
   }
   return list;
 }
@@ -197,21 +207,15 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
     if (!stacking && e !== Effect.STACK_COUNTER && e !== Effect.HEAL_ON_DAMAGE) continue;
     const skill = st.buffSkill[i];
     if (!skill?.hasCfg) continue;
+    skill.recordHeads ??= recordHeads();
     if (e === Effect.STACK_COUNTER) {
       if (st.buffStack[i] >= MAX_STACK_27) continue;
       const stack = ++st.buffStack[i];
       const counter = updateAttr(st, dK, skill.v1, Effect.COUNTER_DAMAGE) ?? 0;
       const defense = updateAttr(st, dK, skill.v2, Effect.DEFENSE) ?? 0;
-      out = joinPiece(
-        out,
-        heldBuffRecord(
-          Effect.STACK_COUNTER,
-          st.buffTo[i],
-          stack,
-          `[${numText(skill.v1)},${numText(skill.v2)}]`,
-          `[${numText(counter)},${numText(defense)}]`,
-        ),
-      );
+      out += `${recordHead(skill.recordHeads, "", Effect.STACK_COUNTER, st.buffTo[i], stack, out !== "", skill.v1v2Values)}${listMid(
+        counter,
+      )}${CLOSE_RECORD_LIST.text(defense)}`;
     } else if (e === Effect.HEAL_ON_DAMAGE) {
       if (!(draw(st) < skill.v2 / 100)) continue;
       const wanted = floorWhole((attr(st, dK, Attr.DEFENSE) * skill.v3) / 100);
@@ -219,7 +223,9 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const to = st.buffTo[i];
       const toK = (dK < 3 ? 0 : 3) + to;
       updateSoldiers(st, toK, heal);
-      out = joinPiece(out, heldBuffRecord(e, to, 0, list1(heal), list1(st.soldiers[toK])));
+      out += `${recordHead(skill.recordHeads, "", e, to, 0, out !== "", "[")}${VALUE_THEN_CUR.text(heal)}${CLOSE_RECORD_LIST.text(
+        st.soldiers[toK],
+      )}`;
     } else {
       if (st.buffStack[i] >= MAX_STACK_23_25) continue;
       if (!(draw(st) < STACK_CHANCE)) continue;
@@ -228,7 +234,7 @@ export function defenderReactions(st: BattleState, dK: number, list: string, dam
       const effect =
         e === Effect.STACK_DEFENSE ? Effect.DEFENSE : e === Effect.STACK_FORCE ? Effect.FORCE : Effect.STRATEGY;
       const now = updateAttr(st, dK, v, effect) ?? 0;
-      out = joinPiece(out, heldBuffRecord(e, st.buffTo[i], stack, list1(v), list1(now)));
+      out += `${recordHead(skill.recordHeads, "", e, st.buffTo[i], stack, out !== "", skill.v0Values)}${CLOSE_RECORD_LIST.text(now)}`;
     }
   }
   return out;

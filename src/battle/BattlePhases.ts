@@ -24,7 +24,22 @@ import {
   updateSoldiers,
 } from "./BattleState";
 import { pickLiving, pickTargets } from "./BattleTargets";
-import { heldBuffRecord, joinPiece, list1, listClose, listMid, listOpen, numText, slots3 } from "./BattleText";
+import {
+  CLOSE_ENTRY,
+  heldBuffRecord,
+  joinPiece,
+  list1,
+  listClose,
+  listMid,
+  listOpen,
+  numText,
+  recordHead,
+  recordHeads,
+  SuffixedNumbers,
+  slots3,
+  VALUE_THEN_CUR,
+  VALUES3_THEN_CUR,
+} from "./BattleText";
 
 /** Holders of a set-up buff: the side's highest force, defense or strategy (the level-based value index), the owner, a random general. */
 const MAX_FORCE = 0;
@@ -99,17 +114,36 @@ function effectLists(): string {
 const ACTIVE_END = '}],"a_as":[],"d_as":[],"buff_effect":[';
 const ACTIVE_PLAIN_TAIL = `,"e_v":[0,0,0],"cur_attrs":[0,0,0]${ACTIVE_END}]}`;
 
-/** The end of an active skill's step after its `left_soldiers` list. */
-function activeTail(reactions: string): string {
-  if (reactions === "" && effectListsZero()) return ACTIVE_PLAIN_TAIL;
-  return `,${effectLists()}${ACTIVE_END}${reactions}]}`;
+/** A kill list's first number followed by a zero (`[7,0,`). */
+const OPEN_THEN_ZERO = new SuffixedNumbers(",0,", "[");
+
+/**
+ * An entry's head (given as it is, with `[0,` and with `[0,0,` after it) and the first two
+ * numbers of the working kill list; most skills hit one slot, so one or both are mostly 0.
+ */
+function killStart(head: string, headZ: string, headZZ: string): string {
+  const a = kill[0];
+  const b = kill[1];
+  if (a === 0) return b === 0 ? headZZ : `${headZ}${listMid(b)}`;
+  return b === 0 ? `${head}${OPEN_THEN_ZERO.text(a)}` : `${head}${listOpen(a)}${listMid(b)}`;
 }
+
+/** A kill list's last number and the name of the soldiers-left list after it. */
+const KILL_THEN_LEFT = new SuffixedNumbers('],"left_soldiers":');
+/** A soldiers-left list's last number and the whole end of an active skill's step without buff records. */
+const LEFT_THEN_ACTIVE_END = new SuffixedNumbers(`]${ACTIVE_PLAIN_TAIL}`);
 
 /** A pursuit entry's lists between kills and soldiers left, for zero lists. */
 const PURSUIT_PLAIN_LISTS = ',"e_v":[0,0,0],"cur_attrs":[0,0,0],"left_soldiers":';
 /** The ends of a pursuit's step without buff records. */
 const PURSUIT_PLAIN_TAIL = '}],"d_as":[],"buff_effect":[],"is_counter_attack":false}';
 const PURSUIT_PLAIN_TAIL_COUNTER = '}],"d_as":[],"buff_effect":[],"is_counter_attack":true}';
+
+/** A pursuit's kill list's last number and the zero lists and name of the soldiers-left list after it. */
+const KILL_THEN_PURSUIT_PLAIN = new SuffixedNumbers(`]${PURSUIT_PLAIN_LISTS}`);
+/** A soldiers-left list's last number and the whole end of a pursuit's step without buff records. */
+const LEFT_THEN_PURSUIT_END = new SuffixedNumbers(`]${PURSUIT_PLAIN_TAIL}`);
+const LEFT_THEN_PURSUIT_END_COUNTER = new SuffixedNumbers(`]${PURSUIT_PLAIN_TAIL_COUNTER}`);
 
 /** The end of a pursuit's step after its `left_soldiers` list. */
 function pursuitTail(reactions: string, mark: boolean): string {
@@ -225,9 +259,12 @@ function healTargets(st: BattleState, side: number, n: number, amount: number): 
   return total;
 }
 
-/** The heal entry of one held buff, with the record written from the working lists. */
-function healEntry(skill: CompiledSkill, effect: number, toIdx: number): string {
-  return `{${skill.cIdText},"buff_effect":[${heldBuffRecord(effect, toIdx, 0, slots3(effectValues, 0), slots3(curAttrs, 0))}]}`;
+/** The heal entry of one held buff, with the record written from the working lists; `comma` after an earlier entry. */
+function healEntry(skill: CompiledSkill, effect: number, toIdx: number, comma: boolean): string {
+  skill.entryHeads ??= recordHeads();
+  return `${recordHead(skill.entryHeads, skill.entryLead, effect, toIdx, 0, comma, "")}${listOpen(effectValues[0])}${listMid(
+    effectValues[1],
+  )}${VALUES3_THEN_CUR.text(effectValues[2])}${listOpen(curAttrs[0])}${listMid(curAttrs[1])}${CLOSE_ENTRY.text(curAttrs[2])}`;
 }
 
 /** Running total of the heals of one step (negative, as `d_loss` writes it). */
@@ -258,7 +295,7 @@ export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: numbe
     const amount = floorWhole((attr(st, k, Attr.STRATEGY) * skill.v1) / 100);
     const n = pickTargets(st, st.sideSoldiers[side], TARGET_TWO_RANDOM);
     healLoss -= healTargets(st, side, n, amount);
-    entries = joinPiece(entries, healEntry(skill, Effect.HEAL_ROUND_START_TWO, st.buffTo[i]));
+    entries += healEntry(skill, Effect.HEAL_ROUND_START_TWO, st.buffTo[i], entries !== "");
   }
   if (entries !== "") appendStep(st, `${stepHead(st, k, k)}${numText(healLoss)},"round_start":[${entries}]}`);
 }
@@ -279,10 +316,10 @@ export function actionBeforeHeal(st: BattleState, k: number): void {
     loss -= heal;
     const to = st.buffTo[i];
     updateSoldiers(st, base + to, heal);
-    entries = joinPiece(
-      entries,
-      `{${skill.cIdText},"buff_effect":[${heldBuffRecord(Effect.HEAL_BEFORE_ACTION, to, 0, list1(heal), list1(st.soldiers[base + to]))}]}`,
-    );
+    skill.entryHeads ??= recordHeads();
+    entries += `${recordHead(skill.entryHeads, skill.entryLead, Effect.HEAL_BEFORE_ACTION, to, 0, entries !== "", "[")}${VALUE_THEN_CUR.text(
+      heal,
+    )}${CLOSE_ENTRY.text(st.soldiers[base + to])}`;
   }
   if (entries === "") return;
   appendStep(st, `${stepHead(st, k, k)}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
@@ -311,7 +348,7 @@ export function roundEndHeal(st: BattleState, k: number): void {
       targets = pickTargets(st, st.sideSoldiers[side], skill.target, k % 3);
     }
     healLoss -= healTargets(st, side, targets, amount);
-    entries = joinPiece(entries, healEntry(skill, e, st.buffTo[i]));
+    entries += healEntry(skill, e, st.buffTo[i], entries !== "");
   }
   if (entries !== "") appendStep(st, `${stepHead(st, k, k)}${numText(healLoss)},"round_end":[${entries}]}`);
 }
@@ -416,9 +453,13 @@ export function activeSkill(
   }
   appendStep(
     st,
-    `${stepHead(st, aK, dK)}${numText(total)}${skill.activeHead}${listOpen(kill[0])}${listMid(kill[1])}${listClose(kill[2])},"left_soldiers":${listOpen(
-      left[0],
-    )}${listMid(left[1])}${listClose(left[2])}${activeTail(reactions)}`,
+    `${stepHead(st, aK, dK)}${numText(total)}${killStart(skill.activeHead, skill.activeHeadZ, skill.activeHeadZZ)}${KILL_THEN_LEFT.text(
+      kill[2],
+    )}${listOpen(left[0])}${listMid(left[1])}${
+      reactions === "" && effectListsZero()
+        ? LEFT_THEN_ACTIVE_END.text(left[2])
+        : `${listClose(left[2])},${effectLists()}${ACTIVE_END}${reactions}]}`
+    }`,
   );
 }
 
@@ -507,12 +548,15 @@ export function pursuit(
   if (total <= 0) return;
   appendStep(
     st,
-    `${stepHead(st, aK, dK)}${numText(total)}${skill.pursuitHead}${listOpen(kill[0])}${listMid(kill[1])}${listClose(kill[2])}${
-      effectListsZero() ? PURSUIT_PLAIN_LISTS : `,${effectLists()},"left_soldiers":`
-    }${listOpen(st.soldiers[ob])}${listMid(st.soldiers[ob + 1])}${listClose(st.soldiers[ob + 2])}${pursuitTail(
-      reactions,
-      mark,
-    )}`,
+    `${stepHead(st, aK, dK)}${numText(total)}${killStart(skill.pursuitHead, skill.pursuitHeadZ, skill.pursuitHeadZZ)}${
+      effectListsZero()
+        ? KILL_THEN_PURSUIT_PLAIN.text(kill[2])
+        : `${listClose(kill[2])},${effectLists()},"left_soldiers":`
+    }${listOpen(st.soldiers[ob])}${listMid(st.soldiers[ob + 1])}${
+      reactions === ""
+        ? (mark ? LEFT_THEN_PURSUIT_END_COUNTER : LEFT_THEN_PURSUIT_END).text(st.soldiers[ob + 2])
+        : `${listClose(st.soldiers[ob + 2])}${pursuitTail(reactions, mark)}`
+    }`,
   );
 }
 

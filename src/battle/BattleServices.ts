@@ -80,6 +80,11 @@ export interface BattleServices {
   getCostPerAttack(): number;
   addExpToMyGeneral(id: number, exp: number): void;
   costPhysicalPower(id: number, amount: number): void;
+  /**
+   * Runs one whole `getWarReport` call; the heroes its experience and stamina changes touch are
+   * saved once each before it returns, instead of after every change.
+   */
+  holdHeroSaves<T>(fight: () => T): T;
   /** Lowest general level of an army (35 without generals). */
   getMinLevelInArmy(army: BattleArmy): number;
 

@@ -17,6 +17,11 @@ export interface CompiledSkill {
   /** The same heads with the step's lists before them, as an active skill and a pursuit write them. */
   activeHead: string;
   pursuitHead: string;
+  /** The same heads with the kill list begun with one and with two zeros (`[0,`, `[0,0,`). */
+  activeHeadZ: string;
+  activeHeadZZ: string;
+  pursuitHeadZ: string;
+  pursuitHeadZZ: string;
   /** Whether the skill has a usable config; without one it acts nowhere. */
   hasCfg: boolean;
   target: number;
@@ -46,6 +51,18 @@ export interface CompiledSkill {
   percent: number;
   /** The first `effect_round` of the level (0 when absent). */
   rounds: number;
+  /**
+   * Heads of the records of the buffs this skill placed (`recordHead`, no lead), made on the
+   * first record written.
+   */
+  recordHeads: (string | undefined)[] | null;
+  /** The same with the skill's heal entry before the record (`{"c_id":…,"buff_effect":[`). */
+  entryHeads: (string | undefined)[] | null;
+  /** The lead of those entries. */
+  entryLead: string;
+  /** Value lists of its stacking records up to their current values: `[v0],"curValues":[` and `[v1,v2],"curValues":[`. */
+  v0Values: string;
+  v1v2Values: string;
 }
 
 /** Number of a config field, 0 when it is not a finite number. */
@@ -126,6 +143,10 @@ export class BattleSkillTable {
       entryHead,
       activeHead: `,"a_bs":[${entryHead}`,
       pursuitHead: `,"a_bs":[],"a_as":[${entryHead}`,
+      activeHeadZ: `,"a_bs":[${entryHead}[0,`,
+      activeHeadZZ: `,"a_bs":[${entryHead}[0,0,`,
+      pursuitHeadZ: `,"a_bs":[],"a_as":[${entryHead}[0,`,
+      pursuitHeadZZ: `,"a_bs":[],"a_as":[${entryHead}[0,0,`,
       firstEffect: effects[0] ?? 0,
       secondEffect: effects[1] ?? Effect.SKILL_DEPLETED,
       command: s.isCommandSkill(cfgId),
@@ -141,6 +162,11 @@ export class BattleSkillTable {
       v3: value(3),
       percent: value(percentIndex),
       rounds: num(level?.effect_round?.[0]),
+      recordHeads: null,
+      entryHeads: null,
+      entryLead: `{"c_id":${numText(cfgId)},"buff_effect":[`,
+      v0Values: `[${numText(value(0))}],"curValues":[`,
+      v1v2Values: `[${numText(value(1))},${numText(value(2))}],"curValues":[`,
     };
   }
 }

@@ -69,8 +69,11 @@ export interface BattleState {
   readonly base: Float64Array;
   /** Speed at seeding, for the turn order. */
   readonly speeds: Float64Array;
-  /** Skills of each slot's general in list order (entry 0 its own skill). */
-  readonly skills: CompiledSkill[][];
+  /**
+   * Skills of each slot's general in list order (entry 0 its own skill): the list the general
+   * was seeded with, shared with the simulator's kept entry, so never changed in place.
+   */
+  readonly skills: (readonly CompiledSkill[])[];
   /** The slots of the last target pick (`pickTargets`). */
   readonly targets: Int32Array;
 
@@ -119,7 +122,17 @@ export interface BattleState {
   readonly headIds: Int32Array;
   /** JSON text of the config name of each slot's general (effect-29 records). */
   readonly names: string[];
+  /** The end of an effect-29 record that hit the slot: `],"defenseHeroName":…,"targetIsMain":…}`. */
+  readonly followTails: string[];
 }
+
+/** The end of an effect-29 record on slot k, whose general's name is written `nameText`. */
+export function followTail(k: number, nameText: string): string {
+  return `],"defenseHeroName":${nameText},"targetIsMain":${k % 3 === 0 ? "true" : "false"}}`;
+}
+
+/** The skills of a slot without a general. */
+const NO_SKILLS: readonly CompiledSkill[] = [];
 
 /** A fresh state with six empty slots. */
 export function createBattleState(rng: RandomSource, getDamage: BattleServices["getDamage"]): BattleState {
@@ -135,7 +148,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     attrs: new Float64Array(SLOTS * ATTR_COUNT),
     base: new Float64Array(SLOTS * 3),
     speeds: new Float64Array(SLOTS),
-    skills: Array.from({ length: SLOTS }, () => []),
+    skills: new Array<readonly CompiledSkill[]>(SLOTS).fill(NO_SKILLS),
     targets: new Int32Array(3),
     buffCount: new Int32Array(SLOTS),
     buffEffect: new Int32Array(SLOTS * MAX_BUFFS),
@@ -161,6 +174,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     heads: new Array<string>(2 * HEADS).fill(""),
     headIds: new Int32Array(SLOTS),
     names: new Array<string>(SLOTS).fill('""'),
+    followTails: Array.from({ length: SLOTS }, (_, k) => followTail(k, '""')),
   };
 }
 
@@ -203,7 +217,7 @@ export function resetBattle(st: BattleState): void {
   st.debuffCount = 0;
   st.roundsDone = 0;
   st.counter = false;
-  for (const list of st.skills) if (list.length !== 0) list.length = 0;
+  st.skills.fill(NO_SKILLS);
 }
 
 /**
@@ -213,7 +227,14 @@ export function resetBattle(st: BattleState): void {
 export function seedSlot(
   st: BattleState,
   k: number,
-  o: { cfgId: number; force: number; defense: number; strategy: number; speed: number; skills: CompiledSkill[] },
+  o: {
+    cfgId: number;
+    force: number;
+    defense: number;
+    strategy: number;
+    speed: number;
+    skills: readonly CompiledSkill[];
+  },
 ): void {
   st.present[k] = 1;
   st.cfgIds[k] = o.cfgId;
@@ -228,9 +249,7 @@ export function seedSlot(
   st.base[k * 3 + 1] = o.defense;
   st.base[k * 3 + 2] = o.strategy;
   st.speeds[k] = o.speed;
-  const list = st.skills[k];
-  list.length = 0;
-  for (const s of o.skills) list.push(s);
+  st.skills[k] = o.skills;
 }
 
 /** One uniform draw in [0, 1). */

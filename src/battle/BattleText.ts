@@ -31,11 +31,27 @@ const NEGATIVE_INTS: readonly string[] = SMALL_INTS.map((t) => `-${t}`);
 const recentTexts = new Map<number, string>();
 const RECENT_TEXTS = 4096;
 
+/**
+ * Texts of the numbers 0.1..2047.9 with one decimal (attribute values mostly are), by ten times
+ * the value, filled as they are met. A value v with v = r / 10 exactly for a whole r that is no
+ * multiple of 10 is written by the language as its whole part, a point and one digit.
+ */
+const TENTHS_LIMIT = 20480;
+const TENTHS: (string | undefined)[] = new Array(TENTHS_LIMIT);
+
 /** A number as JSON writes it. */
 export function numText(v: number): string {
   if ((v & 8191) === v) return SMALL_INTS[v | 0];
   const neg = -v;
   if ((neg & 8191) === neg) return NEGATIVE_INTS[neg | 0];
+  const r = Math.round(v * 10);
+  if (r > 0 && r < TENTHS_LIMIT && r / 10 === v) {
+    const known = TENTHS[r];
+    if (known !== undefined) return known;
+    const text = `${v}`;
+    TENTHS[r] = text;
+    return text;
+  }
   if (!Number.isFinite(v)) return "null";
   let text = recentTexts.get(v);
   if (text === undefined) {
@@ -139,4 +155,80 @@ export function effectIdsText(effect: number): string {
 /** Appends one piece to a comma-separated list text. */
 export function joinPiece(list: string, piece: string): string {
   return list === "" ? piece : `${list},${piece}`;
+}
+
+/**
+ * Texts of the whole numbers 0..8191 each followed by one fixed piece of text (`7],"curValues":[`),
+ * and preceded by another if given, made when first asked for: writing a number and the pieces
+ * around it as one text saves a join per number in the steps written most.
+ */
+export class SuffixedNumbers {
+  private readonly _texts: (string | undefined)[] = new Array(SMALL_INTS.length);
+
+  constructor(
+    private readonly _suffix: string,
+    private readonly _prefix = "",
+  ) {}
+
+  /** The number as JSON writes it, between the pieces. */
+  text(v: number): string {
+    if (!isSmall(v)) return this._prefix + numText(v) + this._suffix;
+    const known = this._texts[v | 0];
+    if (known !== undefined) return known;
+    const text = this._prefix + SMALL_INTS[v | 0] + this._suffix;
+    this._texts[v | 0] = text;
+    return text;
+  }
+}
+
+/** A number closing a one-value list and its record: `7]}`. */
+export const CLOSE_RECORD_LIST = new SuffixedNumbers("]}");
+/** A number closing a record's value list and opening its current-value list: `7],"curValues":[`. */
+export const VALUE_THEN_CUR = new SuffixedNumbers('],"curValues":[');
+/** A number closing a record's three-value list and naming its current values: `7],"curValues":`. */
+export const VALUES3_THEN_CUR = new SuffixedNumbers('],"curValues":');
+/** A number closing the current values of a heal entry's record, the record and the entry: `7]}]}`. */
+export const CLOSE_ENTRY = new SuffixedNumbers("]}]}");
+
+/** Effects, slots and stack counts (0..8, the most stacks a held buff takes) of the heads `recordHead` keeps. */
+const HEAD_EFFECT_FROM = 23;
+const HEAD_EFFECTS = 15;
+const HEAD_STACKS = 9;
+
+/**
+ * The head of a held buff's record up to and with the start of its value list, from a list of
+ * such heads filled as they are met: the comma before it when `comma`, then `lead` (the fixed
+ * text before the record, or ""), `{"effectIds":…,"toHeroIdx":…,"stackCount":…,"values":` and
+ * `values` (the fixed start of the value list). A list keeps the heads of one lead and, per
+ * effect, one value start.
+ */
+export function recordHead(
+  heads: (string | undefined)[] | null,
+  lead: string,
+  effect: number,
+  toHeroIdx: number,
+  stack: number,
+  comma: boolean,
+  values: string,
+): string {
+  const e = effect - HEAD_EFFECT_FROM;
+  if (
+    !(e >= 0 && e < HEAD_EFFECTS && (e | 0) === e) ||
+    !(toHeroIdx >= 0 && toHeroIdx < RECORD_SLOTS && (toHeroIdx | 0) === toHeroIdx) ||
+    !(stack >= 0 && stack < HEAD_STACKS && (stack | 0) === stack) ||
+    heads === null
+  ) {
+    return `${comma ? "," : ""}${lead}${heldBuffHead(effect, toHeroIdx)}${numText(stack)},"values":${values}`;
+  }
+  const i = (((e * RECORD_SLOTS + toHeroIdx) * HEAD_STACKS + stack) << 1) | (comma ? 1 : 0);
+  const known = heads[i];
+  if (known !== undefined) return known;
+  const text = `${comma ? "," : ""}${lead}${heldBuffHead(effect, toHeroIdx)}${numText(stack)},"values":${values}`;
+  heads[i] = text;
+  return text;
+}
+
+/** A new list for `recordHead`. */
+export function recordHeads(): (string | undefined)[] {
+  return new Array(HEAD_EFFECTS * RECORD_SLOTS * HEAD_STACKS * 2);
 }

@@ -24,6 +24,7 @@ export function createDefaultBattleServices(): BattleServices {
     getCostPerAttack: () => HeroData.instance.costData.costPhysicalPower,
     addExpToMyGeneral: (id, exp) => HeroData.instance.addExpToMyGeneral(id, exp),
     costPhysicalPower: (id, amount) => HeroData.instance.costPhysicalPower(id, amount),
+    holdHeroSaves: (fight) => HeroData.instance.holdSaves(fight),
     getMinLevelInArmy: (army) => ArmyData.instance.getMinLevelInArmy(asClientArmy(army)),
 
     getSkillCfg: (cfgId) => SkillData.instance.getSkillCfg(cfgId),

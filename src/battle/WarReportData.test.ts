@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installPlatform, resetPlatform } from "../engine";
+import { HeroData } from "../data/HeroData";
+import { StoreKeys } from "../data/StoreKeys";
+import { createSeededRandom, installPlatform, Platform, resetPlatform } from "../engine";
 import { HeroAttrType } from "../framework/HeroAttrType";
 import {
   armyFrom,
@@ -12,7 +14,9 @@ import {
   makeHarness,
   useRandom,
 } from "./__fixtures__/battleHarness";
+import { armyOf, landCell, loadGameConfigs, standardHeroes } from "./__fixtures__/gameSetup";
 import type { BattleHero } from "./BattleServices";
+import { WarReportData } from "./WarReportData";
 import type { WarReport } from "./WarReportFormat";
 
 const SKILLS = [
@@ -261,6 +265,25 @@ describe("getWarReport", () => {
       [24, 0],
       [25, 0],
     ]);
+  });
+
+  it("with the hero store saves each general it changed once, as it ends up, before it returns", () => {
+    installPlatform({ random: createSeededRandom(8) });
+    loadGameConfigs();
+    const heroes = standardHeroes();
+    HeroData.instance.addMyHeroes(heroes);
+    const setItem = vi.spyOn(Platform.storage, "setItem");
+    // A draw and a loss: experience twice and stamina once for each general.
+    const reports = new WarReportData().getWarReport(armyOf(heroes, [3000, 3000, 3000]), landCell(8));
+    expect(reports?.list.map((r) => r.result)).toEqual([0, 1]);
+    const heroKeys = setItem.mock.calls.map((c) => c[0]).filter((k) => k.startsWith(StoreKeys.HERO_PREFIX));
+    expect(heroKeys).toEqual(heroes.map((h) => `${StoreKeys.HERO_PREFIX}${h.id}`));
+    for (const h of heroes) {
+      expect(JSON.parse(Platform.storage.getItem(`${StoreKeys.HERO_PREFIX}${h.id}`) ?? "null")).toEqual(
+        JSON.parse(JSON.stringify(h)),
+      );
+    }
+    expect(heroes[0]).toMatchObject({ exp: 456, physical_power: 190 });
   });
 
   it("gives back the stamina of the earlier reports on a chained call", () => {

@@ -9,6 +9,7 @@ import {
   type BattleState,
   createBattleState,
   expireTimedEffects,
+  followTail,
   isLose,
   isWin,
   resetBattle,
@@ -53,10 +54,13 @@ interface SlotCache {
   strategy: number;
   speed: number;
   skills: CompiledSkill[];
-  /** The general row's JSON text. */
+  /** The general row's JSON text, and the row up to its experience. */
   row: string;
+  rowHead: string;
   /** JSON text of the hero config's name. */
   name: string;
+  /** The end of an effect-29 record that hits the slot (`followTail`). */
+  followTail: string;
 }
 
 function emptySlotCache(): SlotCache {
@@ -74,9 +78,14 @@ function emptySlotCache(): SlotCache {
     speed: 0,
     skills: [],
     row: "",
+    rowHead: "",
     name: '""',
+    followTail: "",
   };
 }
+
+/** Ends of effect-29 records on slots without a general. */
+const EMPTY_FOLLOW_TAILS: readonly string[] = Array.from({ length: SLOTS }, (_, k) => followTail(k, '""'));
 
 /** Number of a record's field, 0 when it is not a finite number. */
 function num(v: unknown): number {
@@ -127,8 +136,14 @@ export function defenderArmyText(generals: ArrayLike<number>, soldiers: ArrayLik
  * constants (2, zeros, and 5 in the last place).
  */
 export function generalRowText(id: number, cfgId: number, level: number, exp: number): string {
-  return `[${numText(id)},${numText(cfgId)},100,1,${numText(level)},${numText(exp)},1,2,0,0,0,0,0,0,0,0,0,5]`;
+  return `${generalRowHead(id, cfgId, level)}${numText(exp)}${ROW_TAIL}`;
 }
+
+/** A general row up to its experience, and the row after it. */
+function generalRowHead(id: number, cfgId: number, level: number): string {
+  return `[${numText(id)},${numText(cfgId)},100,1,${numText(level)},`;
+}
+const ROW_TAIL = ",1,2,0,0,0,0,0,0,0,0,0,5]";
 
 function sum3(list: ArrayLike<number>, at = 0): number {
   return num(list[at]) + num(list[at + 1]) + num(list[at + 2]);
@@ -212,7 +227,7 @@ export class WarReportData {
     refund = false,
   ): WarReportContainer | null {
     try {
-      return this.fightAll(army, cell, isAi, reports, refund);
+      return this.services.holdHeroSaves(() => this.fightAll(army, cell, isAi, reports, refund));
     } catch (err) {
       console.error("getWarReport: the battle failed:", err);
       return reports;
@@ -503,9 +518,15 @@ export class WarReportData {
       const c = this.slotCache(k, id, hero, isMe);
       seedSlot(st, k, c);
       st.names[k] = c.name;
+      st.followTails[k] = c.followTail;
       rows = rows === "" ? c.row : `${rows},${c.row}`;
     }
-    for (let i = 0; i < 3; i++) if (!st.present[side * 3 + i]) st.names[side * 3 + i] = '""';
+    for (let i = 0; i < 3; i++) {
+      const k = side * 3 + i;
+      if (st.present[k]) continue;
+      st.names[k] = '""';
+      st.followTails[k] = EMPTY_FOLLOW_TAILS[k];
+    }
     return `[${rows}]`;
   }
 
@@ -526,7 +547,7 @@ export class WarReportData {
       // Experience changes after every battle that gives some; only the row shows it.
       if (c.exp !== exp) {
         c.exp = exp;
-        c.row = generalRowText(id, hero.cfgId, level, exp);
+        c.row = `${c.rowHead}${numText(exp)}${ROW_TAIL}`;
       }
       return c;
     }
@@ -548,8 +569,10 @@ export class WarReportData {
     c.speed = num(s.getSpeedValue(hero));
     c.skills = [];
     for (const sk of skills) c.skills.push(table.get(sk));
-    c.row = generalRowText(id, hero.cfgId, level, exp);
+    c.rowHead = generalRowHead(id, hero.cfgId, level);
+    c.row = `${c.rowHead}${numText(exp)}${ROW_TAIL}`;
     c.name = JSON.stringify(s.getHeroName(hero.cfgId));
+    c.followTail = followTail(k, c.name);
     return c;
   }
 }

@@ -84,7 +84,30 @@ describe("report texts", () => {
     );
   });
 
-  const odd = [0.1 + 0.2, -0, Number.NaN, Number.POSITIVE_INFINITY, 1e21, -7, 8192, 123456.5, 8191, 0, 3];
+  const odd = [
+    0.1 + 0.2,
+    -0,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    1e21,
+    -7,
+    8192,
+    123456.5,
+    8191,
+    0,
+    3,
+    // One-decimal values, and neighbours of them that are not.
+    0.1,
+    218.6,
+    2047.9,
+    2048.1,
+    -218.6,
+    218.6 + 1e-13,
+    1.15 * 3,
+    0.7 * 3,
+    161.9,
+    1e-7,
+  ];
 
   it("numbers and number lists are written as JSON writes them", () => {
     for (const v of odd) {
@@ -94,6 +117,12 @@ describe("report texts", () => {
     }
     expect(numsText(odd)).toBe(JSON.stringify(odd));
     expect(numsText([])).toBe("[]");
+    // Every one-decimal value up to 2100, as divided and as multiplied out (an ulp apart at times).
+    const wrong: number[] = [];
+    for (let r = 1; r < 21000; r++) {
+      for (const v of [r / 10, r * 0.1]) if (numText(v) !== JSON.stringify(v)) wrong.push(v);
+    }
+    expect(wrong).toEqual([]);
     const rec = { effectIds: [27, 18, 3], toHeroIdx: 2, stackCount: 5, values: [5, 3], curValues: [25, 161.9] };
     expect(buffRecord("[27,18,3]", 2, 5, numsText(rec.values), numsText(rec.curValues))).toBe(JSON.stringify(rec));
   });

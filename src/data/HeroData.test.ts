@@ -110,6 +110,42 @@ describe("stamina", () => {
     expect(heroes().getPhysicalPower(hero.id)).toBe(-20);
   });
 
+  it("held saves: each changed hero written once when the outermost hold ends, also when it throws", () => {
+    const [a, b] = drawHeroes(2);
+    const key = (id: number) => `${StoreKeys.HERO_PREFIX}${id}`;
+    const saved = (id: number) => JSON.parse(Platform.storage.getItem(key(id)) ?? "null");
+    const setItem = vi.spyOn(Platform.storage, "setItem");
+    const result = heroes().holdSaves(() => {
+      heroes().addExpToMyGeneral(a.id, 20);
+      heroes().costPhysicalPower(a.id, 10);
+      heroes().holdSaves(() => heroes().costPhysicalPower(b.id, 5));
+      // Nothing is written while the outer hold runs, not even at the end of the inner one.
+      expect(setItem).not.toHaveBeenCalled();
+      expect(saved(a.id)).toMatchObject({ exp: 0, physical_power: 200 });
+      heroes().costPhysicalPower(105, 20);
+      return 7;
+    });
+    expect(result).toBe(7);
+    expect(setItem.mock.calls.map((c) => c[0])).toEqual([key(a.id), key(b.id)]);
+    expect(saved(a.id)).toEqual(JSON.parse(JSON.stringify(a)));
+    expect(saved(a.id)).toMatchObject({ level: 6, exp: 5, physical_power: 190 });
+    expect(saved(b.id)).toMatchObject({ physical_power: 195 });
+    expect(Platform.storage.getItem(key(105))).toBeNull();
+
+    setItem.mockClear();
+    expect(() =>
+      heroes().holdSaves(() => {
+        heroes().costPhysicalPower(b.id, 5);
+        throw new Error("battle failed");
+      }),
+    ).toThrow("battle failed");
+    expect(setItem.mock.calls.map((c) => c[0])).toEqual([key(b.id)]);
+    expect(saved(b.id)).toMatchObject({ physical_power: 190 });
+    // Outside a hold every change is written at once again.
+    heroes().costPhysicalPower(a.id, 1);
+    expect(saved(a.id)).toMatchObject({ physical_power: 189 });
+  });
+
   it("changes a garrison hero in place without making it an own hero", () => {
     heroes().costPhysicalPower(105, 20);
     expect(heroes().getMyHero(105)?.physical_power).toBe(180);

@@ -70,6 +70,10 @@ export class HeroData {
   private _allHeroData: HeroClientData[] = [];
   /** Ids whose saved record could not be read in the last `read`. */
   private _unreadableIds: number[] = [];
+  /** Depth of `holdSaves` calls running; while above 0, changed heroes wait in `_heldSaves`. */
+  private _holdDepth = 0;
+  /** Heroes changed while saves are held, by id (the record last kept under that id). */
+  private readonly _heldSaves = new Map<number, HeroClientData>();
 
   /** The store; created on first use, which reads the saved heroes. */
   static get instance(): HeroData {
@@ -166,6 +170,26 @@ export class HeroData {
   /** Saves one hero under the current mode's key; false (reported) when the storage refuses. */
   saveHeroData(hero: HeroClientData): boolean {
     return SafeStorage.saveText(heroPrefix() + hero.id, JSON.stringify(hero));
+  }
+
+  /**
+   * Runs `work` with the saves of `keep` held back, then saves every hero it changed once, in
+   * the order they first changed, before returning (also when `work` throws). A battle changes
+   * each general's experience and stamina after every one of its battles; the saved records
+   * end up the same as with a save after each change.
+   */
+  holdSaves<T>(work: () => T): T {
+    this._holdDepth++;
+    try {
+      return work();
+    } finally {
+      this._holdDepth--;
+      if (this._holdDepth === 0 && this._heldSaves.size > 0) {
+        const heroes = [...this._heldSaves.values()];
+        this._heldSaves.clear();
+        for (const hero of heroes) this.saveHeroData(hero);
+      }
+    }
   }
 
   /** Ids of saved records that could not be read in the last `read`. */
@@ -326,7 +350,8 @@ export class HeroData {
   private keep(hero: HeroClientData): void {
     if (!this._myHeroData.has(hero.id) && (hero.id < 1 || hero.id > MAX_OWN_HERO_ID)) return;
     this._myHeroData.set(hero.id, hero);
-    this.saveHeroData(hero);
+    if (this._holdDepth > 0) this._heldSaves.set(hero.id, hero);
+    else this.saveHeroData(hero);
   }
 
   /** Stores and saves each record under its id (replacing a record with the same id). */

@@ -210,9 +210,7 @@ export class TestBattle {
 
   /** Replaces the skills of a general. */
   setSkills(heroId: number, isMe: boolean, skills: SkillRef[]): void {
-    const list = this.st.skills[this.k(heroId, isMe)];
-    list.length = 0;
-    for (const s of skills) list.push(this.battle.compiledSkill(s));
+    this.st.skills[this.k(heroId, isMe)] = skills.map((s) => this.battle.compiledSkill(s));
   }
 
   /** The steps written so far in the round being played, parsed; `take` also clears them. */
