@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform, Platform } from "../engine";
 import { GameMode, GlobalData } from "../framework/GlobalData";
 import { NetManager } from "../net/NetManager";
+import { FacilityType } from "./FacilityType";
 import { HeroClientData } from "./HeroClientData";
 import { HeroData } from "./HeroData";
 import { MyCityData } from "./MyCityData";
+import { ResourceType } from "./ResourceType";
 import { ServerData } from "./ServerData";
 import { Skill } from "./Skill";
 import { StoreKeys } from "./StoreKeys";
@@ -60,6 +62,22 @@ describe("configs", () => {
     expect(heroes().getMaxSoldiersByLevel(10)).toBe(1000 + bonus);
     expect(heroes().getMaxSoldiersByLevel(0)).toBe(0);
     expect(heroes().getMaxSoldiersByLevel(36)).toBe(0);
+  });
+
+  it.each([
+    [1, 35, 3600],
+    [5, 35, 4000],
+    [10, 35, 5000],
+    [10, 5, 2000],
+  ])("soldier cap with the barracks at level %d: a level-%d hero leads %d", (barracks, level, cap) => {
+    const city = MyCityData.instance;
+    while (city.barracksLv < barracks) {
+      city.addBasicResource(ResourceType.WOOD, 1_000_000);
+      city.addBasicResource(ResourceType.IRON, 1_000_000);
+      city.addBasicResource(ResourceType.STONE, 1_000_000);
+      city.upgradeBuilding(FacilityType.BARRACKS);
+    }
+    expect(heroes().getMaxSoldiersByLevel(level)).toBe(cap);
   });
 });
 
