@@ -380,8 +380,10 @@ export class DomRenderer {
     v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
     css(el, "opacity", String(Math.round((n.opacity / 255) * 1000) / 1000));
     v.setClip(n.clipChildren);
-    // A scroll view's content moves every frame of a drag: its own compositing layer moves it without repainting.
-    if (n.parent?.getComponent(ScrollView)?.content === n) css(el, "will-change", "transform");
+    // A scroll view's content moves every frame of a drag: its own compositing layer moves it without
+    // repainting. A node that asks for a layer of its own (a panel over that content) gets one too.
+    if (n.ownLayer || n.parent?.getComponent(ScrollView)?.content === n) css(el, "will-change", "transform");
+    else if (el.style.willChange) css(el, "will-change", "auto");
     const ctx: DrawContext = { renderer: this, box };
     const state = this.viewState.get(v)!;
     const now = new Set<string>();
