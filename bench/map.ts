@@ -121,12 +121,12 @@ async function navigate(page: Page, c: MapCase): Promise<number> {
           const s = g.director.getScene();
           if (s?.name !== scene) return false;
           const tiled = s.getChildByPath(path)?.getComponent("TiledMap");
-          const shown = tiled?.chunkView?.attached ?? [];
+          const shown: { index: number; drawn: boolean }[] = tiled?.chunkView?.attached ?? [];
+          // Every shown chunk drawn, and the element that shows it (marked with its index) in the page.
+          const el = document.querySelector(`[data-path="${path}"]`);
           return (
             shown.length > 0 &&
-            shown.every(
-              (ch: { drawn: boolean; canvas: HTMLCanvasElement | null }) => ch.drawn && ch.canvas?.isConnected,
-            )
+            shown.every((ch) => ch.drawn && el?.querySelector(`canvas[data-chunk="${ch.index}"]`)?.isConnected)
           );
         };
         const check = () => {

@@ -46,8 +46,13 @@ export interface MapRect {
   height: number;
 }
 
-/** Side of a chunk in map pixels. */
-export const CHUNK_SIZE = 512;
+/**
+ * Side of a chunk in map pixels. A chunk's pixels (4 bytes each) stay under
+ * 960 KiB: the browser then keeps reusing freed buffers of that size, where
+ * each larger one is fresh memory, slow on first write (a chunk's drawing is
+ * copied anew whenever it changes).
+ */
+export const CHUNK_SIZE = 480;
 /** How far around the view chunks are drawn ahead, in map pixels. */
 export const CHUNK_AHEAD_MARGIN = 384;
 /**
@@ -79,6 +84,8 @@ export interface TileChunk {
   canvas: TileCanvas | null;
   /** Its drawing shows the current tiles (cell changes since are drawn as they come). */
   drawn: boolean;
+  /** Counts the flushes that drew on the canvas: a renderer that copies the drawing copies it again when this moves on. */
+  revision: number;
 }
 
 function overlaps(a: MapRect, b: MapRect): boolean {
@@ -160,7 +167,7 @@ export class TiledMapChunkView {
       const x = (index % this.columns) * s;
       const y = Math.floor(index / this.columns) * s;
       const rect = { x, y, width: Math.min(s, size.width - x), height: Math.min(s, size.height - y) };
-      return { index, rect, cells: list, canvas: null, drawn: false };
+      return { index, rect, cells: list, canvas: null, drawn: false, revision: 0 };
     });
   }
 
@@ -169,7 +176,10 @@ export class TiledMapChunkView {
     return this._attached;
   }
 
-  /** True (once) when the chunks to show changed since the last call: the view moved on, or one was drawn. */
+  /**
+   * True (once) when what the shown chunks show changed since the last call: the view moved on to
+   * other chunks, one of them was drawn whole, or a cell was drawn again in one of them.
+   */
   takeShownChange(): boolean {
     const changed = this._shownChanged;
     this._shownChanged = false;
@@ -204,18 +214,23 @@ export class TiledMapChunkView {
   /**
    * Draws what the view needs: the changed cells in the drawn chunks, then up
    * to `CHUNKS_PER_FLUSH` chunks not drawn yet, those that meet the view first.
+   * Each chunk drawn on moves its `revision` on once, however many cells it got.
    * @returns the number of cell draws
    */
   flush(): number {
     const work = this.model.takeDirty();
     let draws = 0;
+    const touched = new Set<TileChunk>();
     if (work === "all") {
       for (const ch of this.chunks) ch.drawn = false;
     } else {
       for (const index of work) {
         for (const c of this._cellChunks[index] ?? []) {
           const ch = this.chunks[c];
-          if (ch.drawn && this.drawCellIn(ch, index)) draws++;
+          if (ch.drawn && this.drawCellIn(ch, index)) {
+            draws++;
+            touched.add(ch);
+          }
         }
       }
     }
@@ -224,15 +239,18 @@ export class TiledMapChunkView {
       if (budget <= 0) break;
       if (ch.drawn) continue;
       draws += this.drawChunk(ch);
-      this._shownChanged = true;
+      touched.add(ch);
       budget--;
     }
     for (const ch of this._near) {
       if (budget <= 0) break;
       if (ch.drawn) continue;
       draws += this.drawChunk(ch);
+      touched.add(ch);
       budget--;
     }
+    for (const ch of touched) ch.revision++;
+    if (this._attached.some((ch) => touched.has(ch))) this._shownChanged = true;
     this.lastDrawCount = draws;
     return draws;
   }

@@ -228,11 +228,12 @@ describe("TiledMapChunkView", () => {
     const res = m.getLayer("res")!;
     clear();
     const made = canvases.length;
-    // Cell (7, 6) straddles a chunk edge: its tile spans x 2000..2200 across the edge at 2048.
-    const tl = isoTileTopLeft(7, 6, 20, 200, 100);
-    expect(tl).toEqual({ x: 2000, y: 650 });
-    res.setTileGIDAt(33, 7, 6);
-    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(7 + 6 * 20));
+    // Cell (10, 6) straddles a chunk edge: its tile spans x 2300..2500 across the edge at 2400.
+    const tl = isoTileTopLeft(10, 6, 20, 200, 100);
+    expect(tl).toEqual({ x: 2300, y: 800 });
+    expect(2400 % CHUNK_SIZE).toBe(0);
+    res.setTileGIDAt(33, 10, 6);
+    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(10 + 6 * 20));
     expect(holders.length).toBe(2);
     expect(view.flush()).toBe(2);
     expect(contexts.reduce((a, c) => a + c.clips, 0)).toBe(2);
@@ -265,6 +266,30 @@ describe("TiledMapChunkView", () => {
     view.flush();
     const holder = view.chunks.find((c) => c.drawn && c.cells.includes(19))!;
     expect(draws()).toContainEqual({ sx: 200, sy: 400, dx: far.x - holder.rect.x, dy: far.y - holder.rect.y });
+  });
+
+  it("moves a chunk's revision on once per flush that draws on it, and no other chunk's", () => {
+    const { view, m, settle } = setup();
+    view.setView(STAGE);
+    settle();
+    const res = m.getLayer("res")!;
+    const before = view.chunks.map((c) => c.revision);
+    const cells = [
+      [10, 6],
+      [11, 6],
+      [10, 7],
+    ];
+    for (const [x, y] of cells) res.setTileGIDAt(33, x, y);
+    view.flush();
+    const holders = view.chunks.filter((c) => c.drawn && cells.some(([x, y]) => c.cells.includes(x + y * 20)));
+    expect(holders.length).toBeGreaterThan(1);
+    expect(view.chunks.map((c) => c.revision - before[c.index])).toEqual(
+      view.chunks.map((c) => (holders.includes(c) ? 1 : 0)),
+    );
+    view.flush();
+    expect(view.chunks.map((c) => c.revision - before[c.index])).toEqual(
+      view.chunks.map((c) => (holders.includes(c) ? 1 : 0)),
+    );
   });
 
   it("draws over a cell of an opaque ground layer without clearing it", () => {
