@@ -13,7 +13,8 @@
  *    in which every chunk the stage shows is drawn and in the page; with the
  *    longest main-thread task of that time;
  *  - drag frame: a real mouse drag through the page (about one move per
- *    frame, at least 300 frames), the frames that handled a move; median and p95;
+ *    frame, at least 300 frames), the frames that handled a move; median and
+ *    p95, and the same of their main-thread part;
  *  - repaint of 100 distinct cells: 20 bursts, each changing the owner of 100
  *    distinct land cells near the view in one frame (single play saves the
  *    map at that frame's end); the composited time of the frame that holds the
@@ -65,6 +66,8 @@ interface Figures {
   navigationMs: number;
   longestTaskMs: number;
   dragFrames: number[];
+  /** Main-thread part of the same frames (input, script, style, layout, paint, commit). */
+  dragMain: number[];
   repaints: number[];
   scrolled: number;
   marchFrames: number[];
@@ -119,12 +122,12 @@ async function navigate(page: Page, c: MapCase): Promise<number> {
           const s = g.director.getScene();
           if (s?.name !== scene) return false;
           const tiled = s.getChildByPath(path)?.getComponent("TiledMap");
-          const shown = tiled?.chunkView?.attached ?? [];
+          const shown: { index: number; drawn: boolean }[] = tiled?.chunkView?.attached ?? [];
+          // Every shown chunk drawn, and the element that shows it (marked with its index) in the page.
+          const el = document.querySelector(`[data-path="${path}"]`);
           return (
             shown.length > 0 &&
-            shown.every(
-              (ch: { drawn: boolean; canvas: HTMLCanvasElement | null }) => ch.drawn && ch.canvas?.isConnected,
-            )
+            shown.every((ch) => ch.drawn && el?.querySelector(`canvas[data-chunk="${ch.index}"]`)?.isConnected)
           );
         };
         const check = () => {
@@ -262,12 +265,17 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     // Drag until the trace holds at least 300 frames that handled a move (a busy machine drops some).
     let scrolled = 0;
     const dragFrames: number[] = [];
+    const dragMain: number[] = [];
     for (let round = 0; round < 4 && dragFrames.length < MIN_DRAG_FRAMES; round++) {
       const dragTrace = await traced(browser, page, async () => {
         scrolled = Math.max(scrolled, await drag(page));
       });
       if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-drag-${c.scene}.json`, JSON.stringify(dragTrace));
-      for (const f of compositedFrames(dragTrace)) if (f.input) dragFrames.push(f.ms);
+      for (const f of compositedFrames(dragTrace)) {
+        if (!f.input) continue;
+        dragFrames.push(f.ms);
+        dragMain.push((f.mainEnd - f.start) / 1000);
+      }
     }
 
     await installBurst(page);
@@ -313,7 +321,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     }
     mkdirSync(RESULTS_DIR, { recursive: true });
     await page.screenshot({ path: join(RESULTS_DIR, `map-bench-${c.scene}.png`) });
-    return { navigationMs, longestTaskMs, dragFrames, repaints, scrolled, marchFrames, marchMain };
+    return { navigationMs, longestTaskMs, dragFrames, dragMain, repaints, scrolled, marchFrames, marchMain };
   } finally {
     await page.close();
   }
@@ -340,6 +348,7 @@ async function main(): Promise<void> {
       console.log(
         `  drag frame (composited): median ${f(drag.median)} ms, p95 ${f(drag.p95)} ms (${r.dragFrames.length} frames)`,
       );
+      console.log(`    its main-thread part: median ${f(median(r.dragMain))} ms, p95 ${f(p95(r.dragMain))} ms`);
       console.log(
         `  repaint of 100 distinct cells (composited): median ${f(repaint)} ms (max ${f(Math.max(...r.repaints))} ms)`,
       );

@@ -42,7 +42,10 @@ export function buildMapUIRoot(): Node {
   for (const name of TOP_BAR_PREFABS) {
     if (!hasPrefab(name)) continue;
     const bar = instantiate(name);
-    if (bar) root.addChild(bar);
+    if (!bar) continue;
+    // The bars lie over the map, which moves under a drag: each on a layer of its own size.
+    bar.ownLayer = true;
+    root.addChild(bar);
   }
 
   const bar = spriteNode("BottomBar", UIFrames.BAR, DESIGN_WIDTH, BAR_H, 0, -DESIGN_HEIGHT / 2 + BAR_H / 2);
@@ -54,11 +57,13 @@ export function buildMapUIRoot(): Node {
   dot.addChild(labelNode("Label", "0", 32, 32, 0, 0, { size: 18, bold: true, color: Color.WHITE }));
   dot.active = false;
   reports?.addChild(dot);
+  bar.ownLayer = true;
   root.addChild(bar);
 
   const sw = buttonNode("BtnSwitch", "", 150, 64, DESIGN_WIDTH / 2 - 100, -DESIGN_HEIGHT / 2 + 60, UIFrames.BTN_GOLD);
   sw.getChildByName("Label")?.destroy();
   sw.addChild(labelNode("LabSwitch", LAB_CITY_SHOWN, 150, 64, 0, 0, { size: 28, bold: true, color: Color.WHITE }));
+  sw.ownLayer = true;
   root.addChild(sw);
 
   const content = new Node("Content");

@@ -72,6 +72,7 @@ export class Node {
   revision = 0;
   /** When true, descendants are drawn and hit only inside this node's content rectangle. */
   private _clipChildren = false;
+  private _ownLayer = false;
 
   private _name: string;
   private _parent: Node | null = null;
@@ -661,6 +662,22 @@ export class Node {
   set clipChildren(v: boolean) {
     if (v === this._clipChildren) return;
     this._clipChildren = v;
+    this.markDirty();
+  }
+
+  /**
+   * When true, renderers draw this node and its subtree on a compositing layer
+   * of their own, as large as what they draw. For a panel over content that
+   * moves every frame (the map under a drag): the browser then blends only the
+   * panel's own pixels in each frame, not one layer spanning everything drawn
+   * over the moving content.
+   */
+  get ownLayer(): boolean {
+    return this._ownLayer;
+  }
+  set ownLayer(v: boolean) {
+    if (v === this._ownLayer) return;
+    this._ownLayer = v;
     this.markDirty();
   }
 

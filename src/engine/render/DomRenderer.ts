@@ -416,9 +416,14 @@ export class DomRenderer {
     const moved = v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
     css(el, "opacity", String(Math.round((n.opacity / 255) * 1000) / 1000));
     v.setClip(n.clipChildren);
-    // A scroll view's content moves every frame of a drag: its own compositing layer moves it without repainting.
-    if (n.parent?.getComponent(ScrollView)?.content === n) css(el, "will-change", "transform");
-    else if (moved) this.noteMove(v);
+    // A scroll view's content moves every frame of a drag: its own compositing layer moves it without
+    // repainting. A node that asks for a layer of its own (a panel over that content) gets one too;
+    // any other node gets one while it moves frame after frame.
+    if (n.ownLayer || n.parent?.getComponent(ScrollView)?.content === n) {
+      css(el, "will-change", "transform");
+      this.moving.delete(v);
+    } else if (moved) this.noteMove(v);
+    else if (el.style.willChange && !this.moving.has(v)) css(el, "will-change", "auto");
     const ctx: DrawContext = { renderer: this, box };
     const state = this.viewState.get(v)!;
     const now = new Set<string>();

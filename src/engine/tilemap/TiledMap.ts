@@ -20,7 +20,8 @@ import type { TileLayer } from "./TileLayer";
  * keeps the tile ids only; in the browser it draws the map in chunks of
  * canvas (see `TiledMapChunkView`): every frame it finds the part of the map
  * on the stage, draws the changed cells and a few chunks that need drawing,
- * and marks its node for the renderer when the chunks to show change.
+ * and marks its node for the renderer when the chunks to show change or
+ * any chunk was drawn on.
  *
  * A renderer shows the map by putting the canvases of `attachedChunks` into
  * the node's element, each at its chunk's place and size.
@@ -29,7 +30,11 @@ export class TiledMap extends Component {
   private _model: TiledMapModel | null = null;
   private _view: TiledMapChunkView | null = null;
   private _makeCanvas: TileCanvasFactory | null =
-    typeof document === "undefined" ? null : () => document.createElement("canvas");
+    typeof OffscreenCanvas !== "undefined"
+      ? () => new OffscreenCanvas(1, 1)
+      : typeof document === "undefined"
+        ? null
+        : () => document.createElement("canvas");
   private _background: Color | null = null;
 
   /**
@@ -168,7 +173,8 @@ export class TiledMap extends Component {
     if (!view || !this.node) return 0;
     view.setView(this.visibleRect());
     const draws = view.flush();
-    if (view.takeShownChange()) this.node.markDirty();
+    // A chunk drawn ahead off the stage is marked too: a renderer may copy its drawing before it is shown.
+    if (view.takeShownChange() || draws > 0) this.node.markDirty();
     return draws;
   }
 

@@ -46,8 +46,13 @@ export interface MapRect {
   height: number;
 }
 
-/** Side of a chunk in map pixels. */
-export const CHUNK_SIZE = 512;
+/**
+ * Side of a chunk in map pixels. A chunk's pixels (4 bytes each) stay under
+ * 960 KiB: the browser then keeps reusing freed buffers of that size, where
+ * each larger one is fresh memory, slow on first write (a chunk's drawing is
+ * copied anew whenever it changes).
+ */
+export const CHUNK_SIZE = 480;
 /** How far around the view chunks are drawn ahead, in map pixels. */
 export const CHUNK_AHEAD_MARGIN = 384;
 /**
@@ -56,6 +61,16 @@ export const CHUNK_AHEAD_MARGIN = 384;
  * blocks input for long. A chunk is shown once it is drawn.
  */
 export const CHUNKS_PER_FLUSH = 3;
+
+/** Different tile stacks kept composed at most (a map shows a few dozen). */
+const MAX_TILE_STACKS = 512;
+
+/** A stack of tiles composed on one canvas, placed against its cell's top-left corner. */
+interface TileStack {
+  canvas: TileCanvas;
+  left: number;
+  top: number;
+}
 
 /** One fixed-size piece of the map with a canvas of its own, made when it is first drawn. */
 export interface TileChunk {
@@ -69,6 +84,8 @@ export interface TileChunk {
   canvas: TileCanvas | null;
   /** Its drawing shows the current tiles (cell changes since are drawn as they come). */
   drawn: boolean;
+  /** Counts the flushes that drew on the canvas: a renderer that copies the drawing copies it again when this moves on. */
+  revision: number;
 }
 
 function overlaps(a: MapRect, b: MapRect): boolean {
@@ -82,8 +99,9 @@ function overlaps(a: MapRect, b: MapRect): boolean {
  * ahead; no flush draws more than `CHUNKS_PER_FLUSH` chunks whole; the
  * others have no canvas until the view comes near. A chunk is
  * drawn whole once, then each changed cell is drawn again, with every
- * visible layer's tile of that cell, in each drawn chunk that holds a part
- * of its tile: one draw per changed tile in the piece that holds it.
+ * visible layer's tile of that cell (the stack of tiles composed once and
+ * kept, so drawing it is one image draw), in each drawn chunk that holds a
+ * part of its tile: one draw per changed tile in the piece that holds it.
  */
 export class TiledMapChunkView {
   readonly model: TiledMapModel;
@@ -102,6 +120,8 @@ export class TiledMapChunkView {
   private _shownChanged = false;
   /** CSS colour under the tiles (opaque canvases), or null for transparent ones. */
   private readonly _background: string | null;
+  /** Tile stacks composed for cells drawn again, by their ids (bottom first). */
+  private readonly _stacks = new Map<string, TileStack | null>();
 
   /**
    * @param model the map to draw
@@ -147,7 +167,7 @@ export class TiledMapChunkView {
       const x = (index % this.columns) * s;
       const y = Math.floor(index / this.columns) * s;
       const rect = { x, y, width: Math.min(s, size.width - x), height: Math.min(s, size.height - y) };
-      return { index, rect, cells: list, canvas: null, drawn: false };
+      return { index, rect, cells: list, canvas: null, drawn: false, revision: 0 };
     });
   }
 
@@ -156,7 +176,10 @@ export class TiledMapChunkView {
     return this._attached;
   }
 
-  /** True (once) when the chunks to show changed since the last call: the view moved on, or one was drawn. */
+  /**
+   * True (once) when what the shown chunks show changed since the last call: the view moved on to
+   * other chunks, one of them was drawn whole, or a cell was drawn again in one of them.
+   */
   takeShownChange(): boolean {
     const changed = this._shownChanged;
     this._shownChanged = false;
@@ -191,18 +214,23 @@ export class TiledMapChunkView {
   /**
    * Draws what the view needs: the changed cells in the drawn chunks, then up
    * to `CHUNKS_PER_FLUSH` chunks not drawn yet, those that meet the view first.
+   * Each chunk drawn on moves its `revision` on once, however many cells it got.
    * @returns the number of cell draws
    */
   flush(): number {
     const work = this.model.takeDirty();
     let draws = 0;
+    const touched = new Set<TileChunk>();
     if (work === "all") {
       for (const ch of this.chunks) ch.drawn = false;
     } else {
       for (const index of work) {
         for (const c of this._cellChunks[index] ?? []) {
           const ch = this.chunks[c];
-          if (ch.drawn && this.drawCellIn(ch, index)) draws++;
+          if (ch.drawn && this.drawCellIn(ch, index)) {
+            draws++;
+            touched.add(ch);
+          }
         }
       }
     }
@@ -211,15 +239,18 @@ export class TiledMapChunkView {
       if (budget <= 0) break;
       if (ch.drawn) continue;
       draws += this.drawChunk(ch);
-      this._shownChanged = true;
+      touched.add(ch);
       budget--;
     }
     for (const ch of this._near) {
       if (budget <= 0) break;
       if (ch.drawn) continue;
       draws += this.drawChunk(ch);
+      touched.add(ch);
       budget--;
     }
+    for (const ch of touched) ch.revision++;
+    if (this._attached.some((ch) => touched.has(ch))) this._shownChanged = true;
     this.lastDrawCount = draws;
     return draws;
   }
@@ -272,10 +303,11 @@ export class TiledMapChunkView {
   }
 
   /**
-   * Draws one cell again in one chunk with every visible layer's tile, bottom
-   * first. When the bottom visible layer is opaque and holds a tile there,
-   * that tile covers the old drawing; otherwise the cell's diamond is cleared
-   * first.
+   * Draws one cell again in one chunk: the stack of every visible layer's
+   * tile there, bottom first, composed once on a small canvas of its own and
+   * then drawn in one go. When the bottom visible layer is opaque and holds a
+   * tile there, that tile covers the old drawing; otherwise the cell's diamond
+   * is cleared first.
    */
   private drawCellIn(ch: TileChunk, index: number): boolean {
     const ctx = this.context(ch);
@@ -286,11 +318,17 @@ export class TiledMapChunkView {
     const layers = this.model.getLayers();
     const bottom = layers.find((l) => l.visible);
     const covered = !!bottom && bottom.opaque && bottom.getTileGIDAt(x, y) !== 0;
+    const { width: tw, height: th } = this.model.getTileSize();
+    const tl = isoTileTopLeft(x, y, this.model.getMapSize().height, tw, th);
+    const gids: number[] = [];
+    for (const layer of layers) {
+      if (!layer.visible) continue;
+      const gid = layer.getTileGIDAt(x, y);
+      if (gid) gids.push(gid);
+    }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, -ch.rect.x, -ch.rect.y);
     if (!covered) {
-      const { width: tw, height: th } = this.model.getTileSize();
-      const tl = isoTileTopLeft(x, y, this.model.getMapSize().height, tw, th);
       // The clip is the cell's diamond grown by one pixel, so antialiased edges are cleared too.
       ctx.beginPath();
       ctx.moveTo(tl.x + tw / 2, tl.y - 1);
@@ -301,13 +339,63 @@ export class TiledMapChunkView {
       ctx.clip();
       this.clear(ctx, tl.x - 2, tl.y - 1, tw + 4, th + 2);
     }
-    for (const layer of layers) {
-      if (!layer.visible) continue;
-      const gid = layer.getTileGIDAt(x, y);
-      if (gid) this.drawGid(ctx, gid, x, y);
+    const stack = gids.length > 1 ? this.stackOf(gids) : null;
+    if (stack) {
+      const { canvas, left, top } = stack;
+      const img = canvas as unknown as CanvasImageSource;
+      const { width: w, height: h } = canvas;
+      ctx.drawImage(img, 0, 0, w, h, tl.x + left, tl.y + top, w, h);
+    } else {
+      for (const gid of gids) this.drawGid(ctx, gid, x, y);
     }
     ctx.restore();
     return true;
+  }
+
+  /**
+   * The tiles `gids` (bottom first) composed on one canvas, made on first use
+   * and kept: a cell drawn again is one image draw, whatever its layers.
+   * `left` and `top` place the canvas against the cell's top-left corner.
+   * Null when a tile's image is missing (the tiles are then drawn one by one).
+   */
+  private stackOf(gids: readonly number[]): TileStack | null {
+    const key = gids.join(",");
+    const hit = this._stacks.get(key);
+    if (hit !== undefined) return hit;
+    if (this._stacks.size >= MAX_TILE_STACKS) this._stacks.clear();
+    const { width: tw, height: th } = this.model.getTileSize();
+    const parts: { img: CanvasImageSource; rect: MapRect; dx: number; dy: number }[] = [];
+    let stack: TileStack | null = null;
+    for (const gid of gids) {
+      const ts = this.model.getTileSetForGid(gid);
+      const img = ts ? getTileImage(ts.info.image) : null;
+      const rect = ts?.getTileRect(gid) ?? null;
+      if (!img || !rect) {
+        parts.length = 0;
+        break;
+      }
+      // As drawn on the map: centred on the cell's bottom edge.
+      parts.push({ img, rect, dx: (tw - rect.width) / 2, dy: th - rect.height });
+    }
+    if (parts.length > 0) {
+      const left = Math.min(...parts.map((p) => p.dx));
+      const top = Math.min(...parts.map((p) => p.dy));
+      const right = Math.max(...parts.map((p) => p.dx + p.rect.width));
+      const bottom = Math.max(...parts.map((p) => p.dy + p.rect.height));
+      const canvas = this._makeCanvas();
+      canvas.width = Math.ceil(right - left);
+      canvas.height = Math.ceil(bottom - top);
+      const ctx = canvas.getContext("2d") as TileDrawContext | null;
+      if (ctx) {
+        for (const p of parts) {
+          const r = p.rect;
+          ctx.drawImage(p.img, r.x, r.y, r.width, r.height, p.dx - left, p.dy - top, r.width, r.height);
+        }
+        stack = { canvas, left, top };
+      }
+    }
+    this._stacks.set(key, stack);
+    return stack;
   }
 
   /** Clears a rectangle to the background (transparent without one). */

@@ -1,10 +1,17 @@
 /**
- * Drawer of the tiled-map component for the DOM renderer: keeps the canvases
- * of the map's shown chunks (and only those) in one container inside the
+ * Drawer of the tiled-map component for the DOM renderer: keeps one element
+ * per shown chunk of the map (and only those) in one container inside the
  * node's content rectangle, each at its chunk's place and at full scale. The
- * component draws on those canvases itself and marks its node whenever the
- * shown chunks change, so the renderer only adds, moves out and places
- * elements.
+ * component draws on the chunks' canvases itself and marks its node whenever
+ * the shown chunks change or a chunk was drawn on, so the renderer only adds,
+ * moves out, places and refreshes elements.
+ *
+ * A chunk drawn on an offscreen canvas is shown as a still copy of its
+ * drawing (an image bitmap on a canvas of its own), taken in each frame in
+ * which the chunk was drawn on, so that frame shows the change: the browser
+ * composites a still bitmap as it is, where it copies a drawing canvas out
+ * again in every frame in which anything on the page moves (a drag moves the
+ * whole map). A chunk drawn on a canvas element is shown as that element.
  */
 import type { Node } from "../core/Node";
 import { type DrawContext, registerDrawer } from "../render/DomRenderer";
@@ -15,19 +22,67 @@ import type { TileChunk } from "./TiledMapChunkView";
 const PART = "tilemap";
 let installed = false;
 
-function chunkElement(ch: TileChunk): HTMLCanvasElement | null {
-  const canvas = ch.canvas as HTMLCanvasElement | null;
-  if (!canvas || !(canvas instanceof HTMLCanvasElement)) return null;
-  if (!canvas.dataset.chunk) {
-    canvas.dataset.chunk = String(ch.index);
-    const s = canvas.style;
-    s.position = "absolute";
-    s.left = `${ch.rect.x}px`;
-    s.top = `${ch.rect.y}px`;
-    s.width = `${ch.rect.width}px`;
-    s.height = `${ch.rect.height}px`;
-    s.pointerEvents = "none";
+/** The element showing a chunk's copy, and the chunk revision it shows (-1: none yet). */
+interface ChunkCopy {
+  el: HTMLCanvasElement;
+  ctx: ImageBitmapRenderingContext | null;
+  revision: number;
+}
+
+const copies = new WeakMap<TileChunk, ChunkCopy>();
+
+function place(el: HTMLCanvasElement, ch: TileChunk): void {
+  el.dataset.chunk = String(ch.index);
+  const s = el.style;
+  s.position = "absolute";
+  s.left = `${ch.rect.x}px`;
+  s.top = `${ch.rect.y}px`;
+  s.width = `${ch.rect.width}px`;
+  s.height = `${ch.rect.height}px`;
+  s.pointerEvents = "none";
+}
+
+function isOffscreen(canvas: unknown): canvas is OffscreenCanvas {
+  return typeof OffscreenCanvas !== "undefined" && canvas instanceof OffscreenCanvas;
+}
+
+/**
+ * The element showing the chunk's drawing, its copy taken again first when
+ * the chunk was drawn on since. Taking the bitmap leaves the offscreen canvas
+ * blank, so the drawing is put back on it for the cells drawn later.
+ */
+function refresh(ch: TileChunk, canvas: OffscreenCanvas): HTMLCanvasElement {
+  let copy = copies.get(ch);
+  if (!copy) {
+    const el = document.createElement("canvas");
+    el.width = ch.rect.width;
+    el.height = ch.rect.height;
+    place(el, ch);
+    // Not marked opaque: the browser would paint black under an opaque bitmap in every frame.
+    copy = { el, ctx: el.getContext("bitmaprenderer", { alpha: true }), revision: -1 };
+    copies.set(ch, copy);
   }
+  if (copy.ctx && copy.revision !== ch.revision) {
+    copy.revision = ch.revision;
+    const bitmap = canvas.transferToImageBitmap();
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D | null;
+    if (ctx) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = "copy";
+      ctx.drawImage(bitmap, 0, 0);
+      ctx.restore();
+    }
+    copy.ctx.transferFromImageBitmap(bitmap);
+  }
+  return copy.el;
+}
+
+function chunkElement(ch: TileChunk): HTMLCanvasElement | null {
+  const canvas = ch.canvas;
+  if (isOffscreen(canvas)) return refresh(ch, canvas);
+  if (!(canvas instanceof HTMLCanvasElement)) return null;
+  if (!canvas.dataset.chunk) place(canvas, ch);
   return canvas;
 }
 
@@ -49,6 +104,11 @@ function draw(_node: Node, comp: TiledMap, view: NodeView, ctx: DrawContext): vo
     if (!el) continue;
     shown.add(el);
     if (el.parentElement !== box) box.appendChild(el);
+  }
+  // A chunk first drawn ahead off the stage is copied with its drawing, so it comes into view as a
+  // still copy; cells drawn again off the stage are copied when their chunk comes into view.
+  for (const ch of comp.chunkView?.chunks ?? []) {
+    if (ch.drawn && isOffscreen(ch.canvas) && !copies.has(ch)) refresh(ch, ch.canvas);
   }
   for (const el of Array.from(box.children)) if (!shown.has(el)) el.remove();
 }

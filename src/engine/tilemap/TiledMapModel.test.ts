@@ -5,6 +5,7 @@ import {
   CHUNK_SIZE,
   CHUNKS_PER_FLUSH,
   type TileCanvas,
+  type TileChunk,
   type TileDrawContext,
   TiledMapChunkView,
 } from "./TiledMapChunkView";
@@ -112,7 +113,7 @@ describe("TiledMapModel", () => {
 });
 
 class FakeContext implements TileDrawContext {
-  draws: { sx: number; sy: number; dx: number; dy: number }[] = [];
+  draws: { sx: number; sy: number; dx: number; dy: number; img?: CanvasImageSource }[] = [];
   clips = 0;
   private tx = 0;
   private ty = 0;
@@ -139,13 +140,16 @@ class FakeContext implements TileDrawContext {
     this.clips++;
   }
   /** Records where the tile lands on the chunk's canvas. */
-  drawImage(_i: CanvasImageSource, sx: number, sy: number, _sw: number, _sh: number, dx: number, dy: number) {
-    this.draws.push({ sx, sy, dx: dx + this.tx, dy: dy + this.ty });
+  drawImage(i: CanvasImageSource, sx: number, sy: number, _sw: number, _sh: number, dx: number, dy: number) {
+    // The tileset image is left out (most checks read where tiles land); other sources are kept.
+    this.draws.push({ sx, sy, dx: dx + this.tx, dy: dy + this.ty, ...(i === LAND ? {} : { img: i }) });
   }
 }
 
+const LAND = {} as CanvasImageSource;
+
 describe("TiledMapChunkView", () => {
-  registerTileImage("test-land", () => ({}) as CanvasImageSource);
+  registerTileImage("test-land", () => LAND);
   function setup(n = 20, opaque = false, background: string | null = null) {
     const contexts: FakeContext[] = [];
     const canvases: TileCanvas[] = [];
@@ -183,7 +187,9 @@ describe("TiledMapChunkView", () => {
     const settle = () => {
       for (let i = 0; i < 50 && view.flush() > 0; i++);
     };
-    return { contexts, canvases, options, m, view, draws, clear, settle };
+    /** The context of a chunk's canvas. */
+    const contextOf = (ch: TileChunk) => contexts[canvases.indexOf(ch.canvas as TileCanvas)];
+    return { contexts, canvases, options, m, view, draws, clear, settle, contextOf };
   }
   const STAGE = { x: 1400, y: 600, width: 1280, height: 720 };
 
@@ -216,27 +222,41 @@ describe("TiledMapChunkView", () => {
   });
 
   it("draws a changed cell once in each drawn chunk that holds its tile, and nowhere else", () => {
-    const { view, m, draws, clear, contexts, settle } = setup();
+    const { view, m, draws, clear, contexts, canvases, settle, contextOf } = setup();
     view.setView(STAGE);
     settle();
     const res = m.getLayer("res")!;
     clear();
-    // Cell (7, 6) straddles a chunk edge: its tile spans x 2000..2200 across the edge at 2048.
-    const tl = isoTileTopLeft(7, 6, 20, 200, 100);
-    expect(tl).toEqual({ x: 2000, y: 650 });
-    res.setTileGIDAt(33, 7, 6);
-    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(7 + 6 * 20));
+    const made = canvases.length;
+    // Cell (10, 6) straddles a chunk edge: its tile spans x 2300..2500 across the edge at 2400.
+    const tl = isoTileTopLeft(10, 6, 20, 200, 100);
+    expect(tl).toEqual({ x: 2300, y: 800 });
+    expect(2400 % CHUNK_SIZE).toBe(0);
+    res.setTileGIDAt(33, 10, 6);
+    const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(10 + 6 * 20));
     expect(holders.length).toBe(2);
     expect(view.flush()).toBe(2);
     expect(contexts.reduce((a, c) => a + c.clips, 0)).toBe(2);
-    // Ground and the new land tile, once per holder, at the cell's place on that chunk's canvas.
-    const local = holders.flatMap((c) => [
-      { sx: 0, sy: 0, dx: tl.x - c.rect.x, dy: tl.y - c.rect.y },
-      { sx: 0, sy: 1600, dx: tl.x - c.rect.x, dy: tl.y - c.rect.y },
+    // Ground and the new land tile are composed once, on one new canvas of the tile's size ...
+    expect(canvases.length).toBe(made + 1);
+    const stack = canvases[made];
+    expect([stack.width, stack.height]).toEqual([200, 100]);
+    expect(contexts[made].draws).toEqual([
+      { sx: 0, sy: 0, dx: 0, dy: 0 },
+      { sx: 0, sy: 1600, dx: 0, dy: 0 },
     ]);
-    const key = (d: { dx: number; sy: number }) => d.dx * 10000 + d.sy;
-    expect(draws().sort((a, b) => key(a) - key(b))).toEqual(local.sort((a, b) => key(a) - key(b)));
+    // ... drawn once per holder, at the cell's place on that chunk's canvas, and nowhere else.
+    for (const c of holders) {
+      expect(contextOf(c).draws).toEqual([{ sx: 0, sy: 0, dx: tl.x - c.rect.x, dy: tl.y - c.rect.y, img: stack }]);
+    }
+    expect(draws()).toHaveLength(2 + holders.length);
     expect(view.flush()).toBe(0);
+    // Another cell with the same tiles reuses the composed stack.
+    clear();
+    res.setTileGIDAt(33, 8, 8);
+    view.flush();
+    expect(canvases.length).toBe(made + 1);
+    expect(draws().every((d) => d.img === stack)).toBe(true);
     // A cell far from the view is not drawn now, but shows when its chunk comes into view.
     clear();
     res.setTileGIDAt(10, 19, 0);
@@ -246,6 +266,30 @@ describe("TiledMapChunkView", () => {
     view.flush();
     const holder = view.chunks.find((c) => c.drawn && c.cells.includes(19))!;
     expect(draws()).toContainEqual({ sx: 200, sy: 400, dx: far.x - holder.rect.x, dy: far.y - holder.rect.y });
+  });
+
+  it("moves a chunk's revision on once per flush that draws on it, and no other chunk's", () => {
+    const { view, m, settle } = setup();
+    view.setView(STAGE);
+    settle();
+    const res = m.getLayer("res")!;
+    const before = view.chunks.map((c) => c.revision);
+    const cells = [
+      [10, 6],
+      [11, 6],
+      [10, 7],
+    ];
+    for (const [x, y] of cells) res.setTileGIDAt(33, x, y);
+    view.flush();
+    const holders = view.chunks.filter((c) => c.drawn && cells.some(([x, y]) => c.cells.includes(x + y * 20)));
+    expect(holders.length).toBeGreaterThan(1);
+    expect(view.chunks.map((c) => c.revision - before[c.index])).toEqual(
+      view.chunks.map((c) => (holders.includes(c) ? 1 : 0)),
+    );
+    view.flush();
+    expect(view.chunks.map((c) => c.revision - before[c.index])).toEqual(
+      view.chunks.map((c) => (holders.includes(c) ? 1 : 0)),
+    );
   });
 
   it("draws over a cell of an opaque ground layer without clearing it", () => {
@@ -258,7 +302,8 @@ describe("TiledMapChunkView", () => {
     const holders = view.chunks.filter((c) => c.drawn && c.cells.includes(9 + 8 * 20)).length;
     expect(view.flush()).toBe(holders);
     expect(contexts.reduce((a, c) => a + c.clips, 0)).toBe(0);
-    expect(draws()).toHaveLength(2 * holders);
+    // The two tiles composed once, then one draw per holder.
+    expect(draws()).toHaveLength(2 + holders);
   });
 
   it("with a background, draws on opaque canvases and paints it where a cell is cleared", () => {
