@@ -214,6 +214,15 @@ export function ownerOf(p: Player, x: number, y: number): Promise<number> {
   );
 }
 
+/** Level of cell (x, y) on the running map. */
+export function levelOf(p: Player, x: number, y: number): Promise<number> {
+  return p.page.evaluate(
+    ({ path, x, y }) =>
+      window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic").grid.getCell(x, y).lv,
+    { path: MAP, x, y },
+  );
+}
+
 /** The errors not named in `expected`. */
 export function unexpected(p: Player, expected: RegExp[] = []): string[] {
   return p.errors.filter((e) => !expected.some((re) => re.test(e)));
@@ -240,7 +249,9 @@ export async function startOneVsOne(players: Player[]): Promise<void> {
 
 /**
  * Sets the level of the cities of the page's games (the game's tuning constant, read when a map is
- * laid out): no army the game can raise takes a city of the shipped level 8.
+ * laid out). For networked play only: every networked game starts the device's kept heroes at level
+ * 5 with their innate skill alone, so no army of a new networked game can take a city of the
+ * shipped level 8 (single play takes it with a late army, see `lateSinglePlaySave`).
  */
 export async function lowerCityLevel(p: Player, level: number): Promise<void> {
   await p.page.evaluate((level) => {

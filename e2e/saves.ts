@@ -9,10 +9,14 @@ import type { BrowserContext } from "playwright-core";
 import { ArmyData } from "../src/data/ArmyData";
 import type { HeroClientData } from "../src/data/HeroClientData";
 import { HeroData } from "../src/data/HeroData";
+import { MapUIData } from "../src/data/MapUIData";
+import { FacilityType, MyCityData, ResourceType } from "../src/data/MyCityData";
 import { PlayerData } from "../src/data/PlayerData";
 import { ServerData } from "../src/data/ServerData";
+import type { Skill } from "../src/data/Skill";
+import { SkillData } from "../src/data/SkillData";
 import { StoreKeys } from "../src/data/StoreKeys";
-import { setUpStores } from "../src/data/storeFixtures";
+import { readConfig, setUpStores } from "../src/data/storeFixtures";
 import { createSeededRandom, MemoryStorage, resetPlatform } from "../src/engine";
 import { GameMode } from "../src/framework/GlobalData";
 import { CellType } from "../src/map/model/CellType";
@@ -56,10 +60,63 @@ function savePlayer(name: string): void {
 }
 
 /**
- * A late single-play game: three heroes at the top level in army 1 at full soldiers, the city's
- * defaults, and a map (laid out by the game's own layout with `seed`) on which the player holds
- * the lands of column `heldColumn.x`, rows `heldColumn.from` to `heldColumn.to` (level-1 grain),
- * next to the enemy city.
+ * The army of a late single play, main general first: each hero with the two skills of the pool it
+ * has learned (slot 1, then slot 2), besides its innate skill. At the top hero level, with every
+ * skill at level 10 and the barracks at the top level, it takes a city of the shipped level.
+ */
+const LATE_ARMY: readonly { cfgId: number; learned: [number, number] }[] = [
+  { cfgId: 402, learned: [309, 406] },
+  { cfgId: 413, learned: [402, 108] },
+  { cfgId: 403, learned: [308, 413] },
+];
+
+/**
+ * Builds every facility of the main city up to its top level, the main city first (no other
+ * facility rises above it), each level paid as the building details pay it, out of the wood, iron
+ * and stone the city has produced by then.
+ */
+function buildCityToTop(): void {
+  const city = MyCityData.instance;
+  const facilities = MapUIData.instance;
+  // in the order of their numbers, the main city (0) first
+  const types = Object.values(FacilityType).filter((t): t is FacilityType => typeof t === "number");
+  for (const type of types.sort((a, b) => a - b)) {
+    const levels = facilities.getFacilityCfgByType(type)?.upLevels ?? [];
+    for (let lv = city.getLvByType(type) ?? levels.length; lv < levels.length; lv++) {
+      const next = levels[lv];
+      city.addBasicResource(ResourceType.WOOD, next.wood);
+      city.addBasicResource(ResourceType.IRON, next.iron);
+      city.addBasicResource(ResourceType.STONE, next.stone);
+      city.upgradeBuilding(type);
+    }
+    if (city.getLvByType(type) !== levels.length) throw new Error(`facility ${type} did not reach its top level`);
+  }
+}
+
+/**
+ * Raises a skill of an own hero to level 10 as the skill details do, one level at a time, each
+ * paid with the copper the residences have earned by then.
+ */
+function upgradeSkillToTop(skill: Skill): void {
+  const city = MyCityData.instance;
+  const costs = SkillData.instance.outLine?.level_up_cost?.list ?? [];
+  while (skill.lv < 10) {
+    const cost = costs[skill.lv];
+    city.addCopperCoin(cost);
+    if (!city.costCopperCoin(cost)) throw new Error(`skill ${skill.cfgId} level ${skill.lv + 1} was not paid`);
+    skill.lv += 1;
+    if (!HeroData.instance.updateSkillLevel(skill)) throw new Error(`skill ${skill.cfgId} was not raised`);
+  }
+}
+
+/**
+ * A late single-play game: the main city with every facility at its top level (so the barracks
+ * add their most soldiers to each hero) and the reserve refilled to its cap; the heroes of the card
+ * draw up to the ones of the late army, whose three heroes are at the top level, have learned
+ * their skills, have every skill at level 10 and full stamina, and stand in army 1 with the most
+ * soldiers each can lead; and a map (laid out by the game's own layout with `seed`) on which the
+ * player holds the lands of column `heldColumn.x`, rows `heldColumn.from` to `heldColumn.to`
+ * (level-1 grain), next to the enemy city.
  */
 export function lateSinglePlaySave(
   name: string,
@@ -69,11 +126,32 @@ export function lateSinglePlaySave(
   const storage = new MemoryStorage();
   try {
     setUpStores(GameMode.SINGLE, storage);
+    SkillData.instance.setAllSkillCfg([
+      {
+        name: "skill_outline",
+        path: "config/json/skill/skill_outline",
+        json: readConfig("json/skill/skill_outline.json"),
+      },
+    ]);
     savePlayer(name);
+    buildCityToTop();
+    const city = MyCityData.instance;
+    city.soldierNumber = city.getMaxSoldiersStorage();
+
     const heroes = HeroData.instance;
-    const drawn = drawHeroes(3);
-    for (const h of drawn) heroes.addExpToMyGeneral(h.id, TOP_EXP);
-    const top = drawn.map((h) => heroes.getMyHero(h.id) as HeroClientData);
+    while (LATE_ARMY.some((a) => !heroes.checkHeroCfgIdExist(a.cfgId))) drawHeroes(1);
+    const army = LATE_ARMY.map((a) => heroes.getMyGeneralFromCfgId(a.cfgId) as HeroClientData);
+    for (const [i, hero] of army.entries()) {
+      heroes.addExpToMyGeneral(hero.id, TOP_EXP);
+      for (const [j, cfgId] of LATE_ARMY[i].learned.entries()) {
+        const slot = j + 1;
+        const free = SkillData.instance.getSkill(cfgId);
+        const skill = free && SkillData.instance.setSkillHeroCfgId(free, hero.cfgId, slot);
+        if (!skill || !heroes.addSkillToMyGeneral(hero.id, skill, slot)) throw new Error(`skill ${cfgId} not learned`);
+      }
+      for (const skill of hero.skills) upgradeSkillToTop(skill);
+    }
+    const top = army.map((h) => heroes.getMyHero(h.id) as HeroClientData);
     const record = ServerData.createArmyRecord(
       top.map((h) => h.id),
       top.map((h) => h.cfgId),

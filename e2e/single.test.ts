@@ -4,8 +4,10 @@
  * drawn heroes, army 1 sent to a land next to the city (the fight shown on the
  * map, the occupation countdown, the land taken), the fight's report replayed,
  * a reload while the army is home and "Continue" back into the same game. A
- * late game (a save put into the browser's storage) takes the enemy city and
- * sees the won dialog, whose OK leads back to the login. The page's
+ * late game (a save put into the browser's storage: the city built up, army 1
+ * of top-level heroes with their skills at the top level) takes the enemy city
+ * at the level the game ships with and sees the won dialog, whose OK leads
+ * back to the login. The page's
  * `Math.random` is seeded, so the map's layout and the battles repeat run by run.
  */
 import type { Browser } from "playwright-core";
@@ -17,8 +19,8 @@ import {
   formArmyOne,
   labelText,
   leaveCityView,
+  levelOf,
   levelOneLand,
-  lowerCityLevel,
   MAP,
   march,
   openPlayer,
@@ -34,6 +36,8 @@ import { lateSinglePlaySave } from "./saves";
 import { expectScreen } from "./screens";
 
 const ENEMY_CITY = { x: 3, y: 3 };
+/** The marker of army 1 on the map (its title tells the fight, the occupation or the siege). */
+const ARMY = `${MAP}/ArmyNode/ArmyAni`;
 
 /** Whether army 1 is home (or has never left). */
 function armyHome(p: Player): Promise<boolean> {
@@ -48,7 +52,6 @@ describe("single play from an empty browser", { shuffle: false }, () => {
   let browser: Browser;
   let player: Player;
   let land = { x: -1, y: -1 };
-  const army = "Canvas/ScrollView/content/Map/ArmyNode/ArmyAni";
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -136,7 +139,7 @@ describe("single play from an empty browser", { shuffle: false }, () => {
     await expectScreen(player.page, "single-army-select");
     await tap(player, "MapUI/Content/ArmySelect/Rows/ArmySelectItem");
     await tap(player, "MapUI/Content/ArmySelect/BtnGo");
-    const title = player.page.locator(`[data-path="${army}/LabTitle"]`);
+    const title = player.page.locator(`[data-path="${ARMY}/LabTitle"]`);
     await expect.poll(() => title.innerText(), { timeout: 10_000 }).toBe("战斗中");
     await screenshot(player.page, "single-fight");
     await expect.poll(() => title.innerText(), { timeout: 60_000 }).toBe("占领中");
@@ -191,24 +194,29 @@ describe("a late single-play game", { shuffle: false }, () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    // Army 1 of three top-level heroes, and the lands of column 5, rows 1 to 5, next to the enemy city.
+    // A city built to the top and army 1 of three top-level heroes with every skill at level 10,
+    // 5,000 soldiers each; the lands of column 5, rows 1 to 5, next to the enemy city.
     player = await openPlayer(browser, null, 52, lateSinglePlaySave("刘备", 52, { x: 5, from: 1, to: 5 }));
-    // No army the game can raise beats the level-8 garrison of a city (two waves of 22,500 soldiers
-    // led by top-level heroes against at most 3 × 3,500): the flow's cities are level 3.
-    await lowerCityLevel(player, 3);
   });
 
   afterAll(async () => {
     await browser?.close();
   });
 
-  it("takes the enemy city and sees the won dialog, whose OK leads to the login", async () => {
+  it("takes the enemy city at its shipped level and sees the won dialog, whose OK leads to the login", {
+    timeout: 180_000,
+  }, async () => {
     await tap(player, "Login/Selects/Single");
     await tap(player, "Login/SinglePlayer/Continue");
     await waitForMap(player);
+    expect(await levelOf(player, ENEMY_CITY.x, ENEMY_CITY.y)).toBe(8);
     await march(player, ENEMY_CITY);
+    const title = player.page.locator(`[data-path="${ARMY}/LabTitle"]`);
+    await expect.poll(() => title.innerText(), { timeout: 30_000 }).toBe("战斗中");
+    // both waves of the garrison are played on the map (about 50 s); the siege follows a won fight only
+    await expect.poll(() => title.innerText(), { timeout: 120_000 }).toBe("攻城中");
     const won = player.page.locator('[data-path="Canvas/CheckBox/Panel/Message"]');
-    await expect.poll(() => won.isVisible(), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => won.isVisible(), { timeout: 20_000 }).toBe(true);
     expect(await won.innerText()).toContain("恭喜您攻破敌方主城");
     await expectScreen(player.page, "single-won");
     await tap(player, "CheckBox/OK");
