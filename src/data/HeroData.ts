@@ -6,6 +6,7 @@ import { AIData } from "../map/model/AIData";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
 import { HeroClientData, MAX_OWN_HERO_ID } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
+import { heroRecordText } from "./HeroRecordText";
 import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
@@ -169,7 +170,7 @@ export class HeroData {
 
   /** Saves one hero under the current mode's key; false (reported) when the storage refuses. */
   saveHeroData(hero: HeroClientData): boolean {
-    return SafeStorage.saveText(heroPrefix() + hero.id, JSON.stringify(hero));
+    return SafeStorage.saveText(heroPrefix() + hero.id, heroRecordText(hero));
   }
 
   /**
