@@ -25,7 +25,7 @@ const OBJECT_CLOSE: readonly string[] = SMALL_INTS.map((t) => `${t}}`);
 const NEGATIVE_INTS: readonly string[] = SMALL_INTS.map((t) => `-${t}`);
 
 /**
- * Texts of the other numbers met lately (attribute values with decimals, mostly): turning a
+ * Texts of the other fractions met lately (attribute values with decimals, mostly): turning a
  * fraction into text is slow, and a battle writes the same few values again and again.
  */
 const recentTexts = new Map<number, string>();
@@ -52,6 +52,9 @@ export function numText(v: number): string {
     TENTHS[r] = text;
     return text;
   }
+  // Whole numbers out of the table (experience mostly) are seldom met twice: their text is
+  // quick to make and kept nowhere, so that they do not churn the table of recent texts.
+  if (Number.isInteger(v)) return `${v}`;
   if (!Number.isFinite(v)) return "null";
   let text = recentTexts.get(v);
   if (text === undefined) {

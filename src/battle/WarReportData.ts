@@ -122,12 +122,12 @@ export function attackerArmyText(
   )}${ATTACKER_MIDDLE}${begin ? numText(x) : "23"},"to_y":${begin ? numText(y) : "92"}${ATTACKER_TAIL}`;
 }
 
-/** Army record of the defender. */
-export function defenderArmyText(generals: ArrayLike<number>, soldiers: ArrayLike<number>): string {
-  return `${DEFENDER_HEAD}${list3(generals[0], generals[1], generals[2])},"soldiers":${list3(
-    soldiers[0],
-    soldiers[1],
-    soldiers[2],
+/** Army record of the defender, from entry `at` of each list on (the end record reads the battle's six slots). */
+export function defenderArmyText(generals: ArrayLike<number>, soldiers: ArrayLike<number>, at = 0): string {
+  return `${DEFENDER_HEAD}${list3(generals[at], generals[at + 1], generals[at + 2])},"soldiers":${list3(
+    soldiers[at],
+    soldiers[at + 1],
+    soldiers[at + 2],
   )}${DEFENDER_TAIL}`;
 }
 
@@ -173,6 +173,8 @@ export class WarReportData {
   private readonly _order = new Int32Array(SLOTS);
   /** Round texts of the battle being fought, comma-separated. */
   private _roundsText = "";
+  /** The attackers of the battle being fought as it began (a draw empties the begin list's fallen). */
+  private readonly _attackersAtStart = new Float64Array(3);
 
   /** The simulator; created on first use. */
   static get instance(): WarReportData {
@@ -410,7 +412,8 @@ export class WarReportData {
     const enemyRows = this.seedSide(enemyGeneralsBegin, 1);
     const beginAttacker = attackerArmyText(myGeneralsBegin, mySoldiersBegin, true, num(army.x), num(army.y));
     const beginDefender = defenderArmyText(enemyGeneralsBegin, enemySoldiersBegin);
-    const attackersAtStart = myGeneralsBegin.slice(0, 3);
+    const attackersAtStart = this._attackersAtStart;
+    for (let i = 0; i < 3; i++) attackersAtStart[i] = myGeneralsBegin[i];
     speedOrder(st, this._order);
 
     this._roundsText = "";
@@ -468,8 +471,6 @@ export class WarReportData {
     } catch (err) {
       console.error("generateWarReportData: the cell has no description:", err);
     }
-    const mine = st.generals;
-    const theirs = st.generals.subarray(3);
     return {
       a_is_read: false,
       a_rid: 1,
@@ -481,8 +482,8 @@ export class WarReportData {
       d_is_read: true,
       d_rid: 0,
       destroy: 0,
-      e_a_army: attackerArmyText(mine, st.soldiers, false, 0, 0),
-      e_d_army: defenderArmyText(theirs, st.sideSoldiers[1]),
+      e_a_army: attackerArmyText(st.generals, st.soldiers, false, 0, 0),
+      e_d_army: defenderArmyText(st.generals, st.soldiers, 3),
       id: 1,
       occupy: 0,
       result,

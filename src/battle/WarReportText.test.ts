@@ -92,6 +92,12 @@ describe("report texts", () => {
     1e21,
     -7,
     8192,
+    // Whole numbers past the table: experience after many battles, stamina run far below 0.
+    12_345_678,
+    -8192,
+    -2_345_678,
+    2 ** 53 + 2,
+    -1e21,
     123456.5,
     8191,
     0,

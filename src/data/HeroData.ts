@@ -6,6 +6,7 @@ import { AIData } from "../map/model/AIData";
 import { CostData, GeneralLevelCfg, Hero, type HeroAttr } from "./Hero";
 import { HeroClientData, MAX_OWN_HERO_ID } from "./HeroClientData";
 import type { GeneralConfig } from "./HeroConfig";
+import { heroRecordText } from "./HeroRecordText";
 import { LandData } from "./LandData";
 import { MyCityData } from "./MyCityData";
 import { SafeStorage } from "./SafeStorage";
@@ -73,7 +74,12 @@ export class HeroData {
   /** Depth of `holdSaves` calls running; while above 0, changed heroes wait in `_heldSaves`. */
   private _holdDepth = 0;
   /** Heroes changed while saves are held, by id (the record last kept under that id). */
-  private readonly _heldSaves = new Map<number, HeroClientData>();
+  /**
+   * Heroes changed while saves are held, in the order their ids first changed (the record last
+   * kept under each id). A short list emptied in place: a battle call holds a few generals, and
+   * a map cleared after every call would leave a table behind each time.
+   */
+  private readonly _heldSaves: HeroClientData[] = [];
 
   /** The store; created on first use, which reads the saved heroes. */
   static get instance(): HeroData {
@@ -169,7 +175,7 @@ export class HeroData {
 
   /** Saves one hero under the current mode's key; false (reported) when the storage refuses. */
   saveHeroData(hero: HeroClientData): boolean {
-    return SafeStorage.saveText(heroPrefix() + hero.id, JSON.stringify(hero));
+    return SafeStorage.saveText(heroPrefix() + hero.id, heroRecordText(hero));
   }
 
   /**
@@ -184,9 +190,8 @@ export class HeroData {
       return work();
     } finally {
       this._holdDepth--;
-      if (this._holdDepth === 0 && this._heldSaves.size > 0) {
-        const heroes = [...this._heldSaves.values()];
-        this._heldSaves.clear();
+      if (this._holdDepth === 0 && this._heldSaves.length > 0) {
+        const heroes = this._heldSaves.splice(0);
         for (const hero of heroes) this.saveHeroData(hero);
       }
     }
@@ -350,8 +355,20 @@ export class HeroData {
   private keep(hero: HeroClientData): void {
     if (!this._myHeroData.has(hero.id) && (hero.id < 1 || hero.id > MAX_OWN_HERO_ID)) return;
     this._myHeroData.set(hero.id, hero);
-    if (this._holdDepth > 0) this._heldSaves.set(hero.id, hero);
+    if (this._holdDepth > 0) this.holdSave(hero);
     else this.saveHeroData(hero);
+  }
+
+  /** Puts a changed hero in the held saves, in the place of the record held under its id if any. */
+  private holdSave(hero: HeroClientData): void {
+    const held = this._heldSaves;
+    for (let i = 0; i < held.length; i++) {
+      if (held[i].id === hero.id) {
+        held[i] = hero;
+        return;
+      }
+    }
+    held.push(hero);
   }
 
   /** Stores and saves each record under its id (replacing a record with the same id). */
