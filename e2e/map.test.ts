@@ -142,6 +142,16 @@ describe("the map scene in the browser", { shuffle: false }, () => {
       expect(c).toEqual({ w: c.cssW, h: c.cssH, cssW: c.cssW, cssH: c.cssH, onStage: true });
       expect(c.w).toBeLessThanOrEqual(512);
     }
+    // Nothing as big as the stage is filled under the drawn chunks (a drag would blend it every frame).
+    const fills = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-path="Canvas/ScrollView"], [data-path="Canvas/ScrollView"] *'))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width >= 1280 && r.height >= 720 && getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)";
+        })
+        .map((e) => e.closest("[data-path]")?.getAttribute("data-path")),
+    );
+    expect(fills).toEqual([]);
     const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
     await expect.poll(() => plate.isVisible()).toBe(true);
     expect(await plate.innerText()).toBe("刘备");
@@ -260,6 +270,16 @@ describe("the map scene in the browser", { shuffle: false }, () => {
         .map((n: { name: string }) => n.name);
     }, MAP);
     expect(seats).toEqual(["EnemyCity2", "EnemyCity4", "EnemyCity7"]);
+    // Nothing as big as the stage is filled under the drawn chunks (a drag would blend it every frame).
+    const fills = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-path="Canvas/ScrollView"], [data-path="Canvas/ScrollView"] *'))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width >= 1280 && r.height >= 720 && getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)";
+        })
+        .map((e) => e.closest("[data-path]")?.getAttribute("data-path")),
+    );
+    expect(fills).toEqual([]);
     const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
     await expect.poll(() => plate.isVisible()).toBe(true);
     expect(await plate.innerText()).toBe("刘备");

@@ -39,8 +39,9 @@ export class TiledMap extends Component {
 
   /**
    * Colour under the tiles, or null (the default) for none: the map then
-   * draws on opaque canvases, which the browser composites faster. Set it
-   * to the colour behind the map.
+   * draws on opaque canvases, and a renderer shows it under the chunks on
+   * the stage that are not drawn yet, so nothing behind the map needs a
+   * fill of its own. Set it to the colour around the map's tiles.
    */
   get background(): Color | null {
     return this._background;

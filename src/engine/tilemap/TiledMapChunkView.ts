@@ -117,6 +117,7 @@ export class TiledMapChunkView {
   private readonly _cellChunks: number[][];
   private _attached: TileChunk[] = [];
   private _near: TileChunk[] = [];
+  private _blank: TileChunk[] = [];
   private _shownChanged = false;
   /** CSS colour under the tiles (opaque canvases), or null for transparent ones. */
   private readonly _background: string | null;
@@ -176,6 +177,11 @@ export class TiledMapChunkView {
     return this._attached;
   }
 
+  /** The chunks that meet the current view but hold no cell (a renderer shows the backdrop there, if any). */
+  get blank(): readonly TileChunk[] {
+    return this._blank;
+  }
+
   /**
    * True (once) when what the shown chunks show changed since the last call: the view moved on to
    * other chunks, one of them was drawn whole, or a cell was drawn again in one of them.
@@ -197,12 +203,20 @@ export class TiledMapChunkView {
     const ahead = { x: view.x - m, y: view.y - m, width: view.width + 2 * m, height: view.height + 2 * m };
     const attached: TileChunk[] = [];
     const near: TileChunk[] = [];
+    const blank: TileChunk[] = [];
     for (const ch of this.chunks) {
-      if (ch.cells.length === 0) continue;
+      if (ch.cells.length === 0) {
+        if (overlaps(ch.rect, view)) blank.push(ch);
+        continue;
+      }
       if (overlaps(ch.rect, view)) attached.push(ch);
       else if (overlaps(ch.rect, ahead)) near.push(ch);
     }
     this._near = near;
+    if (blank.length !== this._blank.length || blank.some((c, i) => c !== this._blank[i])) {
+      this._blank = blank;
+      this._shownChanged = true;
+    }
     const same = attached.length === this._attached.length && attached.every((c, i) => c === this._attached[i]);
     if (!same) {
       this._attached = attached;

@@ -30,6 +30,8 @@ interface ChunkCopy {
 }
 
 const copies = new WeakMap<TileChunk, ChunkCopy>();
+/** The element filling each chunk's place while it shows no drawing. */
+const backdrops = new WeakMap<TileChunk, HTMLElement>();
 
 function place(el: HTMLCanvasElement, ch: TileChunk): void {
   el.dataset.chunk = String(ch.index);
@@ -110,7 +112,37 @@ function draw(_node: Node, comp: TiledMap, view: NodeView, ctx: DrawContext): vo
   for (const ch of comp.chunkView?.chunks ?? []) {
     if (ch.drawn && isOffscreen(ch.canvas) && !copies.has(ch)) refresh(ch, ch.canvas);
   }
+  // The backdrop fills the chunks on the stage that show no drawing (not drawn yet, or without a
+  // cell), and nothing else: no fill lies under a drawn chunk for the browser to blend it over.
+  const chunks = comp.chunkView;
+  const colour = comp.background?.toCss() ?? null;
+  if (chunks && colour !== null) {
+    for (const ch of [...chunks.attached, ...chunks.blank]) {
+      if (ch.drawn) continue;
+      const el = backdropElement(ch, colour);
+      shown.add(el);
+      if (el.parentElement !== box) box.insertBefore(el, box.firstChild);
+    }
+  }
   for (const el of Array.from(box.children)) if (!shown.has(el)) el.remove();
+}
+
+/** The element filling a chunk's place with the backdrop colour. */
+function backdropElement(ch: TileChunk, colour: string): HTMLElement {
+  let el = backdrops.get(ch);
+  if (!el) {
+    el = document.createElement("div");
+    el.style.position = "absolute";
+    el.style.left = `${ch.rect.x}px`;
+    el.style.top = `${ch.rect.y}px`;
+    el.style.width = `${ch.rect.width}px`;
+    el.style.height = `${ch.rect.height}px`;
+    el.style.pointerEvents = "none";
+    // A chunk view belongs to one backdrop colour (a new colour makes a new view and new chunks).
+    el.style.backgroundColor = colour;
+    backdrops.set(ch, el);
+  }
+  return el;
 }
 
 /** Registers the drawer once (the DOM renderer does so on import; harmless to call again). */

@@ -216,9 +216,14 @@ describe("TiledMapChunkView", () => {
     expect(shown.every((c) => c.drawn && c.canvas?.width === c.rect.width && c.canvas.height === c.rect.height)).toBe(
       true,
     );
-    // A far corner of the map's rectangle holds no cell: never shown, never drawn.
+    expect(view.blank.every((c) => c.cells.length === 0)).toBe(true);
+    // A far corner of the map's rectangle holds no cell: never shown as a drawing, never drawn; it is
+    // listed as blank (the backdrop's place).
     expect(view.setView({ x: 0, y: 0, width: 100, height: 100 })).toBe(true);
     expect(view.attached).toEqual([]);
+    expect(view.blank.map((c) => c.index)).toEqual([0]);
+    expect(view.blank[0].canvas).toBeNull();
+    expect(view.takeShownChange()).toBe(true);
   });
 
   it("draws a changed cell once in each drawn chunk that holds its tile, and nowhere else", () => {

@@ -1,4 +1,4 @@
-import { Color, DESIGN_HEIGHT, DESIGN_WIDTH, Node, Scene, ScrollView, Sprite, TiledMap } from "../../engine";
+import { Color, DESIGN_HEIGHT, DESIGN_WIDTH, Node, Scene, ScrollView, TiledMap } from "../../engine";
 import { AILogic } from "../AILogic";
 import { AIMapArmyLogic } from "../AIMapArmyLogic";
 import { Board } from "../Board";
@@ -40,15 +40,14 @@ export function buildMapScene(sceneName: string, mapAsset: string, melee: boolea
   canvas.addChild(scv);
   const content = new Node("content");
   content.setAnchorPoint(0, 0);
-  content.color = BACKDROP;
-  content.addComponent(Sprite);
   scv.addChild(content);
 
   const mapNode = new Node("Map");
   content.addChild(mapNode);
   const tiled = mapNode.addComponent(TiledMap);
   tiled.setMapAsset(mapAsset);
-  // The map's canvases hold the backdrop under the tiles: opaque, they are cheaper to composite.
+  // The map's canvases hold the backdrop under the tiles (and the map shows it under chunks not drawn
+  // yet): nothing is filled under the map, so a drag blends only the chunks.
   tiled.background = BACKDROP;
   const w = mapNode.width;
   const h = mapNode.height;
