@@ -56,16 +56,6 @@ export class HeroDetails extends Component {
   private _heroData: HeroClientData | null = null;
   private _chosenSlot = 0;
 
-  /** The hero shown. */
-  get heroData(): HeroClientData | null {
-    return this._heroData;
-  }
-
-  /** The empty slot whose skill list was opened last. */
-  get chosenSlot(): number {
-    return this._chosenSlot;
-  }
-
   override onLoad(): void {
     const n = this.node;
     const P = HeroDetailsPaths;

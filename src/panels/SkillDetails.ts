@@ -70,11 +70,6 @@ export class SkillDetails extends Component {
   private _iType: number = SkillDetailsMode.LIST;
   private _upgradeCallback: (() => void) | null = null;
 
-  /** The skill shown. */
-  get skillData(): Skill | null {
-    return this._skillData;
-  }
-
   override onLoad(): void {
     const n = this.node;
     const P = SkillDetailsPaths;

@@ -53,11 +53,6 @@ export class SkillList extends Component {
   /** The skill of each row, by row index. */
   private _rowSkills: Skill[] = [];
 
-  /** The selected skill. */
-  get selectData(): Skill | null {
-    return this._selectData;
-  }
-
   /** The rows in use (content children after the header). */
   get rows(): SkillItem[] {
     const kids = this._content?.children.slice(1, this._rowSkills.length + 1) ?? [];

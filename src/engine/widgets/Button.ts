@@ -77,21 +77,6 @@ export class Button extends Component {
     this._clicks.push({ handler, target, customData: String(customData ?? ""), removed: false });
   }
 
-  /** Removes a click handler (every one with this handler when `target` is omitted). */
-  offClick(handler: ClickHandler, target?: unknown): void {
-    this._clicks = this._clicks.filter((c) => {
-      const match = c.handler === handler && (target === undefined || c.target === target);
-      if (match) c.removed = true;
-      return !match;
-    });
-  }
-
-  /** Removes every click handler. */
-  clearClickHandlers(): void {
-    for (const c of this._clicks) c.removed = true;
-    this._clicks = [];
-  }
-
   /** Clicks the button from code (only when interactable and enabled). */
   click(): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
