@@ -23,11 +23,12 @@ import { registerComponent } from "../core/registry";
 import type { EventTouch } from "../input/EventTouch";
 
 /** How a pressed button looks. */
-export enum ButtonTransition {
-  NONE = 0,
-  COLOR = 1,
-  SCALE = 2,
-}
+export const ButtonTransition = {
+  NONE: 0,
+  COLOR: 1,
+  SCALE: 2,
+} as const;
+export type ButtonTransition = (typeof ButtonTransition)[keyof typeof ButtonTransition];
 
 /** A click handler: (event or null for a programmatic click, customData). */
 export type ClickHandler = (event: EventTouch | null, customData: string) => void;
@@ -44,7 +45,7 @@ export class Button extends Component {
   static readonly Transition = ButtonTransition;
 
   /** Pressed look (default COLOR). */
-  transition = ButtonTransition.COLOR;
+  transition: ButtonTransition = ButtonTransition.COLOR;
   /** Scale factor while pressed with the SCALE transition. */
   zoomScale = 1.1;
 

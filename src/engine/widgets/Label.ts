@@ -15,8 +15,8 @@ export class Label extends TextWidget {
   static readonly Overflow = Overflow;
 
   private _string = "";
-  private _verticalAlign = VerticalTextAlignment.CENTER;
-  private _overflow = Overflow.NONE;
+  private _verticalAlign: VerticalTextAlignment = VerticalTextAlignment.CENTER;
+  private _overflow: Overflow = Overflow.NONE;
   private _enableWrapText = true;
   private _isBold = false;
   private _fontFamily = "";
