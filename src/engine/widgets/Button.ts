@@ -42,7 +42,6 @@ interface ClickEntry {
 
 export class Button extends Component {
   static readonly EventType = { CLICK: "click" } as const;
-  static readonly Transition = ButtonTransition;
 
   /** Pressed look (default COLOR). */
   transition: ButtonTransition = ButtonTransition.COLOR;

@@ -40,8 +40,6 @@ export class EditBox extends Component {
     EDITING_RETURN: "editing-return",
     EDITING_DID_ENDED: "editing-did-ended",
   } as const;
-  static readonly InputFlag = EditBoxInputFlag;
-  static readonly InputMode = EditBoxInputMode;
 
   private _string = "";
   private _placeholder = "";

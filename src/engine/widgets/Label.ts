@@ -10,10 +10,6 @@ import { TextWidget } from "./TextWidget";
 import { toText } from "./textValues";
 
 export class Label extends TextWidget {
-  static readonly HorizontalAlign = HorizontalTextAlignment;
-  static readonly VerticalAlign = VerticalTextAlignment;
-  static readonly Overflow = Overflow;
-
   private _string = "";
   private _verticalAlign: VerticalTextAlignment = VerticalTextAlignment.CENTER;
   private _overflow: Overflow = Overflow.NONE;

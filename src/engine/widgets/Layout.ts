@@ -58,11 +58,6 @@ export const VerticalDirection = {
 export type VerticalDirection = (typeof VerticalDirection)[keyof typeof VerticalDirection];
 
 export class Layout extends Component {
-  static readonly Type = LayoutType;
-  static readonly ResizeMode = LayoutResizeMode;
-  static readonly AxisDirection = LayoutAxis;
-  static readonly Constraint = LayoutConstraint;
-
   type: LayoutType = LayoutType.NONE;
   resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
   paddingLeft = 0;

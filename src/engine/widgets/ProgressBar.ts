@@ -17,8 +17,6 @@ export const ProgressBarMode = {
 export type ProgressBarMode = (typeof ProgressBarMode)[keyof typeof ProgressBarMode];
 
 export class ProgressBar extends Component {
-  static readonly Mode = ProgressBarMode;
-
   private _progress = 1;
   private _totalLength = 0;
   private _mode: ProgressBarMode = ProgressBarMode.HORIZONTAL;
