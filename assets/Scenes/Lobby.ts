@@ -12,8 +12,8 @@ import {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   director,
+  HorizontalTextAlignment,
   instantiate,
-  Label,
   Scene,
   Sprite,
 } from "../../src/engine";
@@ -110,7 +110,7 @@ export function buildLobbyScene(): Scene {
   buildLoadingView(root, "LoadingNode");
   const title = label(root, "Title", 300, 400, "大厅", 34, GOLD);
   title.isBold = true;
-  title.horizontalAlign = Label.HorizontalAlign.CENTER;
+  title.horizontalAlign = HorizontalTextAlignment.CENTER;
   root.addComponent(Lobby);
   return scene;
 }

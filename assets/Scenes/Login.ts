@@ -13,7 +13,7 @@ import {
   director,
   EditBoxInputFlag,
   EditBoxInputMode,
-  Label,
+  HorizontalTextAlignment,
   Scene,
   Sprite,
 } from "../../src/engine";
@@ -88,7 +88,7 @@ export function buildLoginScene(): Scene {
   const qq = button(root, "QQ", "Q群", 540, 300, true);
   qq.setScale(0.6, 0.6);
   const version = label(root, "Version", -330, 1240, "", 18, new Color(180, 166, 146));
-  version.horizontalAlign = Label.HorizontalAlign.RIGHT;
+  version.horizontalAlign = HorizontalTextAlignment.RIGHT;
   buildAvatar(root);
   buildLoadingView(root, "LoadingNode");
   buildPrivacy(root);

@@ -12,6 +12,7 @@ import {
   Color,
   director,
   getComponentClass,
+  HorizontalTextAlignment,
   Label,
   Node,
   ProgressBar,
@@ -158,7 +159,7 @@ export function buildStartScene(): Scene {
     18,
     new Color(180, 166, 146),
   );
-  version.horizontalAlign = Label.HorizontalAlign.RIGHT;
+  version.horizontalAlign = HorizontalTextAlignment.RIGHT;
 
   const start = new Node("Start");
   start.addComponent(Start);

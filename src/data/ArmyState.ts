@@ -1,10 +1,11 @@
 /** State numbers of an army. The client sets only Idle and Attack; the others come from the server. */
-export enum ArmyState {
-  Idle = 0,
-  Attack = 1,
-  Garrison = 2,
-  Reclaim = 3,
-  Return = 4,
-  Conscript = 5,
-  Transfer = 6,
-}
+export const ArmyState = {
+  Idle: 0,
+  Attack: 1,
+  Garrison: 2,
+  Reclaim: 3,
+  Return: 4,
+  Conscript: 5,
+  Transfer: 6,
+} as const;
+export type ArmyState = (typeof ArmyState)[keyof typeof ArmyState];

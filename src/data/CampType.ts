@@ -1,10 +1,11 @@
 /** Faction of a hero (the `camp` of its config). */
-export enum CampType {
-  Qun = 2,
-  Wei = 3,
-  Shu = 4,
-  Wu = 5,
-}
+export const CampType = {
+  Qun: 2,
+  Wei: 3,
+  Shu: 4,
+  Wu: 5,
+} as const;
+export type CampType = (typeof CampType)[keyof typeof CampType];
 
 /** The one-character faction text a hero card shows, or "" for a value that is not a faction. */
 export function getCampText(camp: number): string {

@@ -64,11 +64,6 @@ export class Hero {
   valueAt(attr: HeroAttr, level: number): number {
     return (this[attr] + this[`${attr}_grow`] * (level - 1)) / 100;
   }
-
-  /** The gain per level of an attribute, as the hero panel shows it. */
-  growthOf(attr: HeroAttr): number {
-    return this[`${attr}_grow`] / 100;
-  }
 }
 
 /** One row of the level table. */

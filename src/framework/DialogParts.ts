@@ -15,10 +15,13 @@ import {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   director,
+  HorizontalTextAlignment,
   Label,
   Node,
+  Overflow,
   registerSpriteFrame,
   Sprite,
+  VerticalTextAlignment,
 } from "../engine";
 
 /** Colours and sizes of the dialogs. */
@@ -106,10 +109,10 @@ export function buildDialogPanel(fontSize: number): Node {
   msg.color = s.textColor;
   const label = msg.addComponent(Label);
   label.fontSize = fontSize;
-  label.overflow = Label.Overflow.SHRINK;
+  label.overflow = Overflow.SHRINK;
   label.enableWrapText = true;
-  label.horizontalAlign = Label.HorizontalAlign.CENTER;
-  label.verticalAlign = Label.VerticalAlign.CENTER;
+  label.horizontalAlign = HorizontalTextAlignment.CENTER;
+  label.verticalAlign = VerticalTextAlignment.CENTER;
   panel.addChild(msg);
   return panel;
 }

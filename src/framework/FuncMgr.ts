@@ -14,10 +14,11 @@ import { DataUtils } from "./DataUtils";
 import { WinType } from "./WinType";
 
 /** Chooses the colour of a hero name in war-report texts. */
-export enum HeroNameType {
-  MY_HERO_NAME = 0,
-  ENEMY_HERO_NAME = 1,
-}
+export const HeroNameType = {
+  MY_HERO_NAME: 0,
+  ENEMY_HERO_NAME: 1,
+} as const;
+export type HeroNameType = (typeof HeroNameType)[keyof typeof HeroNameType];
 
 /**
  * A side's soldiers, one count per hero slot (slot 0 the main general); entries may be missing.

@@ -17,10 +17,11 @@
 import { DEFAULT_CLIENT_VERSION, DEFAULT_HTTP_PORT, DEFAULT_RANDOM_CODE, DEFAULT_WS_PORT } from "../net/protocol";
 
 /** Single-player play against the AI, or networked play through the game server. */
-export enum GameMode {
-  SINGLE = 0,
-  MULTI = 1,
-}
+export const GameMode = {
+  SINGLE: 0,
+  MULTI: 1,
+} as const;
+export type GameMode = (typeof GameMode)[keyof typeof GameMode];
 
 type EnvRecord = Record<string, string | boolean | undefined>;
 

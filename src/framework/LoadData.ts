@@ -1,10 +1,11 @@
 /** How a `LoadData` item is loaded. */
-export enum LoadDataType {
+export const LoadDataType = {
   /** Every asset under a resource folder, sub-folders included. */
-  DIR = 0,
+  DIR: 0,
   /** One asset. */
-  FILE = 1,
-}
+  FILE: 1,
+} as const;
+export type LoadDataType = (typeof LoadDataType)[keyof typeof LoadDataType];
 
 /** Kind of asset an item is loaded as. The resource bundle holds JSON assets only. */
 export type AssetKind = "asset" | "json";

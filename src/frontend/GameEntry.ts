@@ -32,10 +32,11 @@ export const SINGLE_LOAD_ERROR = "加载配置文件失败";
 export const MULTI_LOAD_ERROR = "联网游戏加载配置文件失败";
 
 /** Which screen runs the entry: it decides which stores are re-created and how the clocks are set. */
-export enum EntryHost {
-  LOGIN = 0,
-  LOBBY = 1,
-}
+export const EntryHost = {
+  LOGIN: 0,
+  LOBBY: 1,
+} as const;
+export type EntryHost = (typeof EntryHost)[keyof typeof EntryHost];
 
 /** What a networked entry hands over to the new city store's clocks. */
 export interface EntryClocks {

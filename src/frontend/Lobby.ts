@@ -30,11 +30,12 @@ import { type EntryClocks, EntryHost, onEnterMeleeMap, onEnterMultiMap } from ".
 import type { Reply } from "./Login";
 
 /** The lobby's views. */
-export enum LobbyState {
-  FirstLobby = 0,
-  SubLobby = 1,
-  WaitLobby = 2,
-}
+export const LobbyState = {
+  FirstLobby: 0,
+  SubLobby: 1,
+  WaitLobby: 2,
+} as const;
+export type LobbyState = (typeof LobbyState)[keyof typeof LobbyState];
 
 /** One seat of a room. */
 export class LobbySeat {
@@ -95,7 +96,7 @@ export class Lobby extends Component {
   private _roomItems: Node[] = [];
   private _userInfoNode: Node | null = null;
   private _monthCardNode: Node | null = null;
-  private _lobbyState = LobbyState.FirstLobby;
+  private _lobbyState: LobbyState = LobbyState.FirstLobby;
   private _curPage = 1;
   private _isCanClick = true;
   private _iTime = 1;

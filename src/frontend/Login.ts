@@ -30,18 +30,20 @@ import { FrontTexts } from "./FrontTexts";
 import { EntryHost, onEnterMap, onEnterMeleeMap, onEnterMultiMap } from "./GameEntry";
 
 /** Which panel the screen shows. */
-export enum LoginMode {
-  SELECT = 0,
-  SINGLE = 1,
-  MULTI = 2,
-}
+export const LoginMode = {
+  SELECT: 0,
+  SINGLE: 1,
+  MULTI: 2,
+} as const;
+export type LoginMode = (typeof LoginMode)[keyof typeof LoginMode];
 
 /** Which overlay lies over the panel. */
-export enum LoginUIState {
-  LOGIN = 0,
-  AVATAR = 1,
-  LOADING = 2,
-}
+export const LoginUIState = {
+  LOGIN: 0,
+  AVATAR: 1,
+  LOADING: 2,
+} as const;
+export type LoginUIState = (typeof LoginUIState)[keyof typeof LoginUIState];
 
 /** Scene name of the lobby. */
 export const LOBBY_SCENE = "Lobby";
@@ -112,8 +114,8 @@ export class Login extends Component {
   ndPrivacy: Node | null = null;
   editAvatar: EditBox | null = null;
 
-  private _loginMode = LoginMode.SELECT;
-  private _uiState = LoginUIState.LOGIN;
+  private _loginMode: LoginMode = LoginMode.SELECT;
+  private _uiState: LoginUIState = LoginUIState.LOGIN;
   private _loginData: LoginRecord | null = null;
   /** The phone and digest of the login in flight, saved once the server accepts them. */
   private _pendingAccount: { phone: string; digest: string } | null = null;

@@ -11,14 +11,15 @@ import { AIData } from "./model/AIData";
 import type { Cell } from "./model/Cell";
 
 /** States of the opponent's march. */
-export enum AIArmyMoveType {
-  MOVE = 1,
-  BACK = 2,
-  ATTACK = 3,
-  OCCUPY = 4,
-  SIEGE = 5,
-  STOP = 6,
-}
+export const AIArmyMoveType = {
+  MOVE: 1,
+  BACK: 2,
+  ATTACK: 3,
+  OCCUPY: 4,
+  SIEGE: 5,
+  STOP: 6,
+} as const;
+export type AIArmyMoveType = (typeof AIArmyMoveType)[keyof typeof AIArmyMoveType];
 
 /** Longest wait, after the fight display, for the other player's relayed result (seconds). */
 export const RELAY_WAIT_SECONDS = 10;

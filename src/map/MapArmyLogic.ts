@@ -32,20 +32,21 @@ import { MapData } from "./model/MapData";
 import { MapUtil } from "./model/MapUtil";
 
 /** States of the player's march. */
-export enum ArmyMoveType {
+export const ArmyMoveType = {
   /** Marching to the target; at rest while `progress` is 1 or more (the initial state). */
-  MOVE = 1,
+  MOVE: 1,
   /** Returning home; at rest once home. */
-  BACK = 2,
+  BACK: 2,
   /** The fights are being played. */
-  ATTACK = 3,
-  OCCUPY = 4,
-  SIEGE = 5,
+  ATTACK: 3,
+  OCCUPY: 4,
+  SIEGE: 5,
   /** The game is won; nothing happens any more. */
-  STOP = 6,
+  STOP: 6,
   /** The result shows for a moment after the last step. */
-  PLAY_RESULT = 7,
-}
+  PLAY_RESULT: 7,
+} as const;
+export type ArmyMoveType = (typeof ArmyMoveType)[keyof typeof ArmyMoveType];
 
 /** Seconds between two steps of the playback. */
 export const STEP_SECONDS = 0.1;

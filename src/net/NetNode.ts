@@ -17,13 +17,14 @@ import {
 import { type ConnectOptions, WebSock } from "./WebSock";
 
 /** State of the request node. */
-export enum NetState {
-  Closed = 0,
-  Connecting = 1,
+export const NetState = {
+  Closed: 0,
+  Connecting: 1,
   /** Declared, never entered; a request met in it is held. */
-  Checking = 2,
-  Ready = 3,
-}
+  Checking: 2,
+  Ready: 3,
+} as const;
+export type NetState = (typeof NetState)[keyof typeof NetState];
 
 /** Event raised with (answer, record) whenever a request ends: exactly once per request. */
 export const RESPONSE_EVENT = "NetNode.response";
@@ -94,7 +95,7 @@ const PUSH_NAMES: ReadonlySet<string> = new Set(PUSH_ROUTES);
 export class NetNode {
   private _connectOptions: ConnectOptions | null = null;
   private _autoReconnect = 0;
-  private _state = NetState.Closed;
+  private _state: NetState = NetState.Closed;
   private _socket: WebSock | null = null;
   private _timer: NetTimer | null = null;
   private _keepAliveTimer: ReturnType<typeof setInterval> | null = null;

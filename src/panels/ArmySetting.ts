@@ -182,15 +182,14 @@ export class ArmySetting extends Component {
 
   override onLoad(): void {
     const n = this.node;
-    const P = ArmySettingPaths;
-    this.heroList = n.getChildByPath(P.HERO_LIST);
-    this.labCount = n.getChildByPath(P.COUNT)?.getComponent(Label) ?? null;
-    this.togAuto = (n.getChildByPath(P.TOGGLE)?.getComponent(Toggle) as Toggle | null) ?? null;
-    this._divideRows = n.getChildByPath(P.DIVIDE)?.children.slice(0, ARMY_SLOTS) ?? [];
-    onButtonClick(n.getChildByPath(P.QUICK), this.onClickQuick, this);
-    onButtonClick(n.getChildByPath(P.CONFIRM), this.onClickConfirm, this);
-    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
-    n.getChildByPath(P.TABS)?.children.forEach((tab, i) => {
+    this.heroList = n.getChildByPath(ArmySettingPaths.HERO_LIST);
+    this.labCount = n.getChildByPath(ArmySettingPaths.COUNT)?.getComponent(Label) ?? null;
+    this.togAuto = (n.getChildByPath(ArmySettingPaths.TOGGLE)?.getComponent(Toggle) as Toggle | null) ?? null;
+    this._divideRows = n.getChildByPath(ArmySettingPaths.DIVIDE)?.children.slice(0, ARMY_SLOTS) ?? [];
+    onButtonClick(n.getChildByPath(ArmySettingPaths.QUICK), this.onClickQuick, this);
+    onButtonClick(n.getChildByPath(ArmySettingPaths.CONFIRM), this.onClickConfirm, this);
+    onButtonClick(n.getChildByPath(ArmySettingPaths.BACK), this.onClickBack, this);
+    n.getChildByPath(ArmySettingPaths.TABS)?.children.forEach((tab, i) => {
       onButtonClick(tab, this.onClickTab, this, String(i));
     });
     if (this.togAuto) {

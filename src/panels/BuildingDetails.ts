@@ -60,15 +60,14 @@ export class BuildingDetails extends Component {
 
   override onLoad(): void {
     const n = this.node;
-    const P = BuildingDetailsPaths;
-    this.buildingIcon = n.getChildByPath(P.ICON)?.getComponent(Sprite) ?? null;
-    this.labName = n.getChildByPath(P.NAME)?.getComponent(Label) ?? null;
-    this.labLv = n.getChildByPath(P.LV)?.getComponent(Label) ?? null;
-    this.labTips = P.TIPS.map((p) => n.getChildByPath(p)?.getComponent(Label) ?? null);
-    this.ndCosts = P.COSTS.map((p) => n.getChildByPath(p));
-    this.upgradeNode = n.getChildByPath(P.UPGRADE);
+    this.buildingIcon = n.getChildByPath(BuildingDetailsPaths.ICON)?.getComponent(Sprite) ?? null;
+    this.labName = n.getChildByPath(BuildingDetailsPaths.NAME)?.getComponent(Label) ?? null;
+    this.labLv = n.getChildByPath(BuildingDetailsPaths.LV)?.getComponent(Label) ?? null;
+    this.labTips = BuildingDetailsPaths.TIPS.map((p) => n.getChildByPath(p)?.getComponent(Label) ?? null);
+    this.ndCosts = BuildingDetailsPaths.COSTS.map((p) => n.getChildByPath(p));
+    this.upgradeNode = n.getChildByPath(BuildingDetailsPaths.UPGRADE);
     onButtonClick(this.upgradeNode, this.onClickUpgrade, this);
-    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
+    onButtonClick(n.getChildByPath(BuildingDetailsPaths.BACK), this.onClickBack, this);
   }
 
   /** Shows a facility; `callback` is called after each upgrade. */

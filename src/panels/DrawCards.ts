@@ -130,11 +130,6 @@ export class DrawCardsReview extends Component {
   private _preIdx = 0;
   private readonly _items: Node[] = [];
 
-  /** Index of the selected tab. */
-  get preIdx(): number {
-    return this._preIdx;
-  }
-
   /** The grid's cards (shown ones first). */
   get items(): readonly Node[] {
     return this._items;
@@ -212,11 +207,6 @@ export class DrawCards extends Component {
   private readonly _fiveCost = FIVE_DRAW_COST;
   private _canDraw = true;
   private _iTime = 0.5;
-
-  /** Seconds left until the networked draw lock opens. */
-  get lockTime(): number {
-    return this._iTime;
-  }
 
   get isLocked(): boolean {
     return !this._canDraw;

@@ -12,20 +12,21 @@ import { HeroData } from "../data/HeroData";
 import { Color, Component, Label, type Node, registerComponent, Sprite } from "../engine";
 
 /** Display modes of `ShowHeroInfo`. */
-export enum HeroCardMode {
+export const HeroCardMode = {
   /** Result panel of the card draw: name only. */
-  DRAW_RESULT = 0,
+  DRAW_RESULT: 0,
   /** Hero list and codex: level and name, army badge. */
-  LIST = 1,
+  LIST: 1,
   /** Hero slot of the army formation. */
-  ARMY_SETTING = 2,
+  ARMY_SETTING: 2,
   /** Row of the army selection. */
-  ARMY_SELECT = 3,
+  ARMY_SELECT: 3,
   /** Team strip of a war-report row. */
-  WAR_REPORT = 4,
+  WAR_REPORT: 4,
   /** Head of the hero details panel. */
-  DETAILS = 5,
-}
+  DETAILS: 5,
+} as const;
+export type HeroCardMode = (typeof HeroCardMode)[keyof typeof HeroCardMode];
 
 /** The hero shown for a config id that has no config. */
 export const FALLBACK_HERO_CFG_ID = 402;

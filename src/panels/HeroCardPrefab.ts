@@ -6,7 +6,7 @@
  * the remove mark "Del", the selection frame "Select" and the army badge
  * "Used" with its label.
  */
-import { Color, Label, Layout, LayoutType, Node, registerPrefab, registerSpriteFrame } from "../engine";
+import { Color, Label, Layout, LayoutType, Node, Overflow, registerPrefab, registerSpriteFrame } from "../engine";
 import { HeroCard, HeroPokerCardView, SUIT_FRAMES } from "./HeroCard";
 import { labelNode, spriteNode } from "./kit/UIKit";
 
@@ -95,7 +95,7 @@ export function buildHeroCard(): Node {
   card.addChild(s2);
   const joker = labelNode("Label3", "JOKER", 30, 110, -W / 2 + 20, 0, { size: 18, bold: true });
   joker.getComponent(Label)!.enableWrapText = true;
-  joker.getComponent(Label)!.overflow = Label.Overflow.CLAMP;
+  joker.getComponent(Label)!.overflow = Overflow.CLAMP;
   joker.active = false;
   card.addChild(joker);
   card.addComponent(HeroPokerCardView);

@@ -56,30 +56,19 @@ export class HeroDetails extends Component {
   private _heroData: HeroClientData | null = null;
   private _chosenSlot = 0;
 
-  /** The hero shown. */
-  get heroData(): HeroClientData | null {
-    return this._heroData;
-  }
-
-  /** The empty slot whose skill list was opened last. */
-  get chosenSlot(): number {
-    return this._chosenSlot;
-  }
-
   override onLoad(): void {
     const n = this.node;
-    const P = HeroDetailsPaths;
     const lab = (path: string) => n.getChildByPath(path)?.getComponent(Label) ?? null;
-    this.heroCard = n.getChildByPath(P.CARD);
-    this.labLv = lab(P.LV);
-    this.labStrength = lab(P.STRENGTH);
-    this.labExperience = lab(P.EXPERIENCE);
+    this.heroCard = n.getChildByPath(HeroDetailsPaths.CARD);
+    this.labLv = lab(HeroDetailsPaths.LV);
+    this.labStrength = lab(HeroDetailsPaths.STRENGTH);
+    this.labExperience = lab(HeroDetailsPaths.EXPERIENCE);
     this._attrs = ATTRIBUTE_ROWS.map((r) => ({
-      value: lab(`${P.BASIC}/${r.node}/Value`),
-      growth: lab(`${P.BASIC}/${r.node}/Value/Label`),
+      value: lab(`${HeroDetailsPaths.BASIC}/${r.node}/Value`),
+      growth: lab(`${HeroDetailsPaths.BASIC}/${r.node}/Value/Label`),
     }));
-    this.skillSlots = n.getChildByPath(P.SKILLS)?.children.slice(0, 3) ?? [];
-    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
+    this.skillSlots = n.getChildByPath(HeroDetailsPaths.SKILLS)?.children.slice(0, 3) ?? [];
+    onButtonClick(n.getChildByPath(HeroDetailsPaths.BACK), this.onClickBack, this);
     this.labStrength?.node.on(NodeEventType.TOUCH_END, this.onTapStrength, this);
     this.labStrength?.node.getChildByName("Label")?.on(NodeEventType.TOUCH_END, this.onTapStrengthCaption, this);
     this.skillSlots.forEach((slot, i) => {

@@ -16,7 +16,7 @@ const START = 1_700_000_000_000;
 let clock: ManualClock;
 let host: PanelHost;
 
-function setUp(mode = GameMode.SINGLE): void {
+function setUp(mode: GameMode = GameMode.SINGLE): void {
   setUpPanelStores(mode);
   clock = new ManualClock(START);
   installPlatform({ clock });

@@ -70,29 +70,23 @@ export class SkillDetails extends Component {
   private _iType: number = SkillDetailsMode.LIST;
   private _upgradeCallback: (() => void) | null = null;
 
-  /** The skill shown. */
-  get skillData(): Skill | null {
-    return this._skillData;
-  }
-
   override onLoad(): void {
     const n = this.node;
-    const P = SkillDetailsPaths;
     const lab = (path: string) => n.getChildByPath(path)?.getComponent(Label) ?? null;
-    this.skillCard = (n.getChildByPath(P.CARD)?.getComponent(SkillCard) as SkillCard | null) ?? null;
-    this._owner = n.getChildByPath(P.OWNER);
-    this.labOwner = lab(P.OWNER_LABEL);
-    this.btnRemove = n.getChildByPath(P.REMOVE);
-    this.labLv = lab(P.LV);
-    this.labType = lab(P.TYPE);
-    this._type2Row = n.getChildByPath(P.TYPE2_ROW);
-    this.labProbability = lab(P.PROBABILITY);
-    this.labDescribe = lab(P.DESCRIBE);
-    this.btnUpgrade = n.getChildByPath(P.UPGRADE);
-    this.labCost = lab(P.COST);
+    this.skillCard = (n.getChildByPath(SkillDetailsPaths.CARD)?.getComponent(SkillCard) as SkillCard | null) ?? null;
+    this._owner = n.getChildByPath(SkillDetailsPaths.OWNER);
+    this.labOwner = lab(SkillDetailsPaths.OWNER_LABEL);
+    this.btnRemove = n.getChildByPath(SkillDetailsPaths.REMOVE);
+    this.labLv = lab(SkillDetailsPaths.LV);
+    this.labType = lab(SkillDetailsPaths.TYPE);
+    this._type2Row = n.getChildByPath(SkillDetailsPaths.TYPE2_ROW);
+    this.labProbability = lab(SkillDetailsPaths.PROBABILITY);
+    this.labDescribe = lab(SkillDetailsPaths.DESCRIBE);
+    this.btnUpgrade = n.getChildByPath(SkillDetailsPaths.UPGRADE);
+    this.labCost = lab(SkillDetailsPaths.COST);
     onButtonClick(this.btnUpgrade, this.onClickUpgrade, this);
     onButtonClick(this.btnRemove, this.onClickRemove, this);
-    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
+    onButtonClick(n.getChildByPath(SkillDetailsPaths.BACK), this.onClickBack, this);
   }
 
   /** Fills the panel for a skill opened in mode `iType`; `callback` is called after each upgrade. */

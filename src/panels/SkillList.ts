@@ -53,11 +53,6 @@ export class SkillList extends Component {
   /** The skill of each row, by row index. */
   private _rowSkills: Skill[] = [];
 
-  /** The selected skill. */
-  get selectData(): Skill | null {
-    return this._selectData;
-  }
-
   /** The rows in use (content children after the header). */
   get rows(): SkillItem[] {
     const kids = this._content?.children.slice(1, this._rowSkills.length + 1) ?? [];
@@ -66,18 +61,17 @@ export class SkillList extends Component {
 
   override onLoad(): void {
     const n = this.node;
-    const P = SkillListPaths;
-    this._content = n.getChildByPath(P.CONTENT);
-    this._info = n.getChildByPath(P.INFO);
-    this.skillCard = (n.getChildByPath(P.CARD)?.getComponent(SkillCard) as SkillCard | null) ?? null;
-    this.labDesc = n.getChildByPath(P.DESC)?.getComponent(Label) ?? null;
-    this.btnMore = n.getChildByPath(P.MORE);
-    this.btnStudy = n.getChildByPath(P.STUDY);
+    this._content = n.getChildByPath(SkillListPaths.CONTENT);
+    this._info = n.getChildByPath(SkillListPaths.INFO);
+    this.skillCard = (n.getChildByPath(SkillListPaths.CARD)?.getComponent(SkillCard) as SkillCard | null) ?? null;
+    this.labDesc = n.getChildByPath(SkillListPaths.DESC)?.getComponent(Label) ?? null;
+    this.btnMore = n.getChildByPath(SkillListPaths.MORE);
+    this.btnStudy = n.getChildByPath(SkillListPaths.STUDY);
     this._paddingTop = this._content?.children[0]?.height ?? 0;
     this._spacingY = (this._content?.getComponent(Layout) as Layout | null)?.spacingY ?? 0;
     onButtonClick(this.btnMore, this.onClickMore, this);
     onButtonClick(this.btnStudy, this.onClickStudy, this);
-    onButtonClick(n.getChildByPath(P.BACK), this.onClickBack, this);
+    onButtonClick(n.getChildByPath(SkillListPaths.BACK), this.onClickBack, this);
   }
 
   /** Fills the list from the owned skills and selects the first. */

@@ -4,6 +4,7 @@
  * answers the panels' open events with their fill operations, so the panels'
  * unit tests run without the map scene.
  */
+import type { FacilityType } from "../data/FacilityType";
 import type { HeroClientData } from "../data/HeroClientData";
 import type { Skill } from "../data/Skill";
 import { Component, instantiate, type Node } from "../engine";
@@ -29,7 +30,7 @@ export class PanelsTestHost extends Component {
     ],
     [
       LogicEvent.openBuildingDetails,
-      (type: number, cb: () => void) => this.comp<BuildingDetails>("BuildingDetails").showBuildingView(type, cb),
+      (type: FacilityType, cb: () => void) => this.comp<BuildingDetails>("BuildingDetails").showBuildingView(type, cb),
     ],
     [
       LogicEvent.openGeneralChoose,

@@ -56,11 +56,6 @@ export class Color {
   equals(c: Color): boolean {
     return this.r === c.r && this.g === c.g && this.b === c.b && this.a === c.a;
   }
-
-  /** A copy with another alpha. */
-  withAlpha(a: number): Color {
-    return new Color(this.r, this.g, this.b, a);
-  }
 }
 
 function clampChannel(v: number): number {

@@ -67,9 +67,6 @@ export class Director {
   private frameComps: Component[] = [];
   private loopHandle: unknown = null;
   private lastTime = 0;
-  private _totalTime = 0;
-  private _frameCount = 0;
-  private _deltaTime = 0;
 
   // ---- scenes --------------------------------------------------------------
 
@@ -85,11 +82,6 @@ export class Director {
   /** True when a scene of that name is registered. */
   hasScene(name: string): boolean {
     return this.builders.has(name);
-  }
-
-  /** Names of the registered scenes. */
-  getSceneNames(): string[] {
-    return [...this.builders.keys()];
   }
 
   /** The registered scene builders by name (a copy, for `restoreScenes`). */
@@ -120,11 +112,6 @@ export class Director {
       });
     }
     return true;
-  }
-
-  /** True while a requested scene change has not happened yet. */
-  isLoadPending(): boolean {
-    return this.pending !== null;
   }
 
   /** The running scene, or null before the first launch. */
@@ -219,32 +206,12 @@ export class Director {
     return world.persistent.has(node);
   }
 
-  /** The persistent nodes in the order marked. */
-  getPersistRootNodes(): Node[] {
-    return [...world.persistent];
-  }
-
   /** Top-level nodes in draw order: the running scene, then parentless persistent nodes. */
   getRoots(): Node[] {
     return worldRoots();
   }
 
   // ---- frame loop ----------------------------------------------------------------
-
-  /** Seconds of frame time since start-up (sum of `dt`). */
-  getTotalTime(): number {
-    return this._totalTime;
-  }
-
-  /** `dt` of the last frame, in seconds. */
-  getDeltaTime(): number {
-    return this._deltaTime;
-  }
-
-  /** Frames run so far. */
-  getFrameCount(): number {
-    return this._frameCount;
-  }
 
   /** Runs one frame of `dt` seconds (negative or non-finite counts as 0). Re-entrant calls are ignored. */
   tick(dt: number): void {
@@ -253,9 +220,6 @@ export class Director {
     this.ticking = true;
     try {
       this.flush();
-      this._frameCount++;
-      this._totalTime += step;
-      this._deltaTime = step;
       const list = this.frameComps;
       list.length = 0;
       for (const root of this.getRoots()) collect(root, list);
@@ -288,11 +252,6 @@ export class Director {
         console.error("frame listener threw:", err);
       }
     }
-  }
-
-  /** True while inside `tick`. */
-  isInFrame(): boolean {
-    return this.ticking;
   }
 
   /** Adds a listener called after every frame; returns a function that removes it. */
@@ -333,11 +292,6 @@ export class Director {
     else clearTimeout(h as ReturnType<typeof setTimeout>);
   }
 
-  /** True while the real-time loop runs. */
-  isRunning(): boolean {
-    return this.loopHandle !== null;
-  }
-
   /**
    * Test helper: stops the loop, destroys the running scene and every
    * persistent node, drops pending loads, timers, tweens, active touches and
@@ -355,9 +309,6 @@ export class Director {
     tweenSystem.clear();
     input.reset();
     this.frameListeners.length = 0;
-    this._totalTime = 0;
-    this._frameCount = 0;
-    this._deltaTime = 0;
   }
 }
 

@@ -41,7 +41,7 @@ import { noteChanged } from "./changes";
 import { TOUCH_EVENT_TYPES } from "./NodeEventType";
 import { Rect } from "./Rect";
 import { type ComponentClass, findComponentClass } from "./registry";
-import { type Point, Vec2 } from "./Vec2";
+import type { Point } from "./Vec2";
 import { Vec3 } from "./Vec3";
 import { isWorldRoot, world } from "./world";
 
@@ -242,11 +242,6 @@ export class Node {
     for (const c of [...this._children]) this.removeChild(c);
   }
 
-  /** Destroys all children. */
-  destroyAllChildren(): void {
-    for (const c of [...this._children]) c.destroy();
-  }
-
   /** Position among the parent's children (0 = drawn first); -1 without a parent. */
   getSiblingIndex(): number {
     return this._parent ? this._parent._children.indexOf(this) : -1;
@@ -282,12 +277,6 @@ export class Node {
       if (!n) return null;
     }
     return n === this ? null : n;
-  }
-
-  /** True when `node` is one of this node's ancestors (false for the node itself). */
-  isChildOf(node: Node): boolean {
-    for (let a: Node | null = this._parent; a; a = a._parent) if (a === node) return true;
-    return false;
   }
 
   // ---- activity -----------------------------------------------------------
@@ -392,11 +381,6 @@ export class Node {
     return null;
   }
 
-  /** All components that are instances of `cls`. */
-  getComponents<T extends Component>(cls: ComponentType<T>): T[] {
-    return this._components.filter((c): c is T => c instanceof cls);
-  }
-
   /** First matching component on this node or a descendant (depth-first, pre-order), or null. */
   getComponentInChildren<T extends Component>(cls: ComponentType<T>): T | null {
     const own = this.getComponent(cls);
@@ -406,23 +390,6 @@ export class Node {
       if (found) return found;
     }
     return null;
-  }
-
-  /** All matching components on this node and its descendants, pre-order. */
-  getComponentsInChildren<T extends Component>(cls: ComponentType<T>): T[] {
-    const out: T[] = [];
-    const walk = (n: Node) => {
-      for (const c of n._components) if (c instanceof cls) out.push(c);
-      for (const ch of n._children) walk(ch);
-    };
-    walk(this);
-    return out;
-  }
-
-  /** Destroys the first component of `cls`, or the given component. */
-  removeComponent(cls: ComponentType<Component> | Component): void {
-    const comp = typeof cls === "function" ? this.getComponent(cls) : cls;
-    if (comp && comp.node === this) comp.destroy();
   }
 
   /** @internal Drops a destroyed component from the list. */
@@ -508,11 +475,6 @@ export class Node {
       this.x = x;
       this.y = y ?? this._y;
     }
-  }
-
-  /** The position as a new `Vec2`. */
-  getPosition(): Vec2 {
-    return new Vec2(this._x, this._y);
   }
 
   /** Rotation in degrees, counter-clockwise. */
@@ -823,19 +785,6 @@ export class Node {
     list.splice(i, 1);
     if (TOUCH_TYPES.has(key)) this._touchListenerCount--;
     if (list.length === 0) this._listeners!.delete(key);
-  }
-
-  /** Removes every listener registered with `target`. */
-  targetOff(target: unknown): void {
-    if (!this._listeners) return;
-    for (const [type, list] of [...this._listeners]) {
-      for (const l of list) if (l.target === target) this._removeListeners(type, l.cb, target);
-    }
-  }
-
-  /** True when some listener of `type` is registered. */
-  hasEventListener(type: string): boolean {
-    return (this._listeners?.get(type)?.length ?? 0) > 0;
   }
 
   /** @internal True when any touch listener is registered (such a node swallows touches). */

@@ -68,11 +68,6 @@ export class Scheduler {
     this.byComp.delete(comp);
   }
 
-  /** True when `cb` is scheduled for `comp`. */
-  isScheduled(comp: Component, cb: TimerCallback): boolean {
-    return !!this.byComp.get(comp)?.some((t) => t.cb === cb && !t.removed);
-  }
-
   /** Advances every timer by `dt` seconds. */
   update(dt: number): void {
     if (this.timers.length === 0) return;

@@ -42,11 +42,6 @@ export class Vec2 implements Point {
     return new Vec2(this.x + p.x, this.y + p.y);
   }
 
-  /** Returns `this - p` as a new vector. */
-  subtract(p: Point): Vec2 {
-    return new Vec2(this.x - p.x, this.y - p.y);
-  }
-
   /** Euclidean length. */
   length(): number {
     return Math.hypot(this.x, this.y);

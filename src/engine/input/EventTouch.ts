@@ -29,38 +29,10 @@ export class EventTouch {
     return this.touch.location.clone();
   }
 
-  /** Same as `getLocation()` (the UI and world spaces coincide). */
-  getUILocation(): Vec2 {
-    return this.touch.location.clone();
-  }
-
-  getLocationX(): number {
-    return this.touch.location.x;
-  }
-
-  getLocationY(): number {
-    return this.touch.location.y;
-  }
-
-  /** Location at the previous event of this touch. */
-  getPreviousLocation(): Vec2 {
-    return this.touch.previousLocation.clone();
-  }
-
-  /** Location where the touch began. */
-  getStartLocation(): Vec2 {
-    return this.touch.startLocation.clone();
-  }
-
   /** Movement since the previous event of this touch. */
   getDelta(): Vec2 {
     const t = this.touch;
     return new Vec2(t.location.x - t.previousLocation.x, t.location.y - t.previousLocation.y);
-  }
-
-  /** The touch's id. */
-  getID(): number {
-    return this.touch.id;
   }
 
   /** Stops the event from bubbling past the current node. */

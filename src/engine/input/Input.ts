@@ -73,11 +73,6 @@ export class Input {
     return topNodeAt({ x, y }, false);
   }
 
-  /** Number of touches currently down on some node. */
-  getActiveTouchCount(): number {
-    return this.touches.size;
-  }
-
   /** Forgets every touch that is down (no events are sent). */
   reset(): void {
     this.touches.clear();

@@ -275,16 +275,6 @@ export class DomRenderer {
     }
   }
 
-  /** The view of a node, if it is drawn. */
-  viewOf(node: Node): NodeView | null {
-    return this.views.get(node) ?? null;
-  }
-
-  /** The element of a node, if it is drawn. */
-  elementOf(node: Node): HTMLElement | null {
-    return this.views.get(node)?.el ?? null;
-  }
-
   /** Writes what changed since the last call. */
   render(): void {
     this.frame++;
@@ -321,11 +311,6 @@ export class DomRenderer {
       this.moving.delete(v);
     }
     this.lastWriteCount = writes;
-  }
-
-  /** Elements that have a compositing layer of their own because their node moves (tests and diagnostics). */
-  get movingElements(): HTMLElement[] {
-    return [...this.moving].map((v) => v.el);
   }
 
   /** Counts a frame with a new transform; the third in a row gives the element its own layer. */

@@ -96,20 +96,10 @@ export class TiledMapModel {
     return isoPixelToTile(px, py, W, H, this._tileSize.width, this._tileSize.height);
   }
 
-  /** True when the whole map must be drawn again. */
-  get isAllDirty(): boolean {
-    return this._allDirty;
-  }
-
   /** Asks for a full redraw at the next flush. */
   markAllDirty(): void {
     this._allDirty = true;
     this._dirty.clear();
-  }
-
-  /** Number of cells queued for redraw (0 while a full redraw is pending). */
-  get dirtyCount(): number {
-    return this._dirty.size;
   }
 
   /**

@@ -23,11 +23,12 @@ import { registerComponent } from "../core/registry";
 import type { EventTouch } from "../input/EventTouch";
 
 /** How a pressed button looks. */
-export enum ButtonTransition {
-  NONE = 0,
-  COLOR = 1,
-  SCALE = 2,
-}
+export const ButtonTransition = {
+  NONE: 0,
+  COLOR: 1,
+  SCALE: 2,
+} as const;
+export type ButtonTransition = (typeof ButtonTransition)[keyof typeof ButtonTransition];
 
 /** A click handler: (event or null for a programmatic click, customData). */
 export type ClickHandler = (event: EventTouch | null, customData: string) => void;
@@ -41,10 +42,9 @@ interface ClickEntry {
 
 export class Button extends Component {
   static readonly EventType = { CLICK: "click" } as const;
-  static readonly Transition = ButtonTransition;
 
   /** Pressed look (default COLOR). */
-  transition = ButtonTransition.COLOR;
+  transition: ButtonTransition = ButtonTransition.COLOR;
   /** Scale factor while pressed with the SCALE transition. */
   zoomScale = 1.1;
 
@@ -75,21 +75,6 @@ export class Button extends Component {
     if (typeof handler !== "function") return;
     if (this._clicks.some((c) => c.handler === handler && c.target === target)) return;
     this._clicks.push({ handler, target, customData: String(customData ?? ""), removed: false });
-  }
-
-  /** Removes a click handler (every one with this handler when `target` is omitted). */
-  offClick(handler: ClickHandler, target?: unknown): void {
-    this._clicks = this._clicks.filter((c) => {
-      const match = c.handler === handler && (target === undefined || c.target === target);
-      if (match) c.removed = true;
-      return !match;
-    });
-  }
-
-  /** Removes every click handler. */
-  clearClickHandlers(): void {
-    for (const c of this._clicks) c.removed = true;
-    this._clicks = [];
   }
 
   /** Clicks the button from code (only when interactable and enabled). */

@@ -16,20 +16,22 @@ import { registerComponent } from "../core/registry";
 import { DEFAULT_FONT_SIZE, toFontSize, toText } from "./textValues";
 
 /** How the text is shown. */
-export enum EditBoxInputFlag {
-  DEFAULT = 0,
+export const EditBoxInputFlag = {
+  DEFAULT: 0,
   /** Shown as dots. */
-  PASSWORD = 1,
-}
+  PASSWORD: 1,
+} as const;
+export type EditBoxInputFlag = (typeof EditBoxInputFlag)[keyof typeof EditBoxInputFlag];
 
 /** What kind of text is expected (the renderer picks the input type and keyboard). */
-export enum EditBoxInputMode {
-  ANY = 0,
-  SINGLE_LINE = 1,
-  NUMERIC = 2,
-  PHONE_NUMBER = 3,
-  EMAIL_ADDR = 4,
-}
+export const EditBoxInputMode = {
+  ANY: 0,
+  SINGLE_LINE: 1,
+  NUMERIC: 2,
+  PHONE_NUMBER: 3,
+  EMAIL_ADDR: 4,
+} as const;
+export type EditBoxInputMode = (typeof EditBoxInputMode)[keyof typeof EditBoxInputMode];
 
 export class EditBox extends Component {
   static readonly EventType = {
@@ -38,14 +40,12 @@ export class EditBox extends Component {
     EDITING_RETURN: "editing-return",
     EDITING_DID_ENDED: "editing-did-ended",
   } as const;
-  static readonly InputFlag = EditBoxInputFlag;
-  static readonly InputMode = EditBoxInputMode;
 
   private _string = "";
   private _placeholder = "";
   private _maxLength = 0;
-  private _inputFlag = EditBoxInputFlag.DEFAULT;
-  private _inputMode = EditBoxInputMode.SINGLE_LINE;
+  private _inputFlag: EditBoxInputFlag = EditBoxInputFlag.DEFAULT;
+  private _inputMode: EditBoxInputMode = EditBoxInputMode.SINGLE_LINE;
   private _fontSize = DEFAULT_FONT_SIZE;
   private _editing = false;
 

@@ -26,7 +26,6 @@ export class FrameAnimation extends Component {
   private _current: FrameClip | null = null;
   private _playing = false;
   private _time = 0;
-  private _frame = 0;
   /** Clip started by the first enable, when set. */
   defaultClip = "";
 
@@ -52,11 +51,6 @@ export class FrameAnimation extends Component {
   /** True while a clip plays. */
   get isPlaying(): boolean {
     return this._playing;
-  }
-
-  /** Index of the frame on show in the current clip. */
-  get frameIndex(): number {
-    return this._frame;
   }
 
   /** Plays the clip `name` from its first frame; false (logged) when there is no such clip. */
@@ -98,7 +92,6 @@ export class FrameAnimation extends Component {
   }
 
   private showFrame(i: number): void {
-    this._frame = i;
     const sprite = this.node?.getComponent(Sprite);
     const frame = this._current?.frames[i];
     if (sprite && frame !== undefined) sprite.spriteFrame = frame;

@@ -10,13 +10,9 @@ import { TextWidget } from "./TextWidget";
 import { toText } from "./textValues";
 
 export class Label extends TextWidget {
-  static readonly HorizontalAlign = HorizontalTextAlignment;
-  static readonly VerticalAlign = VerticalTextAlignment;
-  static readonly Overflow = Overflow;
-
   private _string = "";
-  private _verticalAlign = VerticalTextAlignment.CENTER;
-  private _overflow = Overflow.NONE;
+  private _verticalAlign: VerticalTextAlignment = VerticalTextAlignment.CENTER;
+  private _overflow: Overflow = Overflow.NONE;
   private _enableWrapText = true;
   private _isBold = false;
   private _fontFamily = "";

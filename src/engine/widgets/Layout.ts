@@ -17,58 +17,59 @@ import { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 
-export enum LayoutType {
-  NONE = 0,
-  HORIZONTAL = 1,
-  VERTICAL = 2,
-  GRID = 3,
-}
+export const LayoutType = {
+  NONE: 0,
+  HORIZONTAL: 1,
+  VERTICAL: 2,
+  GRID: 3,
+} as const;
+export type LayoutType = (typeof LayoutType)[keyof typeof LayoutType];
 
-export enum LayoutResizeMode {
-  NONE = 0,
-  CONTAINER = 1,
-  CHILDREN = 2,
-}
+export const LayoutResizeMode = {
+  NONE: 0,
+  CONTAINER: 1,
+  CHILDREN: 2,
+} as const;
+export type LayoutResizeMode = (typeof LayoutResizeMode)[keyof typeof LayoutResizeMode];
 
-export enum LayoutAxis {
-  HORIZONTAL = 0,
-  VERTICAL = 1,
-}
+export const LayoutAxis = {
+  HORIZONTAL: 0,
+  VERTICAL: 1,
+} as const;
+export type LayoutAxis = (typeof LayoutAxis)[keyof typeof LayoutAxis];
 
-export enum LayoutConstraint {
-  NONE = 0,
-  FIXED_ROW = 1,
-  FIXED_COL = 2,
-}
+export const LayoutConstraint = {
+  NONE: 0,
+  FIXED_ROW: 1,
+  FIXED_COL: 2,
+} as const;
+export type LayoutConstraint = (typeof LayoutConstraint)[keyof typeof LayoutConstraint];
 
-export enum HorizontalDirection {
-  LEFT_TO_RIGHT = 0,
-  RIGHT_TO_LEFT = 1,
-}
+export const HorizontalDirection = {
+  LEFT_TO_RIGHT: 0,
+  RIGHT_TO_LEFT: 1,
+} as const;
+export type HorizontalDirection = (typeof HorizontalDirection)[keyof typeof HorizontalDirection];
 
-export enum VerticalDirection {
-  TOP_TO_BOTTOM = 0,
-  BOTTOM_TO_TOP = 1,
-}
+export const VerticalDirection = {
+  TOP_TO_BOTTOM: 0,
+  BOTTOM_TO_TOP: 1,
+} as const;
+export type VerticalDirection = (typeof VerticalDirection)[keyof typeof VerticalDirection];
 
 export class Layout extends Component {
-  static readonly Type = LayoutType;
-  static readonly ResizeMode = LayoutResizeMode;
-  static readonly AxisDirection = LayoutAxis;
-  static readonly Constraint = LayoutConstraint;
-
-  type = LayoutType.NONE;
-  resizeMode = LayoutResizeMode.NONE;
+  type: LayoutType = LayoutType.NONE;
+  resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
   paddingLeft = 0;
   paddingRight = 0;
   paddingTop = 0;
   paddingBottom = 0;
   spacingX = 0;
   spacingY = 0;
-  horizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
-  verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
-  startAxis = LayoutAxis.HORIZONTAL;
-  constraint = LayoutConstraint.NONE;
+  horizontalDirection: HorizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
+  verticalDirection: VerticalDirection = VerticalDirection.TOP_TO_BOTTOM;
+  startAxis: LayoutAxis = LayoutAxis.HORIZONTAL;
+  constraint: LayoutConstraint = LayoutConstraint.NONE;
   constraintNum = 0;
   cellSize = { width: 40, height: 40 };
 

@@ -10,17 +10,16 @@ import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 
 /** Direction of a progress bar. */
-export enum ProgressBarMode {
-  HORIZONTAL = 0,
-  VERTICAL = 1,
-}
+export const ProgressBarMode = {
+  HORIZONTAL: 0,
+  VERTICAL: 1,
+} as const;
+export type ProgressBarMode = (typeof ProgressBarMode)[keyof typeof ProgressBarMode];
 
 export class ProgressBar extends Component {
-  static readonly Mode = ProgressBarMode;
-
   private _progress = 1;
   private _totalLength = 0;
-  private _mode = ProgressBarMode.HORIZONTAL;
+  private _mode: ProgressBarMode = ProgressBarMode.HORIZONTAL;
   private _bar: Node | null = null;
 
   /** Progress 0..1 (clamped; a non-number counts as 0). */

@@ -130,11 +130,6 @@ export class ScrollView extends Component {
     this.scrollToOffset(new Vec2(this.getScrollOffset().x, 0), duration);
   }
 
-  /** Scrolls to the bottom. */
-  scrollToBottom(duration = 0): void {
-    this.scrollToOffset(new Vec2(this.getScrollOffset().x, this.getMaxScrollOffset().y), duration);
-  }
-
   /** Scrolls to the left end. */
   scrollToLeft(duration = 0): void {
     this.scrollToOffset(new Vec2(0, this.getScrollOffset().y), duration);

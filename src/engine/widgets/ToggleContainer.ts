@@ -24,11 +24,6 @@ export class ToggleContainer extends Component implements ToggleGroup {
     return out;
   }
 
-  /** The checked toggle (the first, if several), or null. */
-  get checkedToggle(): Toggle | null {
-    return this.toggleItems.find((t) => t.isChecked) ?? null;
-  }
-
   override onLoad(): void {
     this.node.on("child-added", this._onChildAdded, this);
     this.node.on("child-removed", this._onChildRemoved, this);

@@ -8,6 +8,7 @@ import {
   Color,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
+  HorizontalTextAlignment,
   Label,
   Node,
   registerPrefab,
@@ -91,7 +92,7 @@ function text(parent: Node, name: string, x: number, y: number, w: number, value
   const label = n.addComponent(Label);
   label.string = value;
   label.fontSize = size;
-  label.horizontalAlign = Label.HorizontalAlign.LEFT;
+  label.horizontalAlign = HorizontalTextAlignment.LEFT;
   return label;
 }
 

@@ -13,7 +13,7 @@ import {
   Color,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
-  type HorizontalTextAlignment,
+  HorizontalTextAlignment,
   Label,
   Node,
   Overflow,
@@ -235,9 +235,9 @@ export interface LabelOptions {
 }
 
 const ALIGN = {
-  left: Label.HorizontalAlign.LEFT,
-  center: Label.HorizontalAlign.CENTER,
-  right: Label.HorizontalAlign.RIGHT,
+  left: HorizontalTextAlignment.LEFT,
+  center: HorizontalTextAlignment.CENTER,
+  right: HorizontalTextAlignment.RIGHT,
 };
 
 /** A label node of `w` × `h` at (x, y). */
