@@ -104,6 +104,19 @@ async function checkCornerPopups(page: Page, n: number): Promise<void> {
 }
 
 // One page for the whole file: the steps run in their written order (the unit tests are shuffled).
+
+/** Paths of the elements under the scroll view that are at least stage-sized and have a fill. */
+function stageSizedFills(page: Page): Promise<(string | null | undefined)[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-path="Canvas/ScrollView"], [data-path="Canvas/ScrollView"] *'))
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width >= 1280 && r.height >= 720 && getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)";
+      })
+      .map((e) => e.closest("[data-path]")?.getAttribute("data-path")),
+  );
+}
+
 describe("the map scene in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
@@ -143,15 +156,7 @@ describe("the map scene in the browser", { shuffle: false }, () => {
       expect(c.w).toBeLessThanOrEqual(512);
     }
     // Nothing as big as the stage is filled under the drawn chunks (a drag would blend it every frame).
-    const fills = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-path="Canvas/ScrollView"], [data-path="Canvas/ScrollView"] *'))
-        .filter((e) => {
-          const r = e.getBoundingClientRect();
-          return r.width >= 1280 && r.height >= 720 && getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)";
-        })
-        .map((e) => e.closest("[data-path]")?.getAttribute("data-path")),
-    );
-    expect(fills).toEqual([]);
+    expect(await stageSizedFills(page)).toEqual([]);
     const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
     await expect.poll(() => plate.isVisible()).toBe(true);
     expect(await plate.innerText()).toBe("刘备");
@@ -271,15 +276,7 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     }, MAP);
     expect(seats).toEqual(["EnemyCity2", "EnemyCity4", "EnemyCity7"]);
     // Nothing as big as the stage is filled under the drawn chunks (a drag would blend it every frame).
-    const fills = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-path="Canvas/ScrollView"], [data-path="Canvas/ScrollView"] *'))
-        .filter((e) => {
-          const r = e.getBoundingClientRect();
-          return r.width >= 1280 && r.height >= 720 && getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)";
-        })
-        .map((e) => e.closest("[data-path]")?.getAttribute("data-path")),
-    );
-    expect(fills).toEqual([]);
+    expect(await stageSizedFills(page)).toEqual([]);
     const plate = page.locator(`[data-path="${MAP}/Cities/MyCity/Bg/CityName"]`);
     await expect.poll(() => plate.isVisible()).toBe(true);
     expect(await plate.innerText()).toBe("刘备");
