@@ -79,8 +79,7 @@ function buildCityToTop(): void {
   const city = MyCityData.instance;
   const facilities = MapUIData.instance;
   // in the order of their numbers, the main city (0) first
-  const types = Object.values(FacilityType).filter((t): t is FacilityType => typeof t === "number");
-  for (const type of types.sort((a, b) => a - b)) {
+  for (const type of Object.values(FacilityType).sort((a, b) => a - b)) {
     const levels = facilities.getFacilityCfgByType(type)?.upLevels ?? [];
     for (let lv = city.getLvByType(type) ?? levels.length; lv < levels.length; lv++) {
       const next = levels[lv];

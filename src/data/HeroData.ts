@@ -73,7 +73,6 @@ export class HeroData {
   private _unreadableIds: number[] = [];
   /** Depth of `holdSaves` calls running; while above 0, changed heroes wait in `_heldSaves`. */
   private _holdDepth = 0;
-  /** Heroes changed while saves are held, by id (the record last kept under that id). */
   /**
    * Heroes changed while saves are held, in the order their ids first changed (the record last
    * kept under each id). A short list emptied in place: a battle call holds a few generals, and

@@ -33,8 +33,8 @@ const copies = new WeakMap<TileChunk, ChunkCopy>();
 /** The element filling each chunk's place while it shows no drawing. */
 const backdrops = new WeakMap<TileChunk, HTMLElement>();
 
-function place(el: HTMLCanvasElement, ch: TileChunk): void {
-  el.dataset.chunk = String(ch.index);
+/** Puts an element in a chunk's place, at full scale, letting the pointer through. */
+function placeAt(el: HTMLElement, ch: TileChunk): void {
   const s = el.style;
   s.position = "absolute";
   s.left = `${ch.rect.x}px`;
@@ -42,6 +42,12 @@ function place(el: HTMLCanvasElement, ch: TileChunk): void {
   s.width = `${ch.rect.width}px`;
   s.height = `${ch.rect.height}px`;
   s.pointerEvents = "none";
+}
+
+/** Puts an element showing a chunk's drawing in its place, marked with the chunk's index. */
+function place(el: HTMLCanvasElement, ch: TileChunk): void {
+  el.dataset.chunk = String(ch.index);
+  placeAt(el, ch);
 }
 
 function isOffscreen(canvas: unknown): canvas is OffscreenCanvas {
@@ -132,12 +138,7 @@ function backdropElement(ch: TileChunk, colour: string): HTMLElement {
   let el = backdrops.get(ch);
   if (!el) {
     el = document.createElement("div");
-    el.style.position = "absolute";
-    el.style.left = `${ch.rect.x}px`;
-    el.style.top = `${ch.rect.y}px`;
-    el.style.width = `${ch.rect.width}px`;
-    el.style.height = `${ch.rect.height}px`;
-    el.style.pointerEvents = "none";
+    placeAt(el, ch);
     // A chunk view belongs to one backdrop colour (a new colour makes a new view and new chunks).
     el.style.backgroundColor = colour;
     backdrops.set(ch, el);
