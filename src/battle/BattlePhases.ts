@@ -12,6 +12,7 @@ import {
   type BattleState,
   bookBuffRemoval,
   bookTimedAttr,
+  buffBit,
   draw,
   floorWhole,
   hasActiveTimedAttr,
@@ -19,6 +20,7 @@ import {
   isSkillDepleted,
   MAX_BUFFS,
   maxBaseSlot,
+  mayHold,
   placeBuff,
   updateAttr,
   updateSoldiers,
@@ -282,8 +284,8 @@ export function roundStartSkills(st: BattleState, mySlot: number, enemySlot: num
 
 /** The effect-34 heal at round start: two random living own generals, strategy × second value %. */
 export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: number, isMe: boolean): void {
-  if (isDecided(st)) return;
   const k = isMe ? mySlot : 3 + enemySlot;
+  if (!mayHold(st, k, buffBit(Effect.HEAL_ROUND_START_TWO)) || isDecided(st)) return;
   const side = isMe ? 0 : 1;
   let entries = "";
   healLoss = 0;
@@ -302,7 +304,7 @@ export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: numbe
 
 /** The effect-28 heal at the start of a general's turn: defense × second value %, capped at its wounded pool. */
 export function actionBeforeHeal(st: BattleState, k: number): void {
-  if (isDecided(st)) return;
+  if (!mayHold(st, k, buffBit(Effect.HEAL_BEFORE_ACTION)) || isDecided(st)) return;
   let entries = "";
   let loss = 0;
   const n = st.buffCount[k];
@@ -325,9 +327,11 @@ export function actionBeforeHeal(st: BattleState, k: number): void {
   appendStep(st, `${stepHead(st, k, k)}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
 }
 
+const ROUND_END_BITS = buffBit(Effect.HEAL_ROUND_END_TWO) | buffBit(Effect.HEAL_ROUND_END_SELF);
+
 /** The round-end heals of the buffs of slot k: 31 (two random own generals) and 37 (its skill's targets). */
 export function roundEndHeal(st: BattleState, k: number): void {
-  if (isDecided(st)) return;
+  if (!mayHold(st, k, ROUND_END_BITS) || isDecided(st)) return;
   const side = k < 3 ? 0 : 1;
   let entries = "";
   healLoss = 0;
