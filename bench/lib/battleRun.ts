@@ -1,7 +1,7 @@
 /**
- * Battle simulator benchmark: battles per second of the fixed three-hero army (heroes 402, 411,
- * 413 at level 30, 3000 soldiers each) against the garrisons of land levels 1, 5 and 8, one
- * core, with the peak heap used.
+ * The battle simulator benchmark's run (`bench/battle.ts` builds and starts it): battles per
+ * second of the fixed three-hero army (heroes 402, 411, 413 at level 30, 3000 soldiers each)
+ * against the garrisons of land levels 1, 5 and 8, one core, with the peak heap used.
  *
  * Every call rebuilds the garrison and refills the army, then fights until a main general falls
  * (each battle of the call counts). Per level two runs: first with experience and stamina not
@@ -15,13 +15,13 @@
  */
 import { getHeapStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { armyOf, landCell, loadGameConfigs, standardHeroes } from "../src/battle/__fixtures__/gameSetup";
-import type { BattleServices } from "../src/battle/BattleServices";
-import { createDefaultBattleServices } from "../src/battle/DefaultBattleServices";
-import { WarReportData } from "../src/battle/WarReportData";
-import { HeroData } from "../src/data/HeroData";
-import { createSeededRandom, installPlatform } from "../src/engine";
-import { installNodePlatform } from "../src/engine/platform/node";
+import { armyOf, landCell, loadGameConfigs, standardHeroes } from "../../src/battle/__fixtures__/gameSetup";
+import type { BattleServices } from "../../src/battle/BattleServices";
+import { createDefaultBattleServices } from "../../src/battle/DefaultBattleServices";
+import { WarReportData } from "../../src/battle/WarReportData";
+import { HeroData } from "../../src/data/HeroData";
+import { createSeededRandom, installPlatform } from "../../src/engine";
+import { installNodePlatform } from "../../src/engine/platform/node";
 
 const BATTLES = Number(process.env.BENCH_BATTLES ?? 100_000);
 const LEVELS = (process.env.BENCH_LEVELS ?? "1,5,8").split(",").map(Number);
