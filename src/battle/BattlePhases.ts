@@ -157,8 +157,10 @@ function pursuitTail(reactions: string, mark: boolean): string {
 
 /** Runs every command skill of the general of slot k (round 1 only). */
 export function commandSkills(st: BattleState, k: number): void {
-  for (const skill of st.skills[k]) {
+  const skills = st.skills[k];
+  for (let i = 0; i < skills.length; i++) {
     if (isDecided(st)) return;
+    const skill = skills[i];
     if (skill.command) commandSkill(st, k, skill);
   }
 }
@@ -275,8 +277,10 @@ let healLoss = 0;
 /** The round-start skills of the general of slot k: 408 strikes like an active skill, 411 heals. */
 export function roundStartSkills(st: BattleState, mySlot: number, enemySlot: number, isMe: boolean): void {
   const k = isMe ? mySlot : 3 + enemySlot;
-  for (const skill of st.skills[k]) {
+  const skills = st.skills[k];
+  for (let i = 0; i < skills.length; i++) {
     if (isDecided(st)) return;
+    const skill = skills[i];
     if (skill.cfgId === SkillId.ROUND_START_ACTIVE) activeSkill(st, mySlot, enemySlot, isMe, skill);
     else if (skill.cfgId === SkillId.ROUND_START_HEAL) roundStartHeal(st, mySlot, enemySlot, isMe);
   }
@@ -368,8 +372,9 @@ export function activeSkills(st: BattleState, mySlot: number, enemySlot: number,
   const k = isMe ? mySlot : 3 + enemySlot;
   if (!st.present[k] || isSkillDepleted(st, st.cfgIds[k])) return;
   const skills = st.skills[k];
-  for (const skill of skills) {
+  for (let i = 0; i < skills.length; i++) {
     if (isDecided(st)) return;
+    const skill = skills[i];
     if (!skill.active) continue;
     activeSkill(st, mySlot, enemySlot, isMe, skill);
     if (skill.cfgId !== SkillId.EXTRA_ATTACK) continue;
@@ -481,8 +486,10 @@ export function pursuits(
   if (!(st.soldiers[mySlot] > 0) || !(st.soldiers[3 + enemySlot] > 0)) return;
   const skills = st.skills[isMe ? mySlot : 3 + enemySlot];
   for (let i = 1; i <= 2 && i < skills.length; i++) {
+    const skill = skills[i];
+    if (!(st.counter ? skill.pursueInCounter : skill.pursue)) continue;
     if (isDecided(st)) return;
-    pursuit(st, mySlot, enemySlot, isMe, skills[i], noCounterMark);
+    pursuit(st, mySlot, enemySlot, isMe, skill, noCounterMark);
   }
 }
 
