@@ -21,12 +21,14 @@ import {
 import {
   attr,
   type BattleState,
+  buffBit,
   draw,
   ENEMY,
   floorWhole,
   HEADS,
   isDecided,
   MAX_BUFFS,
+  mayHold,
   SLOTS,
   updateAttr,
   updateSoldiers,
@@ -159,6 +161,15 @@ const ATTACK_TAIL_COUNTER = '],"is_counter_attack":true,"left_soldier":';
 const LOSS_PLAIN = new SuffixedNumbers(ATTACK_LISTS + ATTACK_TAIL);
 const LOSS_PLAIN_COUNTER = new SuffixedNumbers(ATTACK_LISTS + ATTACK_TAIL_COUNTER);
 
+const FOLLOW_UP_BIT = buffBit(Effect.FOLLOW_UP);
+/** Held buffs that react to damage taken. */
+const REACTION_BITS =
+  buffBit(Effect.STACK_DEFENSE) |
+  buffBit(Effect.STACK_FORCE) |
+  buffBit(Effect.STACK_STRATEGY) |
+  buffBit(Effect.STACK_COUNTER) |
+  buffBit(Effect.HEAL_ON_DAMAGE);
+
 /**
  * The attacker's follow-up after its normal attack: for each held effect-29 buff, a 50 % chance
  * of physical damage at the buff skill's third value % to a random slot of the other side.
@@ -166,8 +177,8 @@ const LOSS_PLAIN_COUNTER = new SuffixedNumbers(ATTACK_LISTS + ATTACK_TAIL_COUNTE
  */
 export function followUps(st: BattleState, aK: number): string {
   let list = "";
+  if (!mayHold(st, aK, FOLLOW_UP_BIT)) return list;
   const n = st.buffCount[aK];
-  if (n === 0) return list;
   const other = aK < 3 ? ENEMY : 0;
   const from = aK * MAX_BUFFS;
   for (let j = 0; j < n; j++) {
@@ -196,7 +207,7 @@ export function followUps(st: BattleState, aK: number): string {
  * defense × fourth value %, at most 0.8 × the damage taken). Appends their records to `list`.
  */
 export function defenderReactions(st: BattleState, dK: number, list: string, damage: number): string {
-  if (isDecided(st)) return list;
+  if (!mayHold(st, dK, REACTION_BITS) || isDecided(st)) return list;
   const n = st.buffCount[dK];
   const from = dK * MAX_BUFFS;
   let out = list;

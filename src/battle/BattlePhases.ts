@@ -12,6 +12,7 @@ import {
   type BattleState,
   bookBuffRemoval,
   bookTimedAttr,
+  buffBit,
   draw,
   floorWhole,
   hasActiveTimedAttr,
@@ -19,6 +20,7 @@ import {
   isSkillDepleted,
   MAX_BUFFS,
   maxBaseSlot,
+  mayHold,
   placeBuff,
   updateAttr,
   updateSoldiers,
@@ -155,8 +157,10 @@ function pursuitTail(reactions: string, mark: boolean): string {
 
 /** Runs every command skill of the general of slot k (round 1 only). */
 export function commandSkills(st: BattleState, k: number): void {
-  for (const skill of st.skills[k]) {
+  const skills = st.skills[k];
+  for (let i = 0; i < skills.length; i++) {
     if (isDecided(st)) return;
+    const skill = skills[i];
     if (skill.command) commandSkill(st, k, skill);
   }
 }
@@ -273,8 +277,10 @@ let healLoss = 0;
 /** The round-start skills of the general of slot k: 408 strikes like an active skill, 411 heals. */
 export function roundStartSkills(st: BattleState, mySlot: number, enemySlot: number, isMe: boolean): void {
   const k = isMe ? mySlot : 3 + enemySlot;
-  for (const skill of st.skills[k]) {
+  const skills = st.skills[k];
+  for (let i = 0; i < skills.length; i++) {
     if (isDecided(st)) return;
+    const skill = skills[i];
     if (skill.cfgId === SkillId.ROUND_START_ACTIVE) activeSkill(st, mySlot, enemySlot, isMe, skill);
     else if (skill.cfgId === SkillId.ROUND_START_HEAL) roundStartHeal(st, mySlot, enemySlot, isMe);
   }
@@ -282,8 +288,8 @@ export function roundStartSkills(st: BattleState, mySlot: number, enemySlot: num
 
 /** The effect-34 heal at round start: two random living own generals, strategy × second value %. */
 export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: number, isMe: boolean): void {
-  if (isDecided(st)) return;
   const k = isMe ? mySlot : 3 + enemySlot;
+  if (!mayHold(st, k, buffBit(Effect.HEAL_ROUND_START_TWO)) || isDecided(st)) return;
   const side = isMe ? 0 : 1;
   let entries = "";
   healLoss = 0;
@@ -302,7 +308,7 @@ export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: numbe
 
 /** The effect-28 heal at the start of a general's turn: defense × second value %, capped at its wounded pool. */
 export function actionBeforeHeal(st: BattleState, k: number): void {
-  if (isDecided(st)) return;
+  if (!mayHold(st, k, buffBit(Effect.HEAL_BEFORE_ACTION)) || isDecided(st)) return;
   let entries = "";
   let loss = 0;
   const n = st.buffCount[k];
@@ -325,9 +331,11 @@ export function actionBeforeHeal(st: BattleState, k: number): void {
   appendStep(st, `${stepHead(st, k, k)}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
 }
 
+const ROUND_END_BITS = buffBit(Effect.HEAL_ROUND_END_TWO) | buffBit(Effect.HEAL_ROUND_END_SELF);
+
 /** The round-end heals of the buffs of slot k: 31 (two random own generals) and 37 (its skill's targets). */
 export function roundEndHeal(st: BattleState, k: number): void {
-  if (isDecided(st)) return;
+  if (!mayHold(st, k, ROUND_END_BITS) || isDecided(st)) return;
   const side = k < 3 ? 0 : 1;
   let entries = "";
   healLoss = 0;
@@ -364,8 +372,9 @@ export function activeSkills(st: BattleState, mySlot: number, enemySlot: number,
   const k = isMe ? mySlot : 3 + enemySlot;
   if (!st.present[k] || isSkillDepleted(st, st.cfgIds[k])) return;
   const skills = st.skills[k];
-  for (const skill of skills) {
+  for (let i = 0; i < skills.length; i++) {
     if (isDecided(st)) return;
+    const skill = skills[i];
     if (!skill.active) continue;
     activeSkill(st, mySlot, enemySlot, isMe, skill);
     if (skill.cfgId !== SkillId.EXTRA_ATTACK) continue;
@@ -477,8 +486,10 @@ export function pursuits(
   if (!(st.soldiers[mySlot] > 0) || !(st.soldiers[3 + enemySlot] > 0)) return;
   const skills = st.skills[isMe ? mySlot : 3 + enemySlot];
   for (let i = 1; i <= 2 && i < skills.length; i++) {
+    const skill = skills[i];
+    if (!(st.counter ? skill.pursueInCounter : skill.pursue)) continue;
     if (isDecided(st)) return;
-    pursuit(st, mySlot, enemySlot, isMe, skills[i], noCounterMark);
+    pursuit(st, mySlot, enemySlot, isMe, skill, noCounterMark);
   }
 }
 

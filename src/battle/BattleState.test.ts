@@ -109,6 +109,24 @@ describe("buffs and debuffs", () => {
     expect(b.isTaunt(0, false)).toBeNull();
   });
 
+  it("still finds a buff held on after another one of the same general is dropped", () => {
+    const b = setup();
+    const skill = { cfgId: 16, lv: 1 };
+    b.initBufferEffectData(101, 33, 0, skill, false);
+    b.initBufferEffectData(101, 36, 1, skill, false);
+    b.initBufferEffectData(101, 33, 0, skill, false);
+    b.updateLimitedHeroBuffs(101, 33, 1, false);
+    b.updateLimitedHeroBuffs(101, 36, 2, false);
+    b.updateLimitedHeroBuffs(101, 33, 2, false);
+    b.endRound();
+    expect(b.buffsOf(101, false)).toEqual([36, 33]);
+    expect(b.isDisarmed(0, false)).toBe(true);
+    expect(b.isTaunt(0, false)).toBe(1);
+    b.endRound();
+    expect(b.isDisarmed(0, false)).toBe(false);
+    expect(b.isTaunt(0, false)).toBeNull();
+  });
+
   it("keeps a debuff for two round ends and bars the cfgId", () => {
     const b = setup();
     b.addDebuff(9, 2, 201);

@@ -83,6 +83,11 @@ export interface BattleState {
   readonly buffTo: Int32Array;
   readonly buffStack: Int32Array;
   readonly buffSkill: (CompiledSkill | null)[];
+  /**
+   * Per slot, a bit for each first effect among its held buffs (`buffBit`): the reactions an
+   * attack or a phase looks for are skipped at once where the slot holds none of them.
+   */
+  readonly buffMask: Int32Array;
 
   /** Timed attribute changes: amount to undo and whether one is booked, per key, slot and attribute. */
   readonly timedAmount: Float64Array;
@@ -155,6 +160,7 @@ export function createBattleState(rng: RandomSource, getDamage: BattleServices["
     buffTo: new Int32Array(SLOTS * MAX_BUFFS),
     buffStack: new Int32Array(SLOTS * MAX_BUFFS),
     buffSkill: new Array(SLOTS * MAX_BUFFS).fill(null),
+    buffMask: new Int32Array(SLOTS),
     timedAmount: new Float64Array(KEYS * SLOTS * ATTR_COUNT),
     timedBooked: new Uint8Array(KEYS * SLOTS * ATTR_COUNT),
     timedList: new Int32Array(KEYS * SLOTS * ATTR_COUNT),
@@ -210,6 +216,7 @@ export function resetBattle(st: BattleState): void {
     for (let j = 0; j < st.buffCount[k]; j++) st.buffSkill[from + j] = null;
   }
   st.buffCount.fill(0);
+  st.buffMask.fill(0);
   for (let key = 0; key < KEYS; key++) {
     if (st.timedCount[key] > 0) clearTimedKey(st, key);
   }
@@ -339,6 +346,21 @@ function clearTimedKey(st: BattleState, key: number): void {
 
 // ---- buffs ----------------------------------------------------------------------
 
+/** First effects from which held buffs have a bit of their own in `buffMask`; any other shares the last bit. */
+const MASK_EFFECT_FROM = 23;
+const MASK_OTHER = 1 << 30;
+
+/** The `buffMask` bit of held buffs with that first effect. */
+export function buffBit(effect: number): number {
+  const b = effect - MASK_EFFECT_FROM;
+  return b >= 0 && b < 30 && (b | 0) === b ? 1 << b : MASK_OTHER;
+}
+
+/** Whether slot k may hold a buff whose first effect has one of the bits of `bits`. */
+export function mayHold(st: BattleState, k: number, bits: number): boolean {
+  return (st.buffMask[k] & bits) !== 0;
+}
+
 /** Gives the general of slot k a held buff placed by a skill; `toIdx` is the slot it concerns. */
 export function placeBuff(st: BattleState, k: number, effect: number, toIdx: number, skill: CompiledSkill): void {
   const n = st.buffCount[k];
@@ -352,6 +374,7 @@ export function placeBuff(st: BattleState, k: number, effect: number, toIdx: num
   st.buffStack[i] = 0;
   st.buffSkill[i] = skill;
   st.buffCount[k] = n + 1;
+  st.buffMask[k] |= buffBit(effect);
 }
 
 /** Books the held buff of slot k with that first effect to be dropped after `rounds` rounds; nothing for rounds ≤ 0. */
@@ -380,6 +403,9 @@ function dropBuff(st: BattleState, k: number, effect: number): void {
     for (let m = j; m < n - 1; m++) st.buffSkill[from + m] = st.buffSkill[from + m + 1];
     st.buffSkill[from + n - 1] = null;
     st.buffCount[k] = n - 1;
+    let mask = 0;
+    for (let m = 0; m < n - 1; m++) mask |= buffBit(st.buffEffect[from + m]);
+    st.buffMask[k] = mask;
     return;
   }
 }
@@ -392,13 +418,17 @@ export function findBuff(st: BattleState, k: number, effect: number): number {
   return -1;
 }
 
+const DISARM_BIT = buffBit(Effect.DISARM);
+const TAUNT_BIT = buffBit(Effect.TAUNT);
+
 /** The general of slot k holds a disarm. */
 export function isDisarmed(st: BattleState, k: number): boolean {
-  return findBuff(st, k, Effect.DISARM) >= 0;
+  return mayHold(st, k, DISARM_BIT) && findBuff(st, k, Effect.DISARM) >= 0;
 }
 
 /** The slot a taunt held by slot k forces its normal attack onto, −1 for none. */
 export function tauntSlot(st: BattleState, k: number): number {
+  if (!mayHold(st, k, TAUNT_BIT)) return -1;
   const i = findBuff(st, k, Effect.TAUNT);
   return i < 0 ? -1 : st.buffTo[i];
 }
