@@ -48,6 +48,19 @@ async function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
+/** Where the map element lies on the page, the transform of the scroll view's content and the view's scroll offset. */
+async function mapShown(
+  page: Page,
+): Promise<{ left: number; top: number; transform: string; scrollLeft: number; scrollTop: number }> {
+  return page.evaluate((path) => {
+    const map = document.querySelector(`[data-path="${path}"]`)!.getBoundingClientRect();
+    const content = document.querySelector<HTMLElement>('[data-path="Canvas/ScrollView/content"]')!;
+    const view = document.querySelector('[data-path="Canvas/ScrollView"]')!;
+    const { scrollLeft, scrollTop } = view;
+    return { left: map.left, top: map.top, transform: content.style.transform, scrollLeft, scrollTop };
+  }, MAP);
+}
+
 /**
  * Taps the four corner cells of the running n × n map, each scrolled as far
  * towards the stage point (1000, 360) as the map's edge lets it (clear of the
@@ -199,6 +212,7 @@ describe("the map scene in the browser", { shuffle: false }, () => {
 
   it("scrolls by dragging and a drag closes the popup without selecting", async () => {
     const before = await scrollOffset(page);
+    const shownBefore = await mapShown(page);
     await page.mouse.move(760, 120);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(760 + i * 40, 120 + i * 20);
@@ -206,6 +220,14 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     const after = await scrollOffset(page);
     expect(after.x).toBeCloseTo(before.x - 400, 0);
     expect(after.y).toBeCloseTo(before.y - 200, 0);
+    // The map follows the drag on the page: its view scrolls by whole pixels, the content's transform stays.
+    const shownAfter = await mapShown(page);
+    expect(shownAfter.left - shownBefore.left).toBeCloseTo(400, 0);
+    expect(shownAfter.top - shownBefore.top).toBeCloseTo(200, 0);
+    expect(shownAfter.transform).toBe(shownBefore.transform);
+    expect([shownBefore.scrollLeft - shownAfter.scrollLeft, shownBefore.scrollTop - shownAfter.scrollTop]).toEqual([
+      400, 200,
+    ]);
     expect(await page.locator(`[data-path="${MAP}/MapClickUI"]`).isVisible()).toBe(false);
     const selected = await page.evaluate(
       (path) =>

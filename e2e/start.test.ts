@@ -157,9 +157,17 @@ describe("the game page", { shuffle: false }, () => {
         ),
       )
       .toBe(120);
-    expect(
-      await page.locator('[data-path="Canvas/WidgetCheck/Scroll"]').evaluate((e) => getComputedStyle(e).overflow),
-    ).toBe("hidden");
+    // The view clips as a scroll container without bars, scrolled to show the content 120 px further on.
+    await expect
+      .poll(() =>
+        page.locator('[data-path="Canvas/WidgetCheck/Scroll"]').evaluate((e) => {
+          const s = getComputedStyle(e);
+          const content = e.querySelector('[data-path="Canvas/WidgetCheck/Scroll/content"]')!;
+          const top = content.getBoundingClientRect().top - e.getBoundingClientRect().top;
+          return { overflow: s.overflow, bars: s.scrollbarWidth, scrollTop: e.scrollTop, top };
+        }),
+      )
+      .toEqual({ overflow: "scroll", bars: "none", scrollTop: 120, top: -120 });
 
     const order = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-path^="Canvas/WidgetCheck/"]'))

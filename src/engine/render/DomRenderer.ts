@@ -21,6 +21,12 @@
  * in (the whole map, say); it gives the layer up once it has stood still for
  * a while.
  *
+ * A scroll view's content is moved by scrolling its view (a scroll container
+ * without bars) by whole pixels, when the view holds nothing else: the
+ * browser's compositor takes a new scroll offset as it is, where a new
+ * transform has the browser sort the page's layers out anew in every frame of
+ * a drag.
+ *
  * Pointer events on the stage become engine touches in stage coordinates
  * (y up). Node elements ignore the pointer (the engine does the hit test),
  * except real form fields such as an edit box's input.
@@ -77,6 +83,12 @@ export function registerDrawer<C extends Component>(
 ): void {
   drawers.set(cls as unknown as AnyClass, drawer as unknown as Drawer);
   drawerCache.clear();
+}
+
+/** The scroll view on the node's parent when the node is its content, or null. */
+function scrollViewOf(n: Node): ScrollView | null {
+  const sv = n.parent?.getComponent(ScrollView);
+  return sv?.content === n ? sv : null;
 }
 
 /** True when an ancestor of the node is inactive (so it is not shown, whatever its own state). */
@@ -140,6 +152,8 @@ export class DomRenderer {
   private frame = 0;
   /** Views given a compositing layer of their own because they move. */
   private readonly moving = new Set<NodeView>();
+  /** Views that scroll their content: the view's node and the content's. */
+  private readonly scrollers = new Map<NodeView, { view: Node; content: Node }>();
 
   /** Builds the stage inside `host`. */
   constructor(host: HTMLElement, options: DomRendererOptions = {}) {
@@ -165,6 +179,7 @@ export class DomRenderer {
     const style = document.createElement("style");
     style.textContent = [
       ".stage .n, .stage .k { pointer-events: none; }",
+      ".stage .n { scrollbar-width: none; }",
       ".stage input { pointer-events: auto; }",
     ].join("\n");
     this.stage.appendChild(style);
@@ -305,12 +320,73 @@ export class DomRenderer {
     for (const r of fresh) writes += this.syncTree(r, reorder);
     for (const n of reorder) this.reorderChildren(n);
     if (rootsChanged) this.reorderRoots();
+    for (const [v, s] of this.scrollers) this.syncScroll(v, s.view, s.content);
     for (const v of this.moving) {
       if (this.frame - v.movedFrame <= DEMOTE_AFTER_STILL) continue;
-      css(v.el, "will-change", "auto");
+      this.layer(v, false);
       this.moving.delete(v);
     }
     this.lastWriteCount = writes;
+  }
+
+  /**
+   * The scroll offset by which a scroll view's content is moved, or null when its view cannot
+   * scroll: a view scrolls when it clips, holds nothing but the content and draws nothing of its
+   * own. It scrolls by the whole pixels of the scroll view's offset (in the content's bounds); the
+   * content's transform keeps the rest. The browser moves a scrolled content without going over the
+   * page's layers again, where a new transform has it lay them all out anew.
+   */
+  private scrollFor(n: Node, sv: ScrollView): { x: number; y: number } | null {
+    const view = n.parent!;
+    const pv = this.views.get(view);
+    if (!pv || !view.clipChildren || view.children.length !== 1 || pv.parts.size > 0) return null;
+    const off = sv.getScrollOffset();
+    const max = sv.getMaxScrollOffset();
+    const whole = (v: number, top: number) => Math.max(0, Math.min(Math.floor(top), Math.floor(v)));
+    return { x: whole(off.x, max.x), y: whole(off.y, max.y) };
+  }
+
+  /**
+   * Gives a scrolling view the offset its content's transform was written for (again, when the
+   * browser dropped it: an element taken out of the page and put back loses its offset). Where the
+   * browser holds another one (a content too small for it), the transform makes up the difference;
+   * a view that can no longer scroll moves its content by the transform alone again.
+   */
+  private syncScroll(v: NodeView, view: Node, content: Node): void {
+    const el = v.el;
+    const cv = this.views.get(content);
+    const sv = scrollViewOf(content);
+    const on = !!cv && !!sv && content.parent === view && this.views.get(view) === v && !!this.scrollFor(content, sv);
+    if (!on) {
+      this.scrollers.delete(v);
+      v.scrolls = false;
+      v.scrollX = v.scrollY = 0;
+      v.setClip(view.clipChildren);
+      this.layer(v, el.style.willChange.includes("transform"));
+    }
+    let x = el.scrollLeft;
+    let y = el.scrollTop;
+    if (x !== v.scrollX || y !== v.scrollY) {
+      el.scrollTo(v.scrollX, v.scrollY);
+      x = el.scrollLeft;
+      y = el.scrollTop;
+    }
+    if (cv && !on) {
+      cv.drawnRevision = -1;
+      this.apply(content);
+    } else if (cv && (x !== v.scrollX || y !== v.scrollY)) {
+      const c = content;
+      css(cv.el, "transform", nodeTransform(c.x + x, c.y - y, c.angle, c.scaleX, c.scaleY));
+    }
+  }
+
+  /** Writes `will-change`: a layer of its own for the element's transform when `transform`, and for a scrolling view's offset. */
+  private layer(v: NodeView, transform: boolean): void {
+    css(
+      v.el,
+      "will-change",
+      [transform && "transform", v.scrolls && "scroll-position"].filter(Boolean).join() || "auto",
+    );
   }
 
   /** Counts a frame with a new transform; the third in a row gives the element its own layer. */
@@ -318,7 +394,7 @@ export class DomRenderer {
     v.moveRun = v.movedFrame === this.frame - 1 ? v.moveRun + 1 : v.movedFrame === this.frame ? v.moveRun : 1;
     v.movedFrame = this.frame;
     if (v.moveRun < PROMOTE_AFTER_MOVES || this.moving.has(v)) return;
-    css(v.el, "will-change", "transform");
+    this.layer(v, true);
     this.moving.add(v);
   }
 
@@ -379,6 +455,7 @@ export class DomRenderer {
       v.el.remove();
       this.views.delete(n);
       this.moving.delete(v);
+      this.scrollers.delete(v);
     }
     for (const c of n.children) {
       const cv = this.views.get(c);
@@ -398,17 +475,32 @@ export class DomRenderer {
     if (n.active && v.activeDrawn === false) this.shownNow.add(n);
     v.activeDrawn = n.active;
     const box = contentBox(n.width, n.height, n.anchorX, n.anchorY);
-    const moved = v.place(box, nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY));
+    const sv = scrollViewOf(n);
+    const scroll = sv && this.scrollFor(n, sv);
+    const sx = scroll ? scroll.x : 0;
+    const sy = scroll ? scroll.y : 0;
+    const moved = v.place(box, nodeTransform(n.x + sx, n.y - sy, n.angle, n.scaleX, n.scaleY));
+    if (scroll) {
+      const pv = this.views.get(n.parent!)!;
+      pv.scrollX = sx;
+      pv.scrollY = sy;
+      if (!pv.scrolls) {
+        pv.scrolls = true;
+        pv.setClip(true);
+        this.layer(pv, pv.el.style.willChange.includes("transform"));
+        this.scrollers.set(pv, { view: n.parent!, content: n });
+      }
+    }
     css(el, "opacity", String(Math.round((n.opacity / 255) * 1000) / 1000));
     v.setClip(n.clipChildren);
     // A scroll view's content moves every frame of a drag: its own compositing layer moves it without
     // repainting. A node that asks for a layer of its own (a panel over that content) gets one too;
     // any other node gets one while it moves frame after frame.
-    if (n.ownLayer || n.parent?.getComponent(ScrollView)?.content === n) {
-      css(el, "will-change", "transform");
+    if (n.ownLayer || sv) {
+      this.layer(v, true);
       this.moving.delete(v);
     } else if (moved) this.noteMove(v);
-    else if (el.style.willChange && !this.moving.has(v)) css(el, "will-change", "auto");
+    else if (el.style.willChange && !this.moving.has(v)) this.layer(v, false);
     const ctx: DrawContext = { renderer: this, box };
     const state = this.viewState.get(v)!;
     const now = new Set<string>();

@@ -103,6 +103,13 @@ export class NodeView {
   movedFrame = -1;
   /** Renderer frames in a row whose draw changed the transform. */
   moveRun = 0;
+  /**
+   * Whether the element moves its one child (a scroll view's content) by scrolling, by
+   * `scrollX` × `scrollY` (whole pixels), the child's transform keeping the rest of its place.
+   */
+  scrolls = false;
+  scrollX = 0;
+  scrollY = 0;
 
   constructor() {
     this.el = makeBox("div", "n");
@@ -163,8 +170,8 @@ export class NodeView {
     return this._kids;
   }
 
-  /** Clips the children (and content) to the content rectangle. */
+  /** Clips the children (and content) to the content rectangle; an element that scrolls clips as a scroll container. */
   setClip(on: boolean): void {
-    css(this.el, "overflow", on ? "hidden" : "visible");
+    css(this.el, "overflow", on ? (this.scrolls ? "scroll" : "hidden") : "visible");
   }
 }
