@@ -271,6 +271,11 @@ function healEntry(skill: CompiledSkill, effect: number, toIdx: number, comma: b
   )}${VALUES3_THEN_CUR.text(effectValues[2])}${listOpen(curAttrs[0])}${listMid(curAttrs[1])}${CLOSE_ENTRY.text(curAttrs[2])}`;
 }
 
+/** The held buffs each heal phase looks for. */
+const ROUND_START_BIT = buffBit(Effect.HEAL_ROUND_START_TWO);
+const BEFORE_ACTION_BIT = buffBit(Effect.HEAL_BEFORE_ACTION);
+const ROUND_END_BITS = buffBit(Effect.HEAL_ROUND_END_TWO) | buffBit(Effect.HEAL_ROUND_END_SELF);
+
 /** Running total of the heals of one step (negative, as `d_loss` writes it). */
 let healLoss = 0;
 
@@ -289,7 +294,7 @@ export function roundStartSkills(st: BattleState, mySlot: number, enemySlot: num
 /** The effect-34 heal at round start: two random living own generals, strategy × second value %. */
 export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: number, isMe: boolean): void {
   const k = isMe ? mySlot : 3 + enemySlot;
-  if (!mayHold(st, k, buffBit(Effect.HEAL_ROUND_START_TWO)) || isDecided(st)) return;
+  if (!mayHold(st, k, ROUND_START_BIT) || isDecided(st)) return;
   const side = isMe ? 0 : 1;
   let entries = "";
   healLoss = 0;
@@ -308,7 +313,7 @@ export function roundStartHeal(st: BattleState, mySlot: number, enemySlot: numbe
 
 /** The effect-28 heal at the start of a general's turn: defense × second value %, capped at its wounded pool. */
 export function actionBeforeHeal(st: BattleState, k: number): void {
-  if (!mayHold(st, k, buffBit(Effect.HEAL_BEFORE_ACTION)) || isDecided(st)) return;
+  if (!mayHold(st, k, BEFORE_ACTION_BIT) || isDecided(st)) return;
   let entries = "";
   let loss = 0;
   const n = st.buffCount[k];
@@ -330,8 +335,6 @@ export function actionBeforeHeal(st: BattleState, k: number): void {
   if (entries === "") return;
   appendStep(st, `${stepHead(st, k, k)}${numText(loss)},"a_bs":[],"a_as":[],"d_as":[],"action_bs":[${entries}]}`);
 }
-
-const ROUND_END_BITS = buffBit(Effect.HEAL_ROUND_END_TWO) | buffBit(Effect.HEAL_ROUND_END_SELF);
 
 /** The round-end heals of the buffs of slot k: 31 (two random own generals) and 37 (its skill's targets). */
 export function roundEndHeal(st: BattleState, k: number): void {
