@@ -34,6 +34,9 @@ describe("the game page", { shuffle: false }, () => {
       .poll(() => page.locator("[data-stage]").boundingBox())
       .toEqual({ x: 0, y: 218.75, width: 1000, height: 562.5 });
     await page.setViewportSize({ width: 1280, height: 720 });
+    // The page's own black shows through the stage, which paints no second fill of the stage.
+    const stageFill = await page.locator("[data-stage]").evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(stageFill).toBe("rgba(0, 0, 0, 0)");
     await expectScreen(page, "start");
   });
 

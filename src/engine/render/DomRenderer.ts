@@ -113,6 +113,30 @@ function drawerFor(comp: Component): Drawer | null {
   return found;
 }
 
+/** What a box paints of its own, as the page's computed style gives it. */
+export interface BoxPaint {
+  backgroundColor: string;
+  backgroundImage: string;
+  opacity: string;
+}
+
+const isClear = (colour: string) => colour === "transparent" || /^rgba\(.*,\s*0\)$/.test(colour);
+
+/**
+ * Whether the boxes behind a stage (innermost first, out to the page's root) already show
+ * `colour` under all of it: the first of them that paints anything paints just that colour, and
+ * none on the way fades it.
+ */
+export function showsColourBehind(colour: string, behind: readonly BoxPaint[]): boolean {
+  if (!colour || isClear(colour)) return false;
+  for (const box of behind) {
+    if (box.backgroundImage !== "none" || box.opacity !== "1") return false;
+    if (box.backgroundColor === colour) return true;
+    if (!isClear(box.backgroundColor)) return false;
+  }
+  return false;
+}
+
 /** Options of the renderer. */
 export interface DomRendererOptions {
   /** Where touches go (the engine's touch input by default; null for none). */
@@ -184,9 +208,25 @@ export class DomRenderer {
     ].join("\n");
     this.stage.appendChild(style);
     host.appendChild(this.stage);
+    this.stageFillOnlyWhereNeeded();
     // rich text measured in the browser as it is drawn
     installTextMeasurer(domTextMeasurer(host.ownerDocument));
     this.layout();
+  }
+
+  /**
+   * Leaves the stage unpainted where the page behind it already shows the stage's colour (the
+   * game page's own background): the display compositor would fill the whole stage a second
+   * time in every frame, about as dear as drawing a layer of map over it.
+   */
+  private stageFillOnlyWhereNeeded(): void {
+    const view = this.host.ownerDocument.defaultView;
+    if (!view) return;
+    const behind: BoxPaint[] = [];
+    for (let el: Element | null = this.host; el; el = el.parentElement) behind.push(view.getComputedStyle(el));
+    if (showsColourBehind(view.getComputedStyle(this.stage).backgroundColor, behind)) {
+      this.stage.style.background = "transparent";
+    }
   }
 
   /** Current fit of the stage in the host. */
