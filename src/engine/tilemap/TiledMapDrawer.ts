@@ -141,6 +141,9 @@ function backdropElement(ch: TileChunk, colour: string): HTMLElement {
     placeAt(el, ch);
     // A chunk view belongs to one backdrop colour (a new colour makes a new view and new chunks).
     el.style.backgroundColor = colour;
+    // On a layer of its own the fill is one solid colour the compositor fills as such, where
+    // painted among the map's other content it is drawn as tiles, several times dearer a pixel.
+    el.style.willChange = "transform";
     backdrops.set(ch, el);
   }
   return el;
