@@ -25,12 +25,17 @@
  *    frame of that time; median and p95.
  * Targets: drag median ≤ 4 ms and p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1 s;
  * march frame median ≤ 4 ms.
+ * Last, for reference and not a target: the same drag on a bare page that
+ * scrolls still bitmaps over the stage the way the map's view does
+ * (`lib/barePage.ts`), which tells what this machine takes for such a frame
+ * before any game code runs (a busy or slow machine moves both together).
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { closeDisconnectNotice, launchBrowser, leaveCityView, RESULTS_DIR } from "../e2e/browser";
 import { serveGameBuild } from "../e2e/serveBuild";
+import { BARE_PAGE_HTML } from "./lib/barePage";
 import {
   type CompositedFrame,
   compositedFrames,
@@ -158,11 +163,14 @@ function scrollOffset(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-/** A real mouse drag, about one move per frame, turning back every 110 moves. */
-async function drag(page: Page): Promise<number> {
+/**
+ * A real mouse drag, about one move per frame, turning back every 110 moves; the farthest the
+ * scroll offset got from where it started (`offset` reads it; none: 0).
+ */
+async function drag(page: Page, offset: ((page: Page) => Promise<{ x: number; y: number }>) | null): Promise<number> {
   let x = 420;
   let y = 260;
-  const before = await scrollOffset(page);
+  const before = offset ? await offset(page) : { x: 0, y: 0 };
   await page.mouse.move(x, y);
   await page.mouse.down();
   let dx = 4;
@@ -172,8 +180,10 @@ async function drag(page: Page): Promise<number> {
     if (i > 0 && i % 110 === 0) {
       dx = -dx;
       dy = -dy;
-      const o = await scrollOffset(page);
-      farthest = Math.max(farthest, Math.hypot(o.x - before.x, o.y - before.y));
+      if (offset) {
+        const o = await offset(page);
+        farthest = Math.max(farthest, Math.hypot(o.x - before.x, o.y - before.y));
+      }
     }
     x += dx;
     y += dy;
@@ -182,6 +192,25 @@ async function drag(page: Page): Promise<number> {
   }
   await page.mouse.up();
   return farthest;
+}
+
+/** The same drag on the bare page of `lib/barePage.ts`: its drag frames (composited), in ms. */
+async function measureBarePage(browser: Browser): Promise<number[]> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  try {
+    await page.setContent(BARE_PAGE_HTML);
+    await page.waitForTimeout(500);
+    const frames: number[] = [];
+    for (let round = 0; round < 4 && frames.length < MIN_DRAG_FRAMES; round++) {
+      const trace = await traced(browser, page, async () => {
+        await drag(page, null);
+      });
+      for (const f of compositedFrames(trace)) if (f.input) frames.push(f.ms);
+    }
+    return frames;
+  } finally {
+    await page.close();
+  }
 }
 
 /** Arms a component on the scene's canvas (updated before the map) that changes a burst of cells at its next update. */
@@ -268,7 +297,7 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     const dragMain: number[] = [];
     for (let round = 0; round < 4 && dragFrames.length < MIN_DRAG_FRAMES; round++) {
       const dragTrace = await traced(browser, page, async () => {
-        scrolled = Math.max(scrolled, await drag(page));
+        scrolled = Math.max(scrolled, await drag(page, scrollOffset));
       });
       if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-drag-${c.scene}.json`, JSON.stringify(dragTrace));
       for (const f of compositedFrames(dragTrace)) {
@@ -364,6 +393,10 @@ async function main(): Promise<void> {
         ok &&= march.median <= 4;
       }
     }
+    const bare = await measureBarePage(browser);
+    console.log(
+      `reference, a bare page scrolling still 480-pixel bitmaps over the stage the same way (no game code): drag frame median ${median(bare).toFixed(2)} ms, p95 ${p95(bare).toFixed(2)} ms (${bare.length} frames)`,
+    );
     console.log("targets: drag median ≤ 4 ms, p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1000 ms; march median ≤ 4 ms");
     console.log(ok ? "map bench: within targets" : "map bench: OVER TARGET");
   } finally {
