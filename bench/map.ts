@@ -19,10 +19,15 @@
  *    distinct land cells near the view in one frame (single play saves the
  *    map at that frame's end); the composited time of the frame that holds the
  *    burst, the burst's own script included; median;
- *  - melee frame while armies march: the player's army 1 (seeded) and the
- *    three seated opponents' armies march at once, each opponent sent on a
- *    new march before it arrives, for about 300 frames; every composited
- *    frame of that time; median and p95.
+ *  - melee frame while armies march: the view is put on the map's centre,
+ *    where the marches go; the player's army 1 (seeded) and the three seated
+ *    opponents' armies march at once, each opponent sent on a new march
+ *    before it arrives, for about 300 frames; every composited frame of that
+ *    time; median and p95. The melee test entry has no server, so the relays
+ *    of the player's march fail and the game opens its lost-connection
+ *    dialog, which a player with a server never sees: the bench closes it (as
+ *    its Cancel does) in the frame it opens, before it is drawn, and says how
+ *    often it did.
  * Targets: drag median ≤ 4 ms and p95 ≤ 8 ms; repaint ≤ 16 ms; navigation ≤ 1 s;
  * march frame median ≤ 4 ms.
  * Last, for reference and not a target: the same drag on a bare page that
@@ -35,6 +40,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { closeDisconnectNotice, launchBrowser, leaveCityView, RESULTS_DIR } from "../e2e/browser";
 import { serveGameBuild } from "../e2e/serveBuild";
+import { DISCONNECT_TEXT } from "../src/net/NetNode";
 import { BARE_PAGE_HTML } from "./lib/barePage";
 import {
   type CompositedFrame,
@@ -78,6 +84,8 @@ interface Figures {
   marchFrames: number[];
   /** Main-thread part of the same frames (script, style, layout, paint, commit). */
   marchMain: number[];
+  /** Lost-connection dialogs closed while the armies marched. */
+  dialogsClosed: number;
 }
 
 /** Seats of the melee test entry's opponents (city id → centre cell). */
@@ -248,6 +256,38 @@ async function installBurst(page: Page): Promise<void> {
   );
 }
 
+/** Puts the view on the map's centre (at once), then waits for the chunks it shows to be drawn. */
+async function centreView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sv = window.__game.director.getScene().getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
+    const max = sv.getMaxScrollOffset();
+    sv.scrollToOffset({ x: max.x / 2, y: max.y / 2 }, 0);
+  });
+  for (let k = 0; k < 30; k++) await nextFrame(page);
+}
+
+/**
+ * Arms a component on the scene's canvas that closes the lost-connection dialog (as its Cancel
+ * does) at its next update after it opens, before the renderer draws it; it counts the dialogs.
+ */
+async function installDialogCloser(page: Page): Promise<void> {
+  await page.evaluate((text) => {
+    const g = window.__game;
+    const scene = g.director.getScene();
+    class BenchDialogCloser extends g.engine.Component {
+      closed = 0;
+      update(): void {
+        const box = scene.canvas.getChildByName("CheckBox");
+        const dialog = box?.active ? box.getComponent("CheckBox") : null;
+        if (!dialog || dialog.message?.string !== text) return;
+        dialog.onCancelClick();
+        this.closed++;
+      }
+    }
+    (window as unknown as { __dialogs: { closed: number } }).__dialogs = scene.canvas.addComponent(BenchDialogCloser);
+  }, DISCONNECT_TEXT);
+}
+
 /**
  * Every opponent's march display sets out from its seat to a land cell near the centre (a new
  * march restarts the walk, so none arrives); the player's army 1 marches too, once seeded.
@@ -334,7 +374,10 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
       .map((f) => f.ms);
     const marchFrames: number[] = [];
     const marchMain: number[] = [];
+    let dialogsClosed = 0;
     if (c.marches) {
+      await centreView(page);
+      await installDialogCloser(page);
       const marchTrace = await traced(browser, page, async () => {
         for (let round = 0; round < MARCH_ROUNDS; round++) {
           await sendMarches(page, round);
@@ -347,10 +390,23 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
         marchFrames.push(f.ms);
         marchMain.push((f.mainEnd - f.start) / 1000);
       }
+      dialogsClosed = await page.evaluate(
+        () => (window as unknown as { __dialogs: { closed: number } }).__dialogs.closed,
+      );
     }
     mkdirSync(RESULTS_DIR, { recursive: true });
     await page.screenshot({ path: join(RESULTS_DIR, `map-bench-${c.scene}.png`) });
-    return { navigationMs, longestTaskMs, dragFrames, dragMain, repaints, scrolled, marchFrames, marchMain };
+    return {
+      navigationMs,
+      longestTaskMs,
+      dragFrames,
+      dragMain,
+      repaints,
+      scrolled,
+      marchFrames,
+      marchMain,
+      dialogsClosed,
+    };
   } finally {
     await page.close();
   }
@@ -390,6 +446,7 @@ async function main(): Promise<void> {
           `  frame while 4 armies march (composited): median ${f(march.median)} ms, p95 ${f(march.p95)} ms (${r.marchFrames.length} frames)`,
         );
         console.log(`    its main-thread part: median ${f(median(r.marchMain))} ms, p95 ${f(p95(r.marchMain))} ms`);
+        console.log(`    lost-connection dialogs closed as they opened (no server here): ${r.dialogsClosed}`);
         ok &&= march.median <= 4;
       }
     }
