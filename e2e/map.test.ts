@@ -238,6 +238,37 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     await screenshot(page, "map-drag");
   });
 
+  it("puts the map on whole pixels while its scroll offset lies between them (an eased scroll)", async () => {
+    const before = await scrollOffset(page);
+    const shown = await page.evaluate(
+      ({ path, before }) => {
+        const sv = window.__game.director.getScene().getChildByPath("Canvas/ScrollView").getComponent("ScrollView");
+        const at: { left: number; top: number }[] = [];
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        return (async () => {
+          for (const [dx, dy] of [
+            [10.4, 5.7],
+            [-20.5, -0.25],
+            [0.75, 12.5],
+          ]) {
+            sv.scrollToOffset({ x: before.x + dx, y: before.y + dy }, 0);
+            await frame();
+            await frame();
+            const r = document.querySelector(`[data-path="${path}"]`)!.getBoundingClientRect();
+            at.push({ left: r.left, top: r.top });
+          }
+          sv.scrollToOffset(before, 0);
+          await frame();
+          return at;
+        })();
+      },
+      { path: MAP, before },
+    );
+    // The page is 1280 × 720 here, one stage pixel to a device pixel.
+    for (const p of shown) expect([p.left, p.top].every(Number.isInteger), JSON.stringify(p)).toBe(true);
+    expect(await scrollOffset(page)).toEqual(before);
+  });
+
   it("saves an owner change when the page is hidden, before its frame ends", async () => {
     const saved = await page.evaluate((path) => {
       const g = window.__game;

@@ -416,8 +416,19 @@ export class DomRenderer {
       this.apply(content);
     } else if (cv && (x !== v.scrollX || y !== v.scrollY)) {
       const c = content;
-      css(cv.el, "transform", nodeTransform(c.x + x, c.y - y, c.angle, c.scaleX, c.scaleY));
+      css(cv.el, "transform", nodeTransform(this.snap(c.x + x), this.snap(c.y - y), c.angle, c.scaleX, c.scaleY));
     }
+  }
+
+  /**
+   * Rounds a scrolled content's place to whole device pixels. The browser draws each layer over the
+   * content from a picture made at the place it had then, and keeps that picture while the layer
+   * only moves: a picture made at a fraction of a pixel (in an eased scroll) and shown at another
+   * is filtered anew in every frame, several times dearer to put on screen than a plain copy.
+   */
+  private snap(v: number): number {
+    const k = this._fit.scale * (this.host.ownerDocument.defaultView?.devicePixelRatio || 1);
+    return k > 0 ? Math.round(v * k) / k : v;
   }
 
   /** Writes `will-change`: a layer of its own for the element's transform when `transform`, and for a scrolling view's offset. */
@@ -519,7 +530,9 @@ export class DomRenderer {
     const scroll = sv && this.scrollFor(n, sv);
     const sx = scroll ? scroll.x : 0;
     const sy = scroll ? scroll.y : 0;
-    const moved = v.place(box, nodeTransform(n.x + sx, n.y - sy, n.angle, n.scaleX, n.scaleY));
+    const x = scroll ? this.snap(n.x + sx) : n.x;
+    const y = scroll ? this.snap(n.y - sy) : n.y;
+    const moved = v.place(box, nodeTransform(x, y, n.angle, n.scaleX, n.scaleY));
     if (scroll) {
       const pv = this.views.get(n.parent!)!;
       pv.scrollX = sx;
