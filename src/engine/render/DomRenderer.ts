@@ -415,20 +415,21 @@ export class DomRenderer {
       cv.drawnRevision = -1;
       this.apply(content);
     } else if (cv && (x !== v.scrollX || y !== v.scrollY)) {
-      const c = content;
-      css(cv.el, "transform", nodeTransform(this.snap(c.x + x), this.snap(c.y - y), c.angle, c.scaleX, c.scaleY));
+      css(cv.el, "transform", this.scrolledTransform(content, x, y));
     }
   }
 
   /**
-   * Rounds a scrolled content's place to whole device pixels. The browser draws each layer over the
-   * content from a picture made at the place it had then, and keeps that picture while the layer
-   * only moves: a picture made at a fraction of a pixel (in an eased scroll) and shown at another
-   * is filtered anew in every frame, several times dearer to put on screen than a plain copy.
+   * The transform of a content its view scrolls by (x, y) whole pixels: the rest of its place,
+   * rounded to whole device pixels. The browser draws each layer over the content from a picture
+   * made at the place it had then, and keeps that picture while the layer only moves: a picture
+   * made at a fraction of a pixel (in an eased scroll) and shown at another is filtered anew in
+   * every frame, several times dearer to put on screen than a plain copy.
    */
-  private snap(v: number): number {
+  private scrolledTransform(c: Node, x: number, y: number): string {
     const k = this._fit.scale * (this.host.ownerDocument.defaultView?.devicePixelRatio || 1);
-    return k > 0 ? Math.round(v * k) / k : v;
+    const snap = (v: number) => (k > 0 ? Math.round(v * k) / k : v);
+    return nodeTransform(snap(c.x + x), snap(c.y - y), c.angle, c.scaleX, c.scaleY);
   }
 
   /** Writes `will-change`: a layer of its own for the element's transform when `transform`, and for a scrolling view's offset. */
@@ -528,15 +529,14 @@ export class DomRenderer {
     const box = contentBox(n.width, n.height, n.anchorX, n.anchorY);
     const sv = scrollViewOf(n);
     const scroll = sv && this.scrollFor(n, sv);
-    const sx = scroll ? scroll.x : 0;
-    const sy = scroll ? scroll.y : 0;
-    const x = scroll ? this.snap(n.x + sx) : n.x;
-    const y = scroll ? this.snap(n.y - sy) : n.y;
-    const moved = v.place(box, nodeTransform(x, y, n.angle, n.scaleX, n.scaleY));
+    const transform = scroll
+      ? this.scrolledTransform(n, scroll.x, scroll.y)
+      : nodeTransform(n.x, n.y, n.angle, n.scaleX, n.scaleY);
+    const moved = v.place(box, transform);
     if (scroll) {
       const pv = this.views.get(n.parent!)!;
-      pv.scrollX = sx;
-      pv.scrollY = sy;
+      pv.scrollX = scroll.x;
+      pv.scrollY = scroll.y;
       if (!pv.scrolls) {
         pv.scrolls = true;
         pv.setClip(true);
