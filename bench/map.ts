@@ -202,20 +202,36 @@ async function drag(page: Page, offset: ((page: Page) => Promise<{ x: number; y:
   return farthest;
 }
 
+/**
+ * Drags (traced) until the traces hold at least `MIN_DRAG_FRAMES` frames that handled a move (a
+ * busy machine drops some), four drags at most: those frames, and the farthest the scroll offset
+ * got (`offset` reads it; none: 0). `onTrace` sees each drag's trace.
+ */
+async function tracedDrags(
+  browser: Browser,
+  page: Page,
+  offset: ((page: Page) => Promise<{ x: number; y: number }>) | null,
+  onTrace?: (trace: TraceEvent[]) => void,
+): Promise<{ frames: CompositedFrame[]; scrolled: number }> {
+  const frames: CompositedFrame[] = [];
+  let scrolled = 0;
+  for (let round = 0; round < 4 && frames.length < MIN_DRAG_FRAMES; round++) {
+    const trace = await traced(browser, page, async () => {
+      scrolled = Math.max(scrolled, await drag(page, offset));
+    });
+    onTrace?.(trace);
+    for (const f of compositedFrames(trace)) if (f.input) frames.push(f);
+  }
+  return { frames, scrolled };
+}
+
 /** The same drag on the bare page of `lib/barePage.ts`: its drag frames (composited), in ms. */
 async function measureBarePage(browser: Browser): Promise<number[]> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   try {
     await page.setContent(BARE_PAGE_HTML);
     await page.waitForTimeout(500);
-    const frames: number[] = [];
-    for (let round = 0; round < 4 && frames.length < MIN_DRAG_FRAMES; round++) {
-      const trace = await traced(browser, page, async () => {
-        await drag(page, null);
-      });
-      for (const f of compositedFrames(trace)) if (f.input) frames.push(f.ms);
-    }
-    return frames;
+    return (await tracedDrags(browser, page, null)).frames.map((f) => f.ms);
   } finally {
     await page.close();
   }
@@ -331,21 +347,12 @@ async function measure(browser: Browser, url: string, c: MapCase): Promise<Figur
     await closeDisconnectNotice(page);
     await leaveCityView(page);
 
-    // Drag until the trace holds at least 300 frames that handled a move (a busy machine drops some).
-    let scrolled = 0;
-    const dragFrames: number[] = [];
-    const dragMain: number[] = [];
-    for (let round = 0; round < 4 && dragFrames.length < MIN_DRAG_FRAMES; round++) {
-      const dragTrace = await traced(browser, page, async () => {
-        scrolled = Math.max(scrolled, await drag(page, scrollOffset));
-      });
-      if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-drag-${c.scene}.json`, JSON.stringify(dragTrace));
-      for (const f of compositedFrames(dragTrace)) {
-        if (!f.input) continue;
-        dragFrames.push(f.ms);
-        dragMain.push((f.mainEnd - f.start) / 1000);
-      }
-    }
+    const drags = await tracedDrags(browser, page, scrollOffset, (trace) => {
+      if (process.env.MAP_BENCH_DEBUG) writeFileSync(`/tmp/map-drag-${c.scene}.json`, JSON.stringify(trace));
+    });
+    const scrolled = drags.scrolled;
+    const dragFrames = drags.frames.map((f) => f.ms);
+    const dragMain = drags.frames.map((f) => (f.mainEnd - f.start) / 1000);
 
     await installBurst(page);
     const burstTrace = await traced(browser, page, async () => {

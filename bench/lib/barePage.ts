@@ -2,8 +2,8 @@
  * A bare page for the map benchmark's reference line: a 1280 × 720
  * composited scroller (bar-less, `will-change: scroll-position`, like the
  * map's scroll view) over a 4000 × 2000 picture made of 480-pixel still
- * bitmaps ("bitmaprenderer" canvases, opaque pixels, as the map's chunks),
- * on a black page, scrolled by whole pixels in an animation frame after each
+ * bitmaps ("bitmaprenderer" canvases not marked opaque, as the map's chunks,
+ * each filled edge to edge), on a black page, scrolled by whole pixels in an animation frame after each
  * pointer move. No game code, no interface over it: what any page pays on
  * this machine to put a dragged full-stage picture on screen.
  */
