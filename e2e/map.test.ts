@@ -130,6 +130,29 @@ function stageSizedFills(page: Page): Promise<(string | null | undefined)[]> {
   );
 }
 
+/**
+ * For each chunk canvas in the page: whether it shows its chunk's opaque copy, and whether the
+ * pixels it shows are exactly those drawn on its chunk's canvas.
+ */
+async function chunkCopies(page: Page): Promise<{ chunk: number; opaque: boolean; same: boolean }[]> {
+  return page.evaluate((path) => {
+    const tiled = window.__game.director.getScene().getChildByPath(path).getComponent("TiledMap");
+    const chunks = tiled.chunkView.chunks;
+    return Array.from(document.querySelectorAll<HTMLCanvasElement>(`[data-path="${path}"] canvas`)).map((el) => {
+      const chunk = Number(el.dataset.chunk);
+      const drawing = chunks.find((c: { index: number }) => c.index === chunk).canvas as OffscreenCanvas;
+      const { width: w, height: h } = el;
+      const probe = new OffscreenCanvas(w, h).getContext("2d")!;
+      probe.drawImage(el, 0, 0);
+      const shown = probe.getImageData(0, 0, w, h).data;
+      const drawn = drawing.getContext("2d")!.getImageData(0, 0, w, h).data;
+      let same = shown.length === drawn.length;
+      for (let i = 0; same && i < shown.length; i++) same = shown[i] === drawn[i];
+      return { chunk, opaque: "opaque" in el.dataset, same };
+    });
+  }, MAP);
+}
+
 describe("the map scene in the browser", { shuffle: false }, () => {
   let browser: Browser;
   let page: Page;
@@ -267,6 +290,33 @@ describe("the map scene in the browser", { shuffle: false }, () => {
     // The page is 1280 × 720 here, one stage pixel to a device pixel.
     for (const p of shown) expect([p.left, p.top].every(Number.isInteger), JSON.stringify(p)).toBe(true);
     expect(await scrollOffset(page)).toEqual(before);
+  });
+
+  it("shows each chunk's drawing exactly, as an opaque copy once the page is idle, also after cells change", async () => {
+    const settled = async () => {
+      await expect.poll(async () => (await chunkCopies(page)).every((c) => c.opaque), { timeout: 10_000 }).toBe(true);
+      const copies = await chunkCopies(page);
+      expect(copies.length).toBeGreaterThan(0);
+      expect(copies.filter((c) => !c.same)).toEqual([]);
+    };
+    await settled();
+    // Two bursts of owner changes a few frames apart, so a copy can be on its way when its chunk changes again.
+    const flip = () =>
+      page.evaluate((path) => {
+        const logic = window.__game.director.getScene().getChildByPath(path).getComponent("MapLogic");
+        for (const [x, y] of [
+          [12, 16],
+          [13, 16],
+          [14, 17],
+          [12, 18],
+        ]) {
+          logic.onCellOwnerChanged(x, y, logic.grid.getCell(x, y).ownerId === 1 ? 2 : 1);
+        }
+      }, MAP);
+    await flip();
+    await page.waitForTimeout(50);
+    await flip();
+    await settled();
   });
 
   it("saves an owner change when the page is hidden, before its frame ends", async () => {

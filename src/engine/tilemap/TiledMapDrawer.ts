@@ -11,18 +11,26 @@
  * which the chunk was drawn on, so that frame shows the change: the browser
  * composites a still bitmap as it is, where it copies a drawing canvas out
  * again in every frame in which anything on the page moves (a drag moves the
- * whole map). A chunk drawn on a canvas element is shown as that element.
+ * whole map). A chunk of an opaque map (one with a backdrop colour) is
+ * shown afterwards, in an idle moment, as an opaque image of the same pixels,
+ * which the browser draws without blending it or drawing what lies under it
+ * (see `OpaqueCopies`). A chunk drawn on a canvas element is shown as that
+ * element.
  */
 import type { Node } from "../core/Node";
 import { type DrawContext, registerDrawer } from "../render/DomRenderer";
 import type { NodeView } from "../render/NodeView";
+import { OpaqueCopier } from "./OpaqueCopies";
 import { TiledMap } from "./TiledMap";
 import type { TileChunk } from "./TiledMapChunkView";
 
 const PART = "tilemap";
 let installed = false;
 
-/** The element showing a chunk's copy, and the chunk revision it shows (-1: none yet). */
+/**
+ * The element showing a chunk's copy, and the chunk revision it shows (-1: none yet). The element
+ * is marked `data-opaque` while it shows the opaque copy of that revision.
+ */
 interface ChunkCopy {
   el: HTMLCanvasElement;
   ctx: ImageBitmapRenderingContext | null;
@@ -32,6 +40,33 @@ interface ChunkCopy {
 const copies = new WeakMap<TileChunk, ChunkCopy>();
 /** The element filling each chunk's place while it shows no drawing. */
 const backdrops = new WeakMap<TileChunk, HTMLElement>();
+
+/** Runs a task when the page is idle (a short timer where the browser has no idle callbacks). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+}
+
+const opaqueCopies = new OpaqueCopier<TileChunk, ImageBitmap>({
+  schedule: whenIdle,
+  revision(ch) {
+    const copy = copies.get(ch);
+    return copy?.ctx && copy.revision === ch.revision ? copy.revision : null;
+  },
+  read(ch) {
+    const canvas = ch.canvas;
+    if (!isOffscreen(canvas)) return null;
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D | null;
+    return ctx ? ctx.getImageData(0, 0, canvas.width, canvas.height) : null;
+  },
+  decode: (bytes) => createImageBitmap(new Blob([bytes], { type: "image/bmp" })),
+  show(ch, image) {
+    const copy = copies.get(ch);
+    if (!copy?.ctx) return image.close();
+    copy.ctx.transferFromImageBitmap(image);
+    copy.el.dataset.opaque = "";
+  },
+});
 
 /** Puts an element in a chunk's place, at full scale, letting the pointer through. */
 function placeAt(el: HTMLElement, ch: TileChunk): void {
@@ -57,9 +92,10 @@ function isOffscreen(canvas: unknown): canvas is OffscreenCanvas {
 /**
  * The element showing the chunk's drawing, its copy taken again first when
  * the chunk was drawn on since. Taking the bitmap leaves the offscreen canvas
- * blank, so the drawing is put back on it for the cells drawn later.
+ * blank, so the drawing is put back on it for the cells drawn later. An
+ * `opaque` chunk then has an opaque copy of that drawing made.
  */
-function refresh(ch: TileChunk, canvas: OffscreenCanvas): HTMLCanvasElement {
+function refresh(ch: TileChunk, canvas: OffscreenCanvas, opaque: boolean): HTMLCanvasElement {
   let copy = copies.get(ch);
   if (!copy) {
     const el = document.createElement("canvas");
@@ -82,13 +118,15 @@ function refresh(ch: TileChunk, canvas: OffscreenCanvas): HTMLCanvasElement {
       ctx.restore();
     }
     copy.ctx.transferFromImageBitmap(bitmap);
+    delete copy.el.dataset.opaque;
+    if (opaque) opaqueCopies.request(ch);
   }
   return copy.el;
 }
 
-function chunkElement(ch: TileChunk): HTMLCanvasElement | null {
+function chunkElement(ch: TileChunk, opaque: boolean): HTMLCanvasElement | null {
   const canvas = ch.canvas;
-  if (isOffscreen(canvas)) return refresh(ch, canvas);
+  if (isOffscreen(canvas)) return refresh(ch, canvas, opaque);
   if (!(canvas instanceof HTMLCanvasElement)) return null;
   if (!canvas.dataset.chunk) place(canvas, ch);
   return canvas;
@@ -107,8 +145,10 @@ function draw(_node: Node, comp: TiledMap, view: NodeView, ctx: DrawContext): vo
   box.style.width = `${ctx.box.width}px`;
   box.style.height = `${ctx.box.height}px`;
   const shown = new Set<Element>();
+  // Chunks of a map with a backdrop colour are drawn on opaque canvases.
+  const opaque = comp.background !== null;
   for (const ch of comp.attachedChunks) {
-    const el = chunkElement(ch);
+    const el = chunkElement(ch, opaque);
     if (!el) continue;
     shown.add(el);
     if (el.parentElement !== box) box.appendChild(el);
@@ -116,7 +156,7 @@ function draw(_node: Node, comp: TiledMap, view: NodeView, ctx: DrawContext): vo
   // A chunk first drawn ahead off the stage is copied with its drawing, so it comes into view as a
   // still copy; cells drawn again off the stage are copied when their chunk comes into view.
   for (const ch of comp.chunkView?.chunks ?? []) {
-    if (ch.drawn && isOffscreen(ch.canvas) && !copies.has(ch)) refresh(ch, ch.canvas);
+    if (ch.drawn && isOffscreen(ch.canvas) && !copies.has(ch)) refresh(ch, ch.canvas, opaque);
   }
   // The backdrop fills the chunks on the stage that show no drawing (not drawn yet, or without a
   // cell), and nothing else: no fill lies under a drawn chunk for the browser to blend it over.
