@@ -41,10 +41,25 @@ const copies = new WeakMap<TileChunk, ChunkCopy>();
 /** The element filling each chunk's place while it shows no drawing. */
 const backdrops = new WeakMap<TileChunk, HTMLElement>();
 
-/** Runs a task when the page is idle (a short timer where the browser has no idle callbacks). */
+/** Idle time an opaque copy of a chunk takes on a slow machine (reading, writing and handing over its pixels). */
+const COPY_IDLE_MS = 4;
+
+/**
+ * Runs a task in an idle moment long enough for one chunk's opaque copy (or
+ * after two seconds without one), or on a short timer where the browser has
+ * no idle callbacks.
+ */
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
+  if (typeof requestIdleCallback !== "function") {
+    setTimeout(task, 50);
+    return;
+  }
+  const latest = performance.now() + 2000;
+  const run = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= COPY_IDLE_MS) task();
+    else requestIdleCallback(run, { timeout: Math.max(1, latest - performance.now()) });
+  };
+  requestIdleCallback(run, { timeout: 2000 });
 }
 
 const opaqueCopies = new OpaqueCopier<TileChunk, ImageBitmap>({
