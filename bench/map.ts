@@ -230,6 +230,7 @@ async function measureBarePage(browser: Browser): Promise<number[]> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   try {
     await page.setContent(BARE_PAGE_HTML);
+    await page.waitForFunction(() => (window as unknown as { __bareReady?: boolean }).__bareReady === true);
     await page.waitForTimeout(500);
     return (await tracedDrags(browser, page, null)).frames.map((f) => f.ms);
   } finally {

@@ -1,11 +1,16 @@
+import { encodeBmp24 } from "../../src/engine/tilemap/OpaqueCopies";
+
 /**
  * A bare page for the map benchmark's reference line: a 1280 × 720
  * composited scroller (bar-less, `will-change: scroll-position`, like the
  * map's scroll view) over a 4000 × 2000 picture made of 480-pixel still
- * bitmaps ("bitmaprenderer" canvases not marked opaque, as the map's chunks,
- * each filled edge to edge), on a black page, scrolled by whole pixels in an animation frame after each
- * pointer move. No game code, no interface over it: what any page pays on
- * this machine to put a dragged full-stage picture on screen.
+ * bitmaps ("bitmaprenderer" canvases not marked opaque, each filled edge to
+ * edge and shown, as the map's chunks are once the page is idle, as its
+ * pixels decoded from an alpha-less bitmap file), on a black page, scrolled
+ * by whole pixels in an animation frame after each pointer move. No game
+ * code, no interface over it: what any page pays on this machine to put a
+ * dragged full-stage picture on screen. The page sets `__bareReady` once all
+ * its bitmaps are shown.
  */
 export const BARE_PAGE_HTML = `<!doctype html><html><head><style>
 html, body { margin: 0; background: #000; overflow: hidden; }
@@ -14,7 +19,9 @@ html, body { margin: 0; background: #000; overflow: hidden; }
 #content { position: relative; width: 4000px; height: 2000px; }
 #content > canvas { position: absolute; display: block; pointer-events: none; }
 </style></head><body><div id="view"><div id="content"></div></div><script>
-(() => {
+const __name = (f) => f;
+const encodeBmp24 = ${encodeBmp24.toString()};
+(async () => {
   const W = 4000, H = 2000, C = 480;
   const content = document.getElementById("content");
   const view = document.getElementById("view");
@@ -35,11 +42,14 @@ html, body { margin: 0; background: #000; overflow: hidden; }
       const el = document.createElement("canvas");
       el.width = w; el.height = h;
       el.style.cssText = "left:" + x0 + "px;top:" + y0 + "px;width:" + w + "px;height:" + h + "px";
-      el.getContext("bitmaprenderer", { alpha: true }).transferFromImageBitmap(off.transferToImageBitmap());
+      const bmp = encodeBmp24(ctx.getImageData(0, 0, w, h).data, w, h);
+      const image = await createImageBitmap(new Blob([bmp], { type: "image/bmp" }));
+      el.getContext("bitmaprenderer", { alpha: true }).transferFromImageBitmap(image);
       content.appendChild(el);
     }
   }
   view.scrollTo(1360, 640);
+  window.__bareReady = true;
   let down = false, lx = 0, ly = 0, dx = 0, dy = 0;
   addEventListener("pointerdown", (e) => { down = true; lx = e.clientX; ly = e.clientY; });
   addEventListener("pointerup", () => { down = false; });
