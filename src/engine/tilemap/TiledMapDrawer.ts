@@ -75,10 +75,10 @@ const opaqueCopies = new OpaqueCopier<TileChunk, ImageBitmap>({
     return ctx ? ctx.getImageData(0, 0, canvas.width, canvas.height) : null;
   },
   decode: (bytes) => createImageBitmap(new Blob([bytes], { type: "image/bmp" })),
+  // Called only after `revision` found the chunk's copy and its context.
   show(ch, image) {
-    const copy = copies.get(ch);
-    if (!copy?.ctx) return image.close();
-    copy.ctx.transferFromImageBitmap(image);
+    const copy = copies.get(ch)!;
+    copy.ctx!.transferFromImageBitmap(image);
     copy.el.dataset.opaque = "";
   },
 });
